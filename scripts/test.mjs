@@ -1,0 +1,30 @@
+// npm test: set-up, typecheck, unit and component tests, build, browser journeys.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import { ensureDeps } from './ensure-deps.mjs';
+import { ensureChromium } from './chromium.mjs';
+import { objectStoreKeys } from './settings.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+ensureDeps();
+const chromium = ensureChromium();
+const env = { ...process.env, ...objectStoreKeys(), CHROMIUM_PATH: chromium };
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+const steps = [
+  ['typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['unit and component tests', bin('vitest'), ['run']],
+  ['build', bin('vite'), ['build', '--logLevel', 'warn']],
+  ['browser journeys', bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts']],
+];
+
+for (const [name, cmd, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env });
+  if (r.status !== 0) {
+    console.error(`\n${name} failed.`);
+    process.exit(r.status || 1);
+  }
+}
+console.log('\nAll tests passed.');

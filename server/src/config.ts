@@ -1,0 +1,31 @@
+import path from 'node:path';
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Fixes every SMS code when set (development and tests). */
+  smsCode: string | null;
+  /** Enables the test-only controls under /api/test/. */
+  testMode: boolean;
+  /** Built app served at "/"; missing folder means API only. */
+  distDir: string;
+  bucket: string;
+  accessKey: string;
+  secretKey: string;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = Number(env.TAVREL_PORT ?? 8787);
+  return {
+    host: env.TAVREL_HOST ?? '127.0.0.1',
+    port: Number.isInteger(port) && port >= 0 ? port : 8787,
+    dataDir: path.resolve(env.TAVREL_DATA_DIR ?? './data'),
+    smsCode: env.TAVREL_SMS_CODE ? String(env.TAVREL_SMS_CODE) : null,
+    testMode: /^(1|true|yes)$/i.test(env.TAVREL_TEST_MODE ?? ''),
+    distDir: path.resolve(env.TAVREL_DIST_DIR ?? './dist'),
+    bucket: env.TAVREL_BUCKET ?? 'orv-bucket',
+    accessKey: env.TAVREL_OS_ACCESS_KEY ?? '',
+    secretKey: env.TAVREL_OS_SECRET_KEY ?? '',
+  };
+}

@@ -1,0 +1,5 @@
+import type { ServerModule } from '../context';
+
+// Every feature of the server, in the order their schemas and routes are set up.
+// Add a module with one line here.
+export const modules: ServerModule[] = [];

@@ -1,0 +1,43 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Server } from 'node:http';
+import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import type { ServerConfig } from './config';
+import { createApp, createContext } from './app';
+import { modules } from './modules/index';
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close: () => Promise<void>;
+}
+
+/** Starts the whole local marketplace: app, REST API and every stand-in, on one port. */
+export function startServer(config: ServerConfig, log?: (line: string) => void): Promise<RunningServer> {
+  const ctx = createContext(config, log);
+  const app = createApp(ctx);
+  if (fs.existsSync(path.join(config.distDir, 'index.html'))) {
+    const root = path.relative(process.cwd(), config.distDir) || '.';
+    app.use('/*', serveStatic({ root }));
+    app.get('*', serveStatic({ root, path: 'index.html' }));
+  }
+  return new Promise((resolve) => {
+    const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
+      const url = `http://${config.host}:${info.port}`;
+      resolve({
+        url,
+        port: info.port,
+        close: () =>
+          new Promise<void>((done) => {
+            (server as Server).closeAllConnections?.();
+            server.close(() => {
+              ctx.db.close();
+              done();
+            });
+          }),
+      });
+    }) as Server;
+    for (const m of modules) m.attach?.(server, ctx);
+  });
+}

@@ -1,0 +1,99 @@
+// Small helpers that screens of every kind call.
+
+/** Turns {name: "e916"} into {name: "\ue916"}: characters of the icon font zt_iconfont_0. */
+function glypyMapMaker<T extends Record<string, string>>(map: T): { [K in keyof T]: string } {
+  const out = {} as { [K in keyof T]: string };
+  for (const key of Object.keys(map) as (keyof T)[]) {
+    const code = parseInt(String(map[key]), 16);
+    out[key] = Number.isFinite(code) ? String.fromCharCode(code) : '';
+  }
+  return out;
+}
+
+/** The value of a query parameter of a URL, as text ("" when absent). */
+function getUrlParam(url: string, name: string): string {
+  const q = String(url ?? '');
+  const at = q.indexOf('?');
+  if (at < 0) return '';
+  for (const part of q.slice(at + 1).split('#')[0].split('&')) {
+    const eq = part.indexOf('=');
+    const key = eq < 0 ? part : part.slice(0, eq);
+    if (safeDecode(key) === name) return eq < 0 ? '' : safeDecode(part.slice(eq + 1));
+  }
+  return '';
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** The URL of the next page of a list: "page=" + the current number raised by one. */
+function nextPageUrl(url: string): string {
+  const page = parseInt(getUrlParam(url, 'page'), 10);
+  if (!Number.isFinite(page)) return url;
+  // Replace the real parameter only, never a "page=" inside an encoded value.
+  return url.replace(/([?&])page=\d+/, `$1page=${page + 1}`);
+}
+
+interface SalaryFields {
+  salary_type?: number | string;
+  salary_min_value?: number | string | null;
+  salary_max_value?: number | string | null;
+}
+
+/** Short salary text of a position: "¥20-30/小时", "¥4000/月". */
+function formatSalary(position: SalaryFields | null | undefined): string {
+  const p = position ?? {};
+  const unit = Number(p.salary_type) === 1 ? '/小时' : '/月';
+  const min = Number(p.salary_min_value) || 0;
+  const max = Number(p.salary_max_value) || 0;
+  if (min > 0 && max > 0 && min !== max) return `¥${min}-${max}${unit}`;
+  if (min > 0 || max > 0) return `¥${Math.max(min, max)}${unit}`;
+  return '面议';
+}
+
+const KEY_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** Random letters and digits from a cryptographic source (valid in an object-store key). */
+function randomString(length: number): string {
+  const n = Math.max(0, Math.floor(length));
+  const bytes = new Uint8Array(n);
+  globalThis.crypto.getRandomValues(bytes);
+  let out = '';
+  // 62 * 4 = 248: drop bytes above it so every character is equally likely.
+  for (let i = 0; out.length < n; i++) {
+    if (i >= bytes.length) {
+      globalThis.crypto.getRandomValues(bytes);
+      i = 0;
+    }
+    if (bytes[i] < 248) out += KEY_CHARS[bytes[i] % 62];
+  }
+  return out;
+}
+
+/** A mainland mobile number: 11 digits beginning 1 and 3-9, exactly as typed. */
+function isValidPhone(text: string): boolean {
+  return /^1[3-9]\d{9}$/.test(String(text ?? ''));
+}
+
+type QueryValue = string | number | boolean | null | undefined | (string | number)[];
+
+/** "a=1&b=x%26y": every name and value percent-encoded; a list joins its items with commas. */
+function queryStringify(record: Record<string, QueryValue>): string {
+  const parts: string[] = [];
+  for (const key of Object.keys(record ?? {})) {
+    const value = record[key];
+    if (value === undefined || value === null) continue;
+    const text = Array.isArray(value) ? value.join(',') : String(value);
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`);
+  }
+  return parts.join('&');
+}
+
+const CommonUtils = { glypyMapMaker, getUrlParam, nextPageUrl, formatSalary, randomString, isValidPhone, queryStringify };
+export default CommonUtils;
+export { glypyMapMaker, getUrlParam, nextPageUrl, formatSalary, randomString, isValidPhone, queryStringify };

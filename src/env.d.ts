@@ -1,0 +1,11 @@
+// Settings supplied with the build (see vite.config.ts).
+declare const __TAVREL_SETTINGS__: {
+  restBaseUrl: string;
+  webBaseUrl: string;
+  uploadUrl: string;
+  downloadBaseUrl: string;
+  bucket: string;
+  accessKey: string;
+  secretKey: string;
+};
+declare const __DEV__: boolean;

@@ -1,0 +1,43 @@
+import { defineConfig } from 'vite';
+
+// Settings handed to the app at build time. Empty URLs mean "same origin as the page".
+function settings() {
+  const env = process.env;
+  return {
+    restBaseUrl: env.TAVREL_API_BASE_URL ?? '',
+    webBaseUrl: env.TAVREL_WEB_BASE_URL ?? '',
+    uploadUrl: env.TAVREL_UPLOAD_URL ?? '',
+    downloadBaseUrl: env.TAVREL_DOWNLOAD_BASE_URL ?? '',
+    bucket: env.TAVREL_BUCKET ?? 'orv-bucket',
+    accessKey: env.TAVREL_OS_ACCESS_KEY ?? '',
+    secretKey: env.TAVREL_OS_SECRET_KEY ?? '',
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
+  },
+  define: {
+    __TAVREL_SETTINGS__: JSON.stringify(settings()),
+    __DEV__: JSON.stringify(mode !== 'production'),
+  },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rolldownOptions: {
+      // react-native-web marks its modules 'use client'; that means nothing in a plain bundle.
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
+    },
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.mjs'],
+    setupFiles: ['src/test/setup.ts'],
+    testTimeout: 20000,
+  },
+}));
