@@ -1,0 +1,2 @@
+export { KeyboardAwareScrollView, default } from './KeyboardAwareScrollView';
+export type { KeyboardAwareScrollViewProps } from './types';

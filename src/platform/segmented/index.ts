@@ -1,0 +1,2 @@
+export { SegmentedControl, default } from './SegmentedControl';
+export type { SegmentedControlProps } from './types';

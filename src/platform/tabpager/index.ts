@@ -1,0 +1,2 @@
+export { TabPager, default } from './TabPager';
+export type { TabBarProps, TabPagerHandle, TabPagerProps } from './types';

@@ -1,0 +1,2 @@
+export { TextField, default } from './TextField';
+export type { TextFieldHandle, TextFieldProps } from './types';
