@@ -1,0 +1,123 @@
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+import CardView from './CardView';
+
+export interface ProgressHUDProps {
+  isVisible?: boolean;
+  color?: string;
+  isActivityIndicator?: boolean;
+}
+
+// Android measures: the web build behaves as the Android app.
+const CARD_SIZE = 90;
+const SPINNER_SIZE = 60;
+const SPINNER_COLOR = '#ffe400';
+
+/** Three dots that bounce in turn. */
+function BounceSpinner({ size, color }: { size: number; color: string }) {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: 1400, easing: Easing.linear, useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  const dot = size / 4;
+  return (
+    <View style={[styles.dots, { width: size, height: dot * 2 }]} testID="progress-hud-spinner">
+      {[0, 1, 2].map((i) => {
+        // Each dot grows and shrinks in its own third of the cycle.
+        const start = i * 0.16;
+        const scale = progress.interpolate({
+          inputRange: [0, start, start + 0.4, Math.min(start + 0.8, 1), 1],
+          outputRange: [0.2, 0.2, 1, 0.2, 0.2],
+        });
+        return (
+          <Animated.View
+            key={i}
+            style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, transform: [{ scale }] }}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/** The modal overlay a screen shows while it waits: it covers its host and takes every touch. */
+function ProgressHUD({ isVisible = false, color = '#000', isActivityIndicator = false }: ProgressHUDProps) {
+  if (!isVisible) return null;
+  return (
+    <View style={styles.layer} testID="progress-hud" onStartShouldSetResponder={() => true}>
+      <CardView cardElevation={5} cardMaxElevation={5} cornerRadius={2} style={styles.card}>
+        {isActivityIndicator ? (
+          <ActivityIndicator size="large" color={color} />
+        ) : (
+          <BounceSpinner size={SPINNER_SIZE} color={SPINNER_COLOR} />
+        )}
+      </CardView>
+    </View>
+  );
+}
+
+/** The overlay state every waiting screen has. */
+export interface HUDState {
+  is_hud_visible?: boolean;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ComponentBase = abstract new (...args: any[]) => React.Component<any, any>;
+
+/** Adds `is_hud_visible` and the two operations that set and clear it to a component base. */
+function progressHUDMixin<B extends ComponentBase>(Base: B) {
+  abstract class WithProgressHUD extends Base {
+    showProgressHUD = (): void => {
+      this.setState({ is_hud_visible: true });
+    };
+
+    hideProgressHUD = (): void => {
+      this.setState({ is_hud_visible: false });
+    };
+  }
+  return WithProgressHUD;
+}
+
+ProgressHUD.Mixin = progressHUDMixin;
+
+/** Applies class factories, in order, to the plain component base. */
+export function Mixin(...factories: ((base: ComponentBase) => ComponentBase)[]): ComponentBase {
+  return factories.reduce<ComponentBase>((base, factory) => factory(base), React.Component);
+}
+
+/**
+ * The typed base of a screen that waits on the server: `class MyScreen extends HUDScreen<Props,
+ * State>`, render `<ProgressHUD isVisible={this.state.is_hud_visible} color="#ffd400" />`, and call
+ * `this.showProgressHUD()` / `this.hideProgressHUD()` (arrow fields, safe to hand on as props).
+ */
+export abstract class HUDScreen<P = object, S = object> extends progressHUDMixin(React.Component)<P, S & HUDState> {}
+
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  layer: {
+    ...fill,
+    zIndex: 900,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: CARD_SIZE,
+    height: CARD_SIZE,
+    backgroundColor: '#FFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dots: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+});
+
+export default ProgressHUD;

@@ -1,0 +1,93 @@
+import React from 'react';
+import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { glypyMapMaker } from '../common/CommonUtils';
+import BaseStyles from './BaseStyles';
+import { ICON_FONT_FAMILY } from './Fonts';
+
+const glyphs = glypyMapMaker({ back: 'e91b' });
+
+export interface TitleBarProps {
+  theme?: 'light' | 'dark' | string;
+  showBack?: boolean;
+  onBackClick?: () => void;
+  title?: string;
+  actionView?: React.ReactElement | null;
+}
+
+// The app draws under a translucent status bar (Android from API 19, which is all the web build
+// behaves as): the bar is 70 high, its top 24 under the status bar.
+const STATUS_BAR_HEIGHT = 24;
+const BAR_HEIGHT = 70;
+
+/** The bar at the top of the screens that have no header of their own. */
+export default function TitleBar({ theme, showBack, onBackClick, title, actionView }: TitleBarProps) {
+  const light = theme === 'light';
+  const background = light ? '#FFF' : '#000';
+  const foreground = light ? '#000' : '#FFF';
+  return (
+    <View style={[styles.bar, { backgroundColor: background }]} testID="titlebar">
+      <StatusBar
+        translucent
+        animated={false}
+        backgroundColor="#000"
+        barStyle={light ? 'dark-content' : 'light-content'}
+      />
+      <View style={styles.content}>
+        <Text style={[styles.title, { color: foreground }]} numberOfLines={1} ellipsizeMode="tail" testID="titlebar-title">
+          {title ?? ''}
+        </Text>
+        {showBack ? (
+          <TouchableOpacity
+            style={styles.back}
+            activeOpacity={0.6}
+            accessibilityRole="button"
+            testID="titlebar-back"
+            onPress={() => {
+              if (typeof onBackClick === 'function') onBackClick();
+            }}
+          >
+            <Text style={[styles.backGlyph, { color: foreground }]}>{glyphs.back}</Text>
+          </TouchableOpacity>
+        ) : null}
+        {actionView ? <View style={styles.action}>{actionView}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: BAR_HEIGHT,
+    paddingTop: STATUS_BAR_HEIGHT,
+    borderBottomWidth: BaseStyles.borderWidth,
+    borderBottomColor: BaseStyles.borderColor,
+  },
+  content: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  title: {
+    position: 'absolute',
+    left: 50,
+    right: 50,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: 'bold',
+  },
+  back: {
+    paddingHorizontal: 10,
+    height: '100%',
+    justifyContent: 'center',
+  },
+  backGlyph: {
+    fontFamily: ICON_FONT_FAMILY,
+    fontSize: 20,
+    padding: 4,
+  },
+  action: {
+    marginLeft: 'auto',
+    height: '100%',
+    justifyContent: 'center',
+  },
+});
