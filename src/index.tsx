@@ -1,8 +1,7 @@
-import { AppRegistry, Text } from 'react-native';
+// Must stay the first import: logging is off before anything else runs.
+import './app/logOff';
+import { AppRegistry } from 'react-native';
+import App from './app/App';
 
-function Placeholder() {
-  return <Text>Tavrel</Text>;
-}
-
-AppRegistry.registerComponent('RNZorbithProj_V1', () => Placeholder);
+AppRegistry.registerComponent('RNZorbithProj_V1', () => App);
 AppRegistry.runApplication('RNZorbithProj_V1', { rootTag: document.getElementById('root') });

@@ -94,6 +94,11 @@ function queryStringify(record: Record<string, QueryValue>): string {
   return parts.join('&');
 }
 
-const CommonUtils = { glypyMapMaker, getUrlParam, nextPageUrl, formatSalary, randomString, isValidPhone, queryStringify };
+/** An id made safe to place in a URL path: `Urls.USERINFOS + encodeId(id) + '/'`. */
+function encodeId(id: unknown): string {
+  return encodeURIComponent(String(id ?? ''));
+}
+
+const CommonUtils = { glypyMapMaker, getUrlParam, nextPageUrl, formatSalary, randomString, isValidPhone, queryStringify, encodeId };
 export default CommonUtils;
-export { glypyMapMaker, getUrlParam, nextPageUrl, formatSalary, randomString, isValidPhone, queryStringify };
+export { glypyMapMaker, getUrlParam, nextPageUrl, formatSalary, randomString, isValidPhone, queryStringify, encodeId };

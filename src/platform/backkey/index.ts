@@ -4,11 +4,46 @@ const handlers: BackKeyHandler[] = [];
 let fallback: (() => boolean) | null = null;
 let exitListeners: (() => void)[] = [];
 
+// The browser's history mirrors the stack: one entry per screen above the first, each marked
+// with its depth, so the browser's back button can be turned into a key press.
+const DEPTH = 'tavrelDepth';
+let depth = 0; // depth of the history entry we are on
+let wanted = 0; // depth the navigator's stack asks for
+let ignorePops = 0; // pops caused by our own history.go calls
+let attached = false;
+
+function hasHistory(): boolean {
+  return typeof window !== 'undefined' && !!window.history && typeof window.history.pushState === 'function';
+}
+
+function stateDepth(state: unknown): number {
+  const d = state && typeof state === 'object' ? (state as Record<string, unknown>)[DEPTH] : undefined;
+  return typeof d === 'number' && d >= 0 ? d : 0;
+}
+
+function sync(): void {
+  if (!attached || !hasHistory()) return;
+  while (depth < wanted) {
+    depth += 1;
+    window.history.pushState({ [DEPTH]: depth }, '');
+  }
+  if (depth > wanted) {
+    const steps = depth - wanted;
+    depth = wanted;
+    ignorePops += 1;
+    window.history.go(-steps);
+  }
+}
+
 function exitApp(): void {
   for (const l of exitListeners.slice()) l();
-  if (typeof window !== 'undefined' && window.history) {
-    // Past the app's own history entry.
-    window.history.go(-(window.history.length > 1 ? 1 : 0));
+  if (hasHistory()) {
+    // Past the app's own history entries.
+    const steps = (attached ? depth : 0) + 1;
+    if (window.history.length > steps) {
+      attached = false;
+      window.history.go(-steps);
+    }
   }
 }
 
@@ -19,6 +54,42 @@ function press(): void {
   }
   if (fallback && fallback()) return;
   exitApp();
+}
+
+function onPopState(event: PopStateEvent): void {
+  const reached = stateDepth(event.state);
+  if (ignorePops > 0) {
+    ignorePops -= 1;
+    depth = reached;
+    return;
+  }
+  const steps = depth - reached;
+  depth = reached;
+  for (let i = 0; i < steps; i++) press();
+  // A handler that took the key left the stack as it was: put the entry back.
+  setTimeout(sync, 0);
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key === 'Escape' && !event.defaultPrevented) press();
+}
+
+function attach(): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  attached = true;
+  if (hasHistory()) {
+    depth = 0;
+    ignorePops = 0;
+    window.history.replaceState({ ...(window.history.state ?? {}), [DEPTH]: 0 }, '');
+    sync();
+  }
+  window.addEventListener('popstate', onPopState);
+  window.addEventListener('keydown', onKeyDown);
+  return () => {
+    attached = false;
+    window.removeEventListener('popstate', onPopState);
+    window.removeEventListener('keydown', onKeyDown);
+  };
 }
 
 export const BackKey: BackKeyApi & {
@@ -39,6 +110,11 @@ export const BackKey: BackKeyApi & {
     fallback = f;
   },
   exitApp,
+  attach,
+  setStackDepth(d) {
+    wanted = Math.max(0, Math.floor(d));
+    sync();
+  },
   onExit(listener) {
     exitListeners.push(listener);
     return () => {

@@ -14,4 +14,9 @@ export interface BackKeyApi {
   setFallback(fallback: (() => boolean) | null): void;
   /** Leaves the app (on the web: the browser goes back past the app). */
   exitApp(): void;
+  /** Connects the device's sources of the key (on the web: Escape and the browser's back
+   *  button); returns the disconnect. */
+  attach(): () => void;
+  /** Tells how many screens lie below the top one, so the browser's history can match. */
+  setStackDepth(depth: number): void;
 }

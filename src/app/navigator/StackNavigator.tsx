@@ -1,0 +1,198 @@
+// Our one screen stack: named routes with parameters, push, back and reset, 250 ms slides,
+// no header and no gestures. Screens below the top stay mounted, hidden, as on a phone.
+import { Component, type ComponentType } from 'react';
+import { Animated, Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import BackKey from '../../platform/backkey';
+import type { RouteName } from '../routeNames';
+import { initialState, makeKey, navReducer, topRoute, type NavAction, type NavState } from './stack';
+import { TRANSITION_MS, transitionOf, type TransitionKind } from './transitions';
+import type { Navigation, RouteEntry, RouteParams, ScreenProps } from './types';
+
+export type RouteTable = Record<RouteName, ComponentType<ScreenProps>>;
+
+export interface StackNavigatorProps {
+  routes: RouteTable;
+  initialRouteName: RouteName;
+  /** Called after every change of the stack with the state before and after. */
+  onNavigationStateChange?: (prev: NavState, next: NavState) => void;
+}
+
+/** What the root holds to steer the stack. */
+export interface StackNavigatorHandle {
+  navigate(routeName: RouteName, params?: RouteParams): void;
+  goBack(): boolean;
+  reset(routeName: RouteName, params?: RouteParams): void;
+  getState(): NavState;
+}
+
+interface Transition {
+  kind: TransitionKind;
+  /** 'in': the top screen arrives over `covered`; 'out': `leaving` departs off the top. */
+  direction: 'in' | 'out';
+  covered: RouteEntry[];
+  leaving: RouteEntry[];
+}
+
+interface State {
+  nav: NavState;
+  transition: Transition | null;
+  width: number;
+  height: number;
+}
+
+export default class StackNavigator extends Component<StackNavigatorProps, State> implements StackNavigatorHandle {
+  private progress = new Animated.Value(1);
+  private navigations = new Map<string, Navigation>();
+  private detachKeys: (() => void) | null = null;
+  // The latest stack, also between a dispatch and its render.
+  private current: NavState;
+
+  constructor(props: StackNavigatorProps) {
+    super(props);
+    const window = Dimensions.get('window');
+    this.current = initialState(props.initialRouteName, makeKey(props.initialRouteName));
+    this.state = { nav: this.current, transition: null, width: window.width, height: window.height };
+  }
+
+  componentDidMount(): void {
+    BackKey.setFallback(this.goBack);
+    this.detachKeys = BackKey.attach();
+    BackKey.setStackDepth(this.current.index);
+  }
+
+  componentWillUnmount(): void {
+    this.progress.stopAnimation();
+    BackKey.setFallback(null);
+    this.detachKeys?.();
+    this.detachKeys = null;
+  }
+
+  navigate = (routeName: RouteName, params?: RouteParams): void => {
+    this.dispatch({ type: 'push', routeName, params, key: makeKey(routeName) });
+  };
+
+  goBack = (): boolean => this.dispatch({ type: 'back' });
+
+  reset = (routeName: RouteName, params?: RouteParams): void => {
+    this.dispatch({ type: 'reset', routeName, params, key: makeKey(routeName) });
+  };
+
+  getState = (): NavState => this.current;
+
+  private dispatch(action: NavAction): boolean {
+    const prev = this.current;
+    const next = navReducer(prev, action);
+    if (next === prev) return false;
+    this.current = next;
+    this.startTransition(prev, next, action);
+    for (const key of this.navigations.keys()) {
+      if (!next.routes.some((r) => r.key === key)) this.navigations.delete(key);
+    }
+    BackKey.setStackDepth(next.index);
+    this.props.onNavigationStateChange?.(prev, next);
+    return true;
+  }
+
+  private startTransition(prev: NavState, next: NavState, action: NavAction): void {
+    this.progress.stopAnimation();
+    const kind = transitionOf(prev, next, action);
+    const kept = new Set(next.routes.map((r) => r.key));
+    const gone = prev.routes.filter((r) => !kept.has(r.key));
+    if (kind === 'none') {
+      this.progress.setValue(1);
+      this.setState({ nav: next, transition: null });
+      return;
+    }
+    const transition: Transition =
+      action.type === 'back'
+        ? { kind, direction: 'out', covered: [], leaving: gone }
+        : { kind, direction: 'in', covered: action.type === 'reset' ? [topRoute(prev)] : [], leaving: [] };
+    this.progress.setValue(0);
+    this.setState({ nav: next, transition }, () => {
+      Animated.timing(this.progress, { toValue: 1, duration: TRANSITION_MS, useNativeDriver: false }).start(
+        ({ finished }) => {
+          if (finished && this.state.transition === transition) this.setState({ transition: null });
+        },
+      );
+    });
+  }
+
+  private navigationFor(entry: RouteEntry): Navigation {
+    let nav = this.navigations.get(entry.key);
+    if (!nav) {
+      nav = {
+        state: entry,
+        navigate: this.navigate,
+        goBack: this.goBack,
+        reset: this.reset,
+        getParam<T>(name: string, fallback: T): T {
+          const value = entry.params[name];
+          return value === undefined || value === null ? fallback : (value as T);
+        },
+      };
+      this.navigations.set(entry.key, nav);
+    }
+    return nav;
+  }
+
+  private onLayout = (event: LayoutChangeEvent): void => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0 && (width !== this.state.width || height !== this.state.height)) {
+      this.setState({ width, height });
+    }
+  };
+
+  /** The moving screen's offset: from the right or bottom edge to its place, or back out. */
+  private movement(kind: TransitionKind, direction: 'in' | 'out') {
+    const distance = kind === 'vertical' ? this.state.height : this.state.width;
+    const offset = this.progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: direction === 'in' ? [distance, 0] : [0, distance],
+    });
+    return kind === 'vertical' ? { transform: [{ translateY: offset }] } : { transform: [{ translateX: offset }] };
+  }
+
+  private renderScene(entry: RouteEntry, visible: boolean, moving: object | null) {
+    const Screen = this.props.routes[entry.routeName];
+    return (
+      <Animated.View
+        key={entry.key}
+        testID={`stack-scene-${entry.routeName}`}
+        aria-hidden={!visible}
+        style={[styles.scene, !visible && styles.hidden, moving]}
+      >
+        <Screen navigation={this.navigationFor(entry)} />
+      </Animated.View>
+    );
+  }
+
+  render() {
+    const { nav, transition } = this.state;
+    const scenes = [];
+    const top = nav.index;
+    for (const covered of transition?.covered ?? []) scenes.push(this.renderScene(covered, true, null));
+    nav.routes.forEach((entry, i) => {
+      const isTop = i === top;
+      // While a screen arrives, the one it covers shows beneath it.
+      const showBelow = transition?.direction === 'in' && i === top - 1;
+      const moving = isTop && transition?.direction === 'in' ? this.movement(transition.kind, 'in') : null;
+      scenes.push(this.renderScene(entry, isTop || showBelow, moving));
+    });
+    if (transition?.direction === 'out') {
+      for (const leaving of transition.leaving) {
+        scenes.push(this.renderScene(leaving, true, this.movement(transition.kind, 'out')));
+      }
+    }
+    return (
+      <View style={styles.container} onLayout={this.onLayout}>
+        {scenes}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+  scene: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#fff' },
+  hidden: { display: 'none' },
+});

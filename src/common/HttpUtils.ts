@@ -1,0 +1,158 @@
+// The app's only way to the REST server: JSON both ways, the session token on authorised calls,
+// and one rule for an invalid session (a 401 ends it and reaches no callback).
+import Http, { NETWORK_FAILED } from '../platform/http';
+import type { HttpRequest, HttpResponse } from '../platform/http';
+import { Event } from './Constants';
+import EventBus from './EventBus';
+import UserInfos from './UserInfos';
+import { encodeId } from './CommonUtils';
+
+/** The body of a 400 answer: `detail.show_wording` is meant for the user. */
+export interface ErrorBody {
+  detail?: { show_wording?: string; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/** A failure status: the answer itself, its body already read. */
+export class HttpAnswerError extends Error {
+  readonly status: number;
+  readonly headers: Record<string, string>;
+  readonly bodyText: string;
+
+  constructor(response: HttpResponse) {
+    super('HTTP ' + response.status);
+    this.name = 'HttpAnswerError';
+    this.status = response.status;
+    this.headers = response.headers;
+    this.bodyText = response.bodyText;
+  }
+
+  /** The body parsed as JSON; null when it is empty or not JSON. */
+  get body(): unknown {
+    return parseJson(this.bodyText);
+  }
+
+  /** As a fetch answer reads: the body as JSON (rejects when it is not JSON). */
+  json(): Promise<unknown> {
+    return new Promise((resolve) => resolve(JSON.parse(this.bodyText)));
+  }
+
+  text(): Promise<string> {
+    return Promise.resolve(this.bodyText);
+  }
+}
+
+/** What a failure callback receives: the answer, or the transport error when none came. */
+export type HttpFailure = HttpAnswerError | Error;
+export type SuccessCallback = (data: any) => void;
+export type FailureCallback = (failure: HttpFailure) => void;
+
+type Method = HttpRequest['method'];
+
+function parseJson(text: string): unknown {
+  if (!text || !text.trim()) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function isBlank(body: unknown): boolean {
+  return body === undefined || body === null || String(body).trim() === '';
+}
+
+function headers(authorised: boolean): Record<string, string> {
+  const h: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  // Read afresh per request: a call made after sign-in carries the new token.
+  if (authorised) h.Authorization = 'Token ' + (UserInfos.getToken() ?? '');
+  return h;
+}
+
+function request(
+  method: Method,
+  url: string,
+  body: string | undefined,
+  authorised: boolean,
+  success?: SuccessCallback | null,
+  failure?: FailureCallback | null,
+): void {
+  Http.send(url, { method, headers: headers(authorised), body }).then(
+    (response) => {
+      if (response.status >= 200 && response.status < 300) {
+        // An empty or non-JSON success still reaches the success callback, with null.
+        success?.(parseJson(response.bodyText));
+      } else if (response.status === 401 && authorised) {
+        EventBus.dispatchEvent(Event.TOKEN_INVALID);
+      } else {
+        failure?.(new HttpAnswerError(response));
+      }
+    },
+    (error: unknown) => {
+      failure?.(error instanceof Error ? error : new Error(NETWORK_FAILED));
+    },
+  );
+}
+
+function jsonBody(body: unknown): string | undefined {
+  return isBlank(body) ? undefined : JSON.stringify(body);
+}
+
+const HttpUtils = {
+  get(url: string, success?: SuccessCallback | null, failure?: FailureCallback | null): void {
+    request('GET', url, undefined, true, success, failure);
+  },
+  post(url: string, body?: unknown, success?: SuccessCallback | null, failure?: FailureCallback | null): void {
+    request('POST', url, jsonBody(body), true, success, failure);
+  },
+  put(url: string, body?: unknown, success?: SuccessCallback | null, failure?: FailureCallback | null): void {
+    request('PUT', url, jsonBody(body), true, success, failure);
+  },
+  delete(url: string, success?: SuccessCallback | null, failure?: FailureCallback | null): void {
+    request('DELETE', url, undefined, true, success, failure);
+  },
+  /** Sign-in: no token, and a 401 is an ordinary failure. */
+  getVerifyCode(url: string, success?: SuccessCallback | null, failure?: FailureCallback | null): void {
+    request('GET', url, undefined, false, success, failure);
+  },
+  doLogin(url: string, body?: unknown, success?: SuccessCallback | null, failure?: FailureCallback | null): void {
+    request('POST', url, body === undefined || body === null ? undefined : JSON.stringify(body), false, success, failure);
+  },
+  encodeId,
+};
+
+export const NETWORK_TEXT = '网络异常，请检查网络后重试！';
+
+export interface FailureWording {
+  /** The action's own failure text. */
+  fallback: string;
+  /** Shown for a transport failure; "网络异常，请检查网络后重试！" unless the action says otherwise. */
+  network?: string;
+  /** Shown for a 400 answer without `show_wording`; the fallback unless given (sign-in gives ""). */
+  badRequestFallback?: string;
+}
+
+/** True when no answer came back (the failure's text contains "Network request failed"). */
+export function isNetworkFailure(failure: unknown): boolean {
+  return String(failure ?? '').includes(NETWORK_FAILED);
+}
+
+/** The server's `detail.show_wording` of a 400 answer, or "" when there is none. */
+export function showWording(failure: unknown): string {
+  if (!(failure instanceof HttpAnswerError) || failure.status !== 400) return '';
+  const body = failure.body as ErrorBody | null;
+  const wording = body && typeof body === 'object' && body.detail && typeof body.detail === 'object' ? body.detail.show_wording : '';
+  return typeof wording === 'string' ? wording : '';
+}
+
+/** The text a screen shows for a failed request, by the app's one rule. */
+export function failureText(failure: unknown, wording: FailureWording): string {
+  if (isNetworkFailure(failure)) return wording.network ?? NETWORK_TEXT;
+  if (failure instanceof HttpAnswerError && failure.status === 400) {
+    return showWording(failure) || (wording.badRequestFallback ?? wording.fallback);
+  }
+  return wording.fallback;
+}
+
+export { encodeId };
+export default HttpUtils;

@@ -1,0 +1,10 @@
+export interface DeviceApi {
+  /** The system the app behaves as; the web build behaves as the Android build. */
+  readonly OS: 'android' | 'ios';
+  /** Android API level. */
+  readonly apiLevel: number;
+  /** Version of the installed app, as the native layer reports it. */
+  readonly appVersion: string;
+  /** The app version through a callback, as the native module answers. */
+  getAppVersion(callback: (version: string) => void): void;
+}

@@ -1,0 +1,61 @@
+// Stands in for a screen that is not built yet: shows its route and what it was opened with.
+import type { ComponentType } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ROUTE_DEFAULTS } from '../app/routeDefaults';
+import type { RouteName } from '../app/routeNames';
+import type { RouteParams, ScreenProps } from '../app/navigator/types';
+
+function describe(value: unknown): string {
+  if (typeof value === 'function') return '[function]';
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The parameters as the screen would read them: what was given, defaults for the rest. */
+export function readParams(routeName: RouteName, navigation: ScreenProps['navigation']): RouteParams {
+  const given = navigation?.state?.params ?? {};
+  const out: RouteParams = {};
+  for (const [name, fallback] of Object.entries(ROUTE_DEFAULTS[routeName] ?? {})) {
+    out[name] = navigation.getParam(name, fallback);
+  }
+  for (const name of Object.keys(given)) if (!(name in out)) out[name] = given[name];
+  return out;
+}
+
+export function Placeholder({ routeName, navigation }: ScreenProps & { routeName: RouteName }) {
+  const params = readParams(routeName, navigation);
+  const names = Object.keys(params);
+  return (
+    <View style={styles.page} testID={`placeholder-${routeName}`}>
+      <Text style={styles.title}>{routeName}</Text>
+      <ScrollView style={styles.list}>
+        {names.length === 0 ? <Text style={styles.none}>没有参数</Text> : null}
+        {names.map((name) => (
+          <Text key={name} style={styles.row} testID={`placeholder-${routeName}-param-${name}`}>
+            {name}: {describe(params[name])}
+          </Text>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A screen component for one route of the table. */
+export function placeholder(routeName: RouteName): ComponentType<ScreenProps> {
+  const Screen = (props: ScreenProps) => <Placeholder routeName={routeName} {...props} />;
+  Screen.displayName = `Placeholder(${routeName})`;
+  return Screen;
+}
+
+export default placeholder;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff', paddingTop: 40, paddingHorizontal: 20 },
+  title: { fontSize: 22, fontWeight: 'bold', color: '#333', marginBottom: 16 },
+  list: { flex: 1 },
+  none: { fontSize: 14, color: '#999' },
+  row: { fontSize: 14, color: '#555', marginBottom: 6 },
+});
