@@ -32,7 +32,7 @@ interface State {
   total: unknown;
 }
 
-export default class PhotoUploadModal extends React.Component<Record<string, never>, State> {
+export default class PhotoUploadModal extends React.Component<object, State> {
   state: State = { visible: false, sent: 0, total: 0 };
 
   private backKey: BackKeySubscription | null = null;
