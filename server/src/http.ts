@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
+import { Hono } from 'hono';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ServerContext } from './context';
 
 /** 400 with the Chinese text the app shows to its user. */
-export function badRequest(c: Context, showWording: string) {
-  return c.json({ detail: { show_wording: showWording } }, 400);
+export function badRequest(c: Context, showWording: string, extra: Record<string, unknown> = {}) {
+  return c.json({ detail: { show_wording: showWording, ...extra } }, 400);
 }
 
 /** The JSON body of a request, or a 400 answer when it is not a JSON object. */
@@ -17,6 +19,16 @@ export async function readJsonObject(c: Context): Promise<Record<string, unknown
     // fall through
   }
   return badRequest(c, '请求数据格式有误');
+}
+
+/** Server time as it travels in records (`last_access_time` and the like). */
+export function serverTime(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+/** Tokens are kept only as their SHA-256, so a copy of the database signs no one in. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
 export interface AuthUser {
@@ -38,9 +50,21 @@ export function requireUser(ctx: ServerContext): MiddlewareHandler {
     if (!match) return c.json({ detail: 'unauthorized' }, 401);
     const row = ctx.db
       .prepare('SELECT u.id AS id, u.current_app_role AS role FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ?')
-      .get(match[1]) as AuthUser | undefined;
+      .get(hashToken(match[1])) as AuthUser | undefined;
     if (!row) return c.json({ detail: 'unauthorized' }, 401);
+    ctx.db.prepare('UPDATE users SET last_access_time = ? WHERE id = ?').run(serverTime(ctx.now()), row.id);
     c.set('user', row);
     await next();
   };
+}
+
+/**
+ * Test-only controls under /api/test/: registered only in test mode, so that
+ * outside it every such path falls through to the ordinary 404.
+ */
+export function mountTestControls(app: Hono, ctx: ServerContext, build: (router: Hono) => void): void {
+  if (!ctx.config.testMode) return;
+  const router = new Hono();
+  build(router);
+  app.route('/api/test', router);
 }

@@ -1,8 +1,14 @@
 import type { ServerModule } from '../context';
+import { accounts } from './accounts';
 import { objectStore } from './objectStore';
+import { reports } from './reports';
+import { testClock } from './testClock';
 
 // Every feature of the server, in the order their schemas and routes are set up.
 // Add a module with one line here.
 export const modules: ServerModule[] = [
+  accounts,
+  reports,
+  testClock,
   objectStore,
 ];

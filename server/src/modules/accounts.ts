@@ -1,0 +1,258 @@
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Hono } from 'hono';
+import type { ServerContext, ServerModule } from '../context';
+import { badRequest, hashToken, mountTestControls, readJsonObject, requireUser, serverTime } from '../http';
+import { checkUserUpdate, RECRUITER_SEE_ME_MS, updateUser, userRecord } from '../userRecord';
+
+// Users, sessions and the SMS stand-in: sign-in by SMS code and the user-info endpoint.
+
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+export const SMS_RESEND_MS = 60 * 1000;
+/** Wrong guesses a code survives; after that it must be requested anew. */
+export const SMS_MAX_ATTEMPTS = 5;
+
+const PHONE = /^1[3-9]\d{9}$/;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL,
+  real_name TEXT NOT NULL DEFAULT '',
+  icon TEXT NOT NULL DEFAULT '',
+  current_app_role INTEGER,
+  birth_place TEXT NOT NULL DEFAULT '',
+  last_access_time TEXT,
+  huanxin_account_as_b TEXT NOT NULL DEFAULT '',
+  huanxin_account_as_c TEXT NOT NULL DEFAULT '',
+  huanxin_secret TEXT NOT NULL DEFAULT '',
+  verify_status INTEGER NOT NULL DEFAULT 1,
+  b_posts_count INTEGER NOT NULL DEFAULT 0,
+  store_name TEXT NOT NULL DEFAULT '',
+  store_location TEXT,
+  store_location_desc TEXT NOT NULL DEFAULT '',
+  official_brand TEXT,
+  job_category TEXT NOT NULL DEFAULT '[]',
+  like_min_education INTEGER NOT NULL DEFAULT 1,
+  like_candidate_min_age INTEGER NOT NULL DEFAULT 16,
+  like_candidate_max_age INTEGER NOT NULL DEFAULT 55,
+  candidate_init_success INTEGER NOT NULL DEFAULT 0,
+  sex INTEGER NOT NULL DEFAULT 0,
+  birthday TEXT,
+  education_type INTEGER NOT NULL DEFAULT 0,
+  living_location_desc TEXT NOT NULL DEFAULT '',
+  school TEXT NOT NULL DEFAULT '',
+  school_logo_url TEXT NOT NULL DEFAULT '',
+  let_recruiter_see_me INTEGER NOT NULL DEFAULT 0,
+  recruiter_see_me_until INTEGER,
+  like_location TEXT,
+  like_max_distance REAL,
+  like_location_desc TEXT NOT NULL DEFAULT '',
+  like_job_type INTEGER,
+  like_work_months REAL,
+  like_work_weekdays TEXT NOT NULL DEFAULT '[]',
+  latest_time_end_work INTEGER,
+  willing_work_shifts INTEGER NOT NULL DEFAULT 0,
+  like_category TEXT NOT NULL DEFAULT '[]'
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sms_codes (
+  phone TEXT PRIMARY KEY,
+  code TEXT NOT NULL,
+  issued_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0
+);
+`;
+
+/** A new user with fresh IM accounts and secret; returns the id. */
+export function createUser(ctx: ServerContext, phone: string, fields: Record<string, unknown> = {}): number {
+  const now = serverTime(ctx.now());
+  const id = Number(
+    ctx.db
+      .prepare('INSERT INTO users (phone, created_at, last_access_time, huanxin_secret) VALUES (?, ?, ?, ?)')
+      .run(phone, now, now, randomBytes(16).toString('hex')).lastInsertRowid,
+  );
+  ctx.db
+    .prepare('UPDATE users SET huanxin_account_as_b = ?, huanxin_account_as_c = ? WHERE id = ?')
+    .run(`tavrel_b_${id}`, `tavrel_c_${id}`, id);
+  const names = Object.keys(fields);
+  if (names.length > 0) {
+    // Callers are this server's own code (registration, seed); never request fields as such.
+    ctx.db.prepare(`UPDATE users SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE id = @id`).run({ ...fields, id });
+  }
+  return id;
+}
+
+/** Issues and stores a new session token for a user; only its hash is kept. */
+export function issueToken(ctx: ServerContext, userId: number): string {
+  const token = randomBytes(32).toString('hex');
+  ctx.db.prepare('INSERT INTO tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, serverTime(ctx.now()));
+  return token;
+}
+
+interface SmsRow {
+  code: string;
+  issued_at: number;
+  attempts: number;
+  used: number;
+}
+
+function sameCode(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** Checks a code for a phone and uses it up; the Chinese reason when it does not pass. */
+function consumeCode(ctx: ServerContext, phone: string, code: string): string | null {
+  const row = ctx.db.prepare('SELECT code, issued_at, attempts, used FROM sms_codes WHERE phone = ?').get(phone) as SmsRow | undefined;
+  if (!row || row.used) return '验证码错误，请重新获取';
+  if (ctx.now() - row.issued_at > SMS_CODE_TTL_MS) return '验证码已过期，请重新获取';
+  if (row.attempts >= SMS_MAX_ATTEMPTS) return '验证码错误次数过多，请重新获取';
+  if (!sameCode(row.code, code)) {
+    ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
+    return '验证码错误，请重新输入';
+  }
+  ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ?').run(phone);
+  return null;
+}
+
+function routes(app: Hono, ctx: ServerContext) {
+  app.get('/api/user/sms_auth_code/', (c) => {
+    const phone = c.req.query('phone') ?? '';
+    if (!PHONE.test(phone)) return badRequest(c, '请输入有效的手机号码');
+    const last = ctx.db.prepare('SELECT issued_at FROM sms_codes WHERE phone = ?').get(phone) as { issued_at: number } | undefined;
+    const now = ctx.now();
+    if (last && now - last.issued_at < SMS_RESEND_MS) {
+      const wait = Math.ceil((SMS_RESEND_MS - (now - last.issued_at)) / 1000);
+      return badRequest(c, `验证码发送过于频繁，请${wait}秒后再试`);
+    }
+    const code = ctx.config.smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+    ctx.db
+      .prepare(
+        `INSERT INTO sms_codes (phone, code, issued_at) VALUES (?, ?, ?)
+         ON CONFLICT(phone) DO UPDATE SET code = excluded.code, issued_at = excluded.issued_at, attempts = 0, used = 0`,
+      )
+      .run(phone, code, now);
+    ctx.log(`SMS code for ${phone}: ${code}`);
+    return c.json({ code: 0 });
+  });
+
+  app.post('/api/user/login_by_sms_auth_code/', async (c) => {
+    const body = await readJsonObject(c);
+    if (body instanceof Response) return body;
+    const { phone, verify_code, current_app_role } = body;
+    if (typeof phone !== 'string' || !PHONE.test(phone)) return badRequest(c, '请输入有效的手机号码');
+    const code = typeof verify_code === 'number' ? String(verify_code) : verify_code;
+    if (typeof code !== 'string' || code.trim() === '') return badRequest(c, '请输入验证码');
+    if (current_app_role !== 1 && current_app_role !== 2) return badRequest(c, '请选择您的身份');
+    // Registration adds a name and an avatar; both must be well-formed before the code is spent.
+    const extra: Record<string, unknown> = {};
+    for (const field of ['real_name', 'icon'] as const) {
+      if (body[field] === undefined || body[field] === null) continue;
+      const check = checkUserUpdate({ [field]: body[field] });
+      if (!check.ok) return badRequest(c, field === 'icon' ? '头像地址有误，请重新上传' : '姓名格式有误', { field });
+      extra[field] = check.columns[field];
+    }
+    const refused = consumeCode(ctx, phone, code);
+    if (refused) return badRequest(c, refused);
+
+    const found = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
+    // A registration for a phone that is known signs that user in; nothing of theirs is overwritten.
+    const id = found ? found.id : createUser(ctx, phone, extra);
+    ctx.db.prepare('UPDATE users SET current_app_role = ?, last_access_time = ? WHERE id = ?').run(current_app_role, serverTime(ctx.now()), id);
+    const token = issueToken(ctx, id);
+    const viewer = { id, role: current_app_role };
+    return c.json({ detail: { token, user_info: userRecord(ctx, id, viewer) } });
+  });
+
+  app.get('/api/user/user_info/:id/', requireUser(ctx), (c) => {
+    const id = c.req.param('id');
+    const record = /^\d+$/.test(id) ? userRecord(ctx, Number(id), c.get('user')) : null;
+    if (!record) return c.json({ detail: { show_wording: '该用户不存在' } }, 404);
+    return c.json(record);
+  });
+
+  app.put('/api/user/user_info/:id/', requireUser(ctx), async (c) => {
+    const me = c.get('user');
+    if (c.req.param('id') !== String(me.id)) return c.json({ detail: { show_wording: '只能修改自己的资料' } }, 403);
+    const body = await readJsonObject(c);
+    if (body instanceof Response) return body;
+    const check = checkUserUpdate(body);
+    if (!check.ok) return badRequest(c, '提交的资料有误，请检查后重试', { field: check.field });
+    updateUser(ctx, me.id, check.columns);
+    return c.json(userRecord(ctx, me.id, me));
+  });
+
+  mountTestControls(app, ctx, (test) => {
+    // The last code issued to a phone, so journeys can sign in without a fixed code.
+    test.get('/sms/:phone', (c) => {
+      const row = ctx.db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get(c.req.param('phone')) as { code: string } | undefined;
+      return row ? c.json({ phone: c.req.param('phone'), code: row.code }) : c.json({ detail: 'no code issued' }, 404);
+    });
+  });
+}
+
+/** The demo users seeded into a new data folder; they sign in by SMS like anyone. */
+export const DEMO_STORE_MANAGERS = [
+  { phone: '13800000001', real_name: '周建国', brand: '鲜茶道', store: '鲜茶道(人民广场店)', desc: '上海市黄浦区南京东路300号', at: [121.4737, 31.2335] },
+  { phone: '13800000002', real_name: '林美华', brand: '麦香坊', store: '麦香坊(徐家汇店)', desc: '上海市徐汇区漕溪北路88号', at: [121.4365, 31.1915] },
+  { phone: '13800000003', real_name: '赵立新', brand: '悦客便利', store: '悦客便利(陆家嘴店)', desc: '上海市浦东新区陆家嘴环路1000号', at: [121.5055, 31.2397] },
+  { phone: '13800000004', real_name: '孙雅琴', brand: '辰光咖啡', store: '辰光咖啡(静安寺店)', desc: '上海市静安区南京西路1618号', at: [121.4453, 31.2243] },
+] as const;
+
+export const DEMO_JOB_SEEKERS = [
+  { phone: '13900000001', real_name: '王晓雯', sex: 1, birthday: '1998-04-12 0:0:0', education_type: 2, job_type: 1, at: [121.4800, 31.2300], done: true },
+  { phone: '13900000002', real_name: '李浩然', sex: 2, birthday: '1995-09-03 0:0:0', education_type: 3, job_type: 2, at: [121.4400, 31.2000], done: true },
+  { phone: '13900000003', real_name: '张敏', sex: 1, birthday: '2001-01-20 0:0:0', education_type: 1, job_type: 1, at: [121.5000, 31.2400], done: true },
+  { phone: '13900000004', real_name: '陈思远', sex: 2, birthday: '1999-11-30 0:0:0', education_type: 2, job_type: 2, at: [121.4500, 31.2250], done: true },
+  { phone: '13900000005', real_name: '刘佳怡', sex: 1, birthday: '2000-06-08 0:0:0', education_type: 3, job_type: 1, at: [121.4700, 31.2100], done: false },
+] as const;
+
+function seed(ctx: ServerContext) {
+  DEMO_STORE_MANAGERS.forEach((m, i) => {
+    createUser(ctx, m.phone, {
+      real_name: m.real_name,
+      current_app_role: 2,
+      verify_status: 3,
+      store_name: m.store,
+      store_location: JSON.stringify(m.at),
+      store_location_desc: m.desc,
+      official_brand: JSON.stringify({ name: m.brand, logo_url: '' }),
+      job_category: JSON.stringify([(i % 4) + 1]),
+    });
+  });
+  for (const s of DEMO_JOB_SEEKERS) {
+    const part = s.job_type === 1;
+    createUser(ctx, s.phone, {
+      real_name: s.real_name,
+      current_app_role: 1,
+      ...(s.done
+        ? {
+            candidate_init_success: 1,
+            sex: s.sex,
+            birthday: s.birthday,
+            education_type: s.education_type,
+            let_recruiter_see_me: 1,
+            recruiter_see_me_until: ctx.now() + RECRUITER_SEE_ME_MS,
+            like_location: JSON.stringify(s.at),
+            like_max_distance: 5,
+            like_location_desc: '上海市黄浦区(5公里内)',
+            like_job_type: s.job_type,
+            like_work_months: part ? 3 : 0,
+            like_work_weekdays: JSON.stringify(part ? [6, 7] : []),
+            latest_time_end_work: part ? 22 : -1,
+            willing_work_shifts: part ? 0 : 1,
+            like_category: JSON.stringify([1, 2]),
+          }
+        : {}),
+    });
+  }
+}
+
+export const accounts: ServerModule = { name: 'accounts', schema, seed, routes };

@@ -1,0 +1,68 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { loadConfig } from './config';
+import { startServer, type RunningServer } from './server';
+
+// Server tests run against the real HTTP server on port 0 with a temporary data folder.
+
+export interface TestServer extends RunningServer {
+  dataDir: string;
+  /** Every line the server logged. */
+  log: string[];
+  /** Stops the server's clock at `ms` (epoch milliseconds). */
+  setNow: (ms: number) => void;
+  request: (method: string, urlPath: string, options?: { body?: unknown; raw?: string; token?: string }) => Promise<{ status: number; body: any }>;
+  /** Requests a code and signs in; registers the phone when it is new. */
+  signIn: (phone: string, role: 1 | 2, extra?: Record<string, unknown>) => Promise<{ token: string; user: any }>;
+}
+
+export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-server-'));
+  const log: string[] = [];
+  const config = loadConfig({ TAVREL_PORT: '0', TAVREL_DATA_DIR: dataDir, TAVREL_DIST_DIR: path.join(dataDir, 'no-dist'), ...env });
+  const running = await startServer(config, (line) => log.push(line));
+
+  const request: TestServer['request'] = async (method, urlPath, options = {}) => {
+    const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+    if (options.token !== undefined) headers.Authorization = `Token ${options.token}`;
+    const body = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+    const res = await fetch(running.url + urlPath, { method, headers, body });
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // keep the text
+    }
+    return { status: res.status, body: parsed };
+  };
+
+  const lastCode = (phone: string) => {
+    const line = [...log].reverse().find((l) => l.startsWith(`SMS code for ${phone}: `));
+    return line ? line.slice(line.lastIndexOf(' ') + 1) : '';
+  };
+
+  return {
+    ...running,
+    dataDir,
+    log,
+    setNow: (ms) => {
+      running.ctx.now = () => ms;
+    },
+    request,
+    signIn: async (phone, role, extra = {}) => {
+      const asked = await request('GET', `/api/user/sms_auth_code/?phone=${phone}`);
+      if (asked.status !== 200) throw new Error(`code request failed: ${JSON.stringify(asked.body)}`);
+      const res = await request('POST', '/api/user/login_by_sms_auth_code/', {
+        body: { phone, verify_code: lastCode(phone), current_app_role: role, ...extra },
+      });
+      if (res.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(res.body)}`);
+      return { token: res.body.detail.token, user: res.body.detail.user_info };
+    },
+    close: async () => {
+      await running.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

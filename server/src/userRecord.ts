@@ -1,0 +1,226 @@
+import type { ServerContext } from './context';
+import type { AuthUser } from './http';
+
+// The user record as the app reads it, built from a row of `users`, and the
+// rules for the fields a user may write about themselves.
+
+export type UserRow = Record<string, unknown> & { id: number };
+type Json = Record<string, unknown>;
+
+type Check = (value: unknown) => { ok: true; value: unknown } | { ok: false };
+
+const ok = (value: unknown) => ({ ok: true as const, value });
+const bad = { ok: false as const };
+
+const text: Check = (v) => (typeof v === 'string' ? ok(v) : bad);
+const flag: Check = (v) => (typeof v === 'boolean' ? ok(v ? 1 : 0) : bad);
+const oneOf =
+  (...allowed: number[]): Check =>
+  (v) =>
+    typeof v === 'number' && allowed.includes(v) ? ok(v) : bad;
+const intIn =
+  (min: number, max: number): Check =>
+  (v) =>
+    Number.isInteger(v) && (v as number) >= min && (v as number) <= max ? ok(v) : bad;
+
+/** "" or an http(s) address; a picture URL is shown as an image source. */
+const pictureUrl: Check = (v) => {
+  if (v === '') return ok('');
+  if (typeof v !== 'string') return bad;
+  try {
+    const url = new URL(v);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? ok(v) : bad;
+  } catch {
+    return bad;
+  }
+};
+
+/** A text whose first ten characters are a real date "YYYY-MM-DD". */
+const birthday: Check = (v) => {
+  if (typeof v !== 'string') return bad;
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(v);
+  if (!m) return bad;
+  const d = new Date(Date.UTC(+m[1], +m[2] - 1, +m[3]));
+  return d.getUTCFullYear() === +m[1] && d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3] ? ok(v) : bad;
+};
+
+const coordinates: Check = (v) =>
+  Array.isArray(v) &&
+  v.length === 2 &&
+  v.every((n) => typeof n === 'number' && Number.isFinite(n)) &&
+  Math.abs(v[0]) <= 180 &&
+  Math.abs(v[1]) <= 90
+    ? ok(JSON.stringify(v))
+    : bad;
+
+/** Kilometres; the app may send the number as text. */
+const distance: Check = (v) => {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? ok(n) : bad;
+};
+
+/** 0 (not chosen), 0.5, or whole months 1 to 12. */
+const months: Check = (v) => (v === 0 || v === 0.5 || (Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 12) ? ok(v) : bad);
+
+const weekdays: Check = (v) =>
+  Array.isArray(v) && v.every((d) => Number.isInteger(d) && d >= 1 && d <= 7) && new Set(v).size === v.length
+    ? ok(JSON.stringify(v))
+    : bad;
+
+/** -1 (not chosen), 0 (no limit) or an hour 18 to 23. */
+const endHour: Check = (v) => (v === -1 || v === 0 || (Number.isInteger(v) && (v as number) >= 18 && (v as number) <= 23) ? ok(v) : bad);
+
+/** At most five industry ids. */
+const categoryIds: Check = (v) =>
+  Array.isArray(v) &&
+  v.length <= 5 &&
+  v.every((id) => (Number.isInteger(id) && id > 0) || (typeof id === 'string' && /^\d+$/.test(id)))
+    ? ok(JSON.stringify(v.map(Number)))
+    : bad;
+
+/** Fields a user may PUT on their own record, each with its check (which also gives the stored form). */
+export const WRITABLE_FIELDS: Record<string, Check> = {
+  real_name: text,
+  icon: pictureUrl,
+  birth_place: text,
+  like_min_education: intIn(1, 4),
+  like_candidate_min_age: intIn(0, 120),
+  like_candidate_max_age: intIn(0, 120),
+  sex: oneOf(0, 1, 2),
+  birthday,
+  education_type: intIn(0, 4),
+  living_location_desc: text,
+  school: text,
+  let_recruiter_see_me: flag,
+  like_location: coordinates,
+  like_max_distance: distance,
+  like_location_desc: text,
+  like_job_type: oneOf(1, 2),
+  like_work_months: months,
+  like_work_weekdays: weekdays,
+  latest_time_end_work: endHour,
+  willing_work_shifts: flag,
+  like_category: categoryIds,
+};
+
+export type UpdateCheck = { ok: true; columns: Record<string, unknown> } | { ok: false; field: string };
+
+/** Checks a PUT body field by field; the first unknown or ill-typed field fails it. */
+export function checkUserUpdate(body: Json): UpdateCheck {
+  const columns: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(body)) {
+    const check = Object.hasOwn(WRITABLE_FIELDS, field) ? WRITABLE_FIELDS[field] : undefined;
+    const result = check ? check(value) : bad;
+    if (!result.ok) return { ok: false, field };
+    columns[field] = result.value;
+  }
+  return { ok: true, columns };
+}
+
+/** Each opening of the résumé to store managers lasts this long. */
+export const RECRUITER_SEE_ME_MS = 24 * 3600 * 1000;
+
+/** Writes checked columns; starts or ends the résumé's open period and marks a finished preference wizard. */
+export function updateUser(ctx: ServerContext, id: number, columns: Record<string, unknown>): void {
+  const set = { ...columns };
+  if ('let_recruiter_see_me' in set) {
+    const row = ctx.db.prepare('SELECT let_recruiter_see_me, recruiter_see_me_until FROM users WHERE id = ?').get(id) as
+      | { let_recruiter_see_me: number; recruiter_see_me_until: number | null }
+      | undefined;
+    const open = row && row.let_recruiter_see_me === 1 && (row.recruiter_see_me_until ?? 0) > ctx.now();
+    if (set.let_recruiter_see_me === 0) set.recruiter_see_me_until = null;
+    else if (!open) set.recruiter_see_me_until = ctx.now() + RECRUITER_SEE_ME_MS;
+  }
+  const names = Object.keys(set);
+  if (names.length > 0) {
+    // Column names come from WRITABLE_FIELDS (checked above), never from the request as such.
+    ctx.db.prepare(`UPDATE users SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE id = @id`).run({ ...set, id });
+  }
+  // The preference wizard is done once the wanted work and the personal details are all there.
+  ctx.db
+    .prepare(
+      `UPDATE users SET candidate_init_success = 1 WHERE id = ? AND candidate_init_success = 0
+       AND like_location IS NOT NULL AND like_job_type IS NOT NULL AND sex IN (1, 2)
+       AND education_type BETWEEN 1 AND 4 AND birthday IS NOT NULL`,
+    )
+    .run(id);
+}
+
+/**
+ * A later feature adds or computes fields (counters, ratings, industries by name, favourites)
+ * by registering an extension; it receives the record being built and changes it in place.
+ */
+export type UserRecordExtension = (ctx: ServerContext, row: UserRow, record: Json, viewer: AuthUser | null) => void;
+const extensions: UserRecordExtension[] = [];
+export function extendUserRecord(extension: UserRecordExtension): void {
+  extensions.push(extension);
+}
+
+const TEXT_FIELDS = [
+  'real_name', 'icon', 'birth_place', 'last_access_time', 'huanxin_account_as_b', 'huanxin_account_as_c',
+  'store_name', 'store_location_desc', 'birthday', 'living_location_desc', 'school', 'school_logo_url', 'like_location_desc',
+];
+const NUMBER_FIELDS = [
+  'id', 'current_app_role', 'verify_status', 'b_posts_count', 'like_min_education', 'like_candidate_min_age',
+  'like_candidate_max_age', 'sex', 'education_type', 'like_max_distance', 'like_job_type', 'like_work_months', 'latest_time_end_work',
+];
+const BOOL_FIELDS = ['candidate_init_success', 'willing_work_shifts'];
+const JSON_FIELDS = ['store_location', 'official_brand', 'like_location', 'like_work_weekdays'];
+
+function parseJson(value: unknown): unknown {
+  if (typeof value !== 'string') return undefined;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Industries are stored as ids; until the industry list resolves them, each reads as {id}. */
+function categories(value: unknown): Json[] {
+  const ids = parseJson(value);
+  return Array.isArray(ids) ? ids.map((id) => ({ id })) : [];
+}
+
+/** The record of a row as `viewer` sees it; the IM secret only in the viewer's own record. */
+export function buildUserRecord(ctx: ServerContext, row: UserRow, viewer: AuthUser | null): Json {
+  const own = viewer?.id === row.id;
+  const record: Json = { id: row.id };
+  for (const f of TEXT_FIELDS) if (typeof row[f] === 'string') record[f] = row[f];
+  for (const f of NUMBER_FIELDS) if (typeof row[f] === 'number') record[f] = row[f];
+  for (const f of BOOL_FIELDS) record[f] = row[f] === 1;
+  for (const f of JSON_FIELDS) {
+    const v = parseJson(row[f]);
+    if (v !== undefined && v !== null) record[f] = v;
+  }
+  record.job_category = categories(row.job_category);
+  record.like_category = categories(row.like_category);
+  const brand = record.official_brand as Json | undefined;
+  record.brand_info = { name: typeof brand?.name === 'string' ? brand.name : '' };
+
+  const left = Math.max(0, Math.floor((Number(row.recruiter_see_me_until ?? 0) - ctx.now()) / 1000));
+  record.let_recruiter_see_me = row.let_recruiter_see_me === 1 && left > 0;
+  record.let_recruiter_see_me_left_time_seconds = record.let_recruiter_see_me ? left : 0;
+
+  // Filled in by the features that own them.
+  record.job_history = [];
+  record.my_received_rates_as_b = { score: 0, top_tags: {} };
+  record.praised_me_users_count = 0;
+  record.my_praised_count = 0;
+  record.people_connect_count = 0;
+  if (own) {
+    record.huanxin_secret = row.huanxin_secret;
+  } else {
+    record.valid_post_count_for_b = 0;
+    record.am_i_praied = false;
+  }
+  for (const extend of extensions) extend(ctx, row, record, viewer);
+  if (!own) delete record.huanxin_secret;
+  return record;
+}
+
+/** The record of user `id` as `viewer` sees it, or null when there is no such user. */
+export function userRecord(ctx: ServerContext, id: number, viewer: AuthUser | null): Json | null {
+  const row = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return row ? buildUserRecord(ctx, row, viewer) : null;
+}
