@@ -1,8 +1,10 @@
 import type { ServerModule } from '../context';
 import { accounts } from './accounts';
+import { geocode } from './geocode';
 import { objectStore } from './objectStore';
 import { reports } from './reports';
 import { testClock } from './testClock';
+import { webpages } from './webpages';
 
 // Every feature of the server, in the order their schemas and routes are set up.
 // Add a module with one line here.
@@ -11,4 +13,6 @@ export const modules: ServerModule[] = [
   reports,
   testClock,
   objectStore,
+  geocode,
+  webpages,
 ];
