@@ -45,15 +45,24 @@ interface SalaryFields {
   salary_max_value?: number | string | null;
 }
 
-/** Short salary text of a position: "¥20-30/小时", "¥4000/月". */
+function salaryAmount(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  const text = String(value).trim();
+  // 0 means the amount was not given.
+  return text === '' || Number(text) === 0 ? '' : text;
+}
+
+/** The position's salary text: "时薪20 ～ 25", "月薪3000+", "月薪2000"; "" when no amount is given. */
 function formatSalary(position: SalaryFields | null | undefined): string {
   const p = position ?? {};
-  const unit = Number(p.salary_type) === 1 ? '/小时' : '/月';
-  const min = Number(p.salary_min_value) || 0;
-  const max = Number(p.salary_max_value) || 0;
-  if (min > 0 && max > 0 && min !== max) return `¥${min}-${max}${unit}`;
-  if (min > 0 || max > 0) return `¥${Math.max(min, max)}${unit}`;
-  return '面议';
+  const type = Number(p.salary_type);
+  const label = type === 1 ? '时薪' : type === 2 ? '月薪' : '';
+  const min = salaryAmount(p.salary_min_value);
+  const max = salaryAmount(p.salary_max_value);
+  if (min && max) return parseInt(max, 10) > parseInt(min, 10) ? `${label}${min} ～ ${max}` : `${label}${min}+`;
+  if (min) return `${label}${min}+`;
+  if (max) return `${label}${max}`;
+  return '';
 }
 
 const KEY_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
