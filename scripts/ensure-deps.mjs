@@ -21,8 +21,11 @@ export function ensureDeps() {
   const stamp = path.join(root, 'node_modules', '.tavrel-deps');
   const want = fingerprint();
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return;
+  // A clean install only where nothing is installed yet; otherwise top up in place, so a
+  // running dev server or test run does not lose its packages.
   const lock = existsSync(path.join(root, 'package-lock.json'));
-  const args = lock ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
+  const fresh = !existsSync(path.join(root, 'node_modules', '.bin'));
+  const args = lock && fresh ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
   console.log(`Installing packages (npm ${args[0]})…`);
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const r = spawnSync(npm, args, { cwd: root, stdio: 'inherit' });
