@@ -1,9 +1,9 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import ProgressHUD, { HUDScreen, Mixin } from './ProgressHUD';
+import ProgressHUD, { HUDScreen, Mixin, type HUDState } from './ProgressHUD';
 
-interface State {
+interface State extends HUDState {
   count: number;
 }
 

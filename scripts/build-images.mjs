@@ -1,0 +1,62 @@
+// Renders the app's pictures from their SVG sources in images/src/ into images/ with the
+// machine's chromium. The results are committed; run `node scripts/build-images.mjs` after
+// changing a source.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const src = join(root, 'images', 'src');
+
+// name, file written, size in pixels (three times the size the app draws it at, where it is fixed).
+const PICTURES = [
+  ['ic_pure_gray', 'ic_pure_gray.png', 48, 48],
+  ['ic_salary', 'ic_salary.png', 138, 138],
+  ['ic_search', 'ic_search.png', 57, 57],
+  ['ic_area', 'ic_area.png', 57, 57],
+  ['ic_grid', 'ic_grid.png', 57, 57],
+  ['ic_type', 'ic_type.png', 57, 57],
+  ['ic_notification', 'ic_notification.png', 144, 144],
+  ['ic_info_warning', 'ic_info_warning.png', 60, 60],
+  ['ic_remove', 'ic_remove.png', 72, 72],
+  ['ic_camera', 'ic_camera.png', 72, 51],
+  ['share_wechat', 'share_wechat.png', 132, 132],
+  ['share_moments', 'share_moments.png', 132, 132],
+  ['share_weibo', 'share_weibo.png', 132, 132],
+  ['share_qq', 'share_qq.png', 132, 132],
+  ['share_qzone', 'share_qzone.png', 132, 132],
+  ['launch_image', 'launch_image.png', 1080, 1920],
+  ['launch_logo', 'launch_logo.png', 600, 168],
+  ['def_license', 'def_license.jpg', 1005, 867],
+  ['def_identity', 'def_identity.jpg', 999, 867],
+];
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('No chromium found (set CHROMIUM_PATH).');
+  process.exit(1);
+}
+const browser = await chromium.launch({ executablePath });
+try {
+  const page = await browser.newPage();
+  for (const [name, file, width, height] of PICTURES) {
+    const svgPath = join(src, `${name}.svg`);
+    if (!existsSync(svgPath)) throw new Error(`missing ${svgPath}`);
+    const svg = readFileSync(svgPath, 'utf8');
+    await page.setViewportSize({ width, height });
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;background:transparent">` +
+        `<img src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}" width="${width}" height="${height}" style="display:block">` +
+        `</body></html>`,
+    );
+    await page.waitForFunction(() => document.images[0].complete);
+    const jpeg = file.endsWith('.jpg');
+    const shot = await page.screenshot({ type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 88 : undefined, omitBackground: !jpeg });
+    writeFileSync(join(root, 'images', file), shot);
+    console.log(`${file} ${width}x${height}`);
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,22 @@
+// The glyphs of the icon font zt_iconfont_0, by code point: images/iconfont/glyphs.json names
+// what each one shows and which Material Design Icons picture draws it.
+import table from '../../images/iconfont/glyphs.json';
+import { glypyMapMaker } from '../common/CommonUtils';
+
+export interface GlyphEntry {
+  /** Four hexadecimal digits, as glypyMapMaker takes them. */
+  code: string;
+  name: string;
+  /** What the glyph stands for in the app. */
+  shows: string;
+  /** The Material Design Icons picture drawn for it. */
+  mdi: string;
+}
+
+export const GLYPH_TABLE: readonly GlyphEntry[] = table.glyphs;
+
+/** Code point of each glyph by its name: `glypyMapMaker({ back: IconCodes.arrow_left })`. */
+export const IconCodes: Readonly<Record<string, string>> = Object.fromEntries(GLYPH_TABLE.map((g) => [g.name, g.code]));
+
+/** The character of each glyph by its name, to draw with fontFamily zt_iconfont_0. */
+export const IconChars: Readonly<Record<string, string>> = glypyMapMaker(IconCodes);

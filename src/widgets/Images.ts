@@ -1,0 +1,49 @@
+// The pictures that ship with the app (drawn from images/src by scripts/build-images.mjs), as
+// image sources.
+import type { ImageURISource } from 'react-native';
+import icPureGray from '../../images/ic_pure_gray.png';
+import icSalary from '../../images/ic_salary.png';
+import icSearch from '../../images/ic_search.png';
+import icArea from '../../images/ic_area.png';
+import icGrid from '../../images/ic_grid.png';
+import icType from '../../images/ic_type.png';
+import icNotification from '../../images/ic_notification.png';
+import icInfoWarning from '../../images/ic_info_warning.png';
+import icRemove from '../../images/ic_remove.png';
+import icCamera from '../../images/ic_camera.png';
+import shareWechat from '../../images/share_wechat.png';
+import shareMoments from '../../images/share_moments.png';
+import shareWeibo from '../../images/share_weibo.png';
+import shareQQ from '../../images/share_qq.png';
+import shareQzone from '../../images/share_qzone.png';
+import launchImage from '../../images/launch_image.png';
+import launchLogo from '../../images/launch_logo.png';
+import defLicense from '../../images/def_license.jpg';
+import defIdentity from '../../images/def_identity.jpg';
+
+const source = (uri: string): ImageURISource => ({ uri });
+
+const Images = {
+  ic_pure_gray: source(icPureGray),
+  ic_salary: source(icSalary),
+  ic_search: source(icSearch),
+  ic_area: source(icArea),
+  ic_grid: source(icGrid),
+  ic_type: source(icType),
+  ic_notification: source(icNotification),
+  ic_info_warning: source(icInfoWarning),
+  ic_remove: source(icRemove),
+  ic_camera: source(icCamera),
+  share_wechat: source(shareWechat),
+  share_moments: source(shareMoments),
+  share_weibo: source(shareWeibo),
+  share_qq: source(shareQQ),
+  share_qzone: source(shareQzone),
+  launch_image: source(launchImage),
+  launch_logo: source(launchLogo),
+  def_license: source(defLicense),
+  def_identity: source(defIdentity),
+} as const;
+
+export type ImageName = keyof typeof Images;
+export default Images;
