@@ -23,6 +23,7 @@ export interface StackNavigatorHandle {
   goBack(): boolean;
   reset(routeName: RouteName, params?: RouteParams): void;
   getState(): NavState;
+  readonly lastTransition: TransitionKind | null;
 }
 
 interface Transition {
@@ -41,6 +42,8 @@ interface State {
 }
 
 export default class StackNavigator extends Component<StackNavigatorProps, State> implements StackNavigatorHandle {
+  /** The movement of the latest change (read by tests; the animation itself is mocked there). */
+  lastTransition: TransitionKind | null = null;
   private progress = new Animated.Value(1);
   private navigations = new Map<string, Navigation>();
   private detachKeys: (() => void) | null = null;
@@ -96,6 +99,7 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
   private startTransition(prev: NavState, next: NavState, action: NavAction): void {
     this.progress.stopAnimation();
     const kind = transitionOf(prev, next, action);
+    this.lastTransition = kind;
     const kept = new Set(next.routes.map((r) => r.key));
     const gone = prev.routes.filter((r) => !kept.has(r.key));
     if (kind === 'none') {

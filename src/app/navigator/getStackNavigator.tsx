@@ -6,6 +6,7 @@ import { routes } from '../routes';
 import { firstScreen } from './firstScreen';
 import StackNavigator, { type StackNavigatorHandle, type StackNavigatorProps } from './StackNavigator';
 
+export type { StackNavigatorHandle };
 export type AppNavigatorProps = Omit<StackNavigatorProps, 'routes' | 'initialRouteName'>;
 export type AppNavigator = ForwardRefExoticComponent<AppNavigatorProps & RefAttributes<StackNavigatorHandle>>;
 

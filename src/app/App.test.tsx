@@ -1,0 +1,242 @@
+import 'fake-indexeddb/auto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import AppInfos from '../common/AppInfos';
+import { Event } from '../common/Constants';
+import EventBus from '../common/EventBus';
+import HttpUtils from '../common/HttpUtils';
+import { IM_SECRET_KEY } from '../common/UserInfos';
+import SecureStorage from '../platform/secure';
+import BackKey from '../platform/backkey';
+import App from './App';
+import { ROUTE_NAMES } from './routeNames';
+
+const SESSIONS = {
+  seeker: { id: 5, current_app_role: 1, candidate_init_success: true, huanxin_account_as_c: 'c_5', huanxin_secret: 's' },
+  manager: { id: 6, current_app_role: 2, verify_status: 3, b_posts_count: 1, huanxin_secret: 's' },
+};
+
+async function storeSession(record: Record<string, unknown> | null): Promise<void> {
+  if (record) {
+    const { huanxin_secret, ...rest } = record;
+    await SecureStorage.setItem('userinfo_token', 'tok');
+    await SecureStorage.setItem(IM_SECRET_KEY, String(huanxin_secret));
+    localStorage.setItem('userinfo_detial', JSON.stringify(rest));
+  }
+  localStorage.setItem('userinfo_current_location_data', '{"latitude":31,"longitude":121}');
+}
+
+/** Renders the root and waits until the session restore has finished. */
+async function start(record: Record<string, unknown> | null = null) {
+  await storeSession(record);
+  const app = createRef<App>();
+  render(<App ref={app} />);
+  await vi.waitFor(() => expect(app.current?.navigator).toBeTruthy());
+  return app.current!;
+}
+
+const scene = (name: string) => screen.getByTestId(`stack-scene-${name}`);
+const shown = (name: string) => getComputedStyle(scene(name)).display !== 'none';
+
+beforeEach(async () => {
+  localStorage.clear();
+  await SecureStorage.removeItem('userinfo_token');
+  AppInfos.User.clear();
+  AppInfos.User.setCurrentLocationData(null, false);
+});
+
+describe('start-up', () => {
+  it('shows nothing until the session is restored, logs into IM, then opens "Flow"', async () => {
+    const seen: (string | null)[] = [];
+    const onLogin = () => seen.push(screen.queryByTestId('placeholder-Flow') ? 'navigator' : 'nothing');
+    EventBus.registerEvent(Event.IM_LOGIN, onLogin);
+    const { container } = render(<App />);
+    expect(container.innerHTML).toBe('');
+    expect(await screen.findByTestId('placeholder-Flow')).toBeTruthy();
+    expect(seen).toEqual(['nothing']);
+    expect(AppInfos.Router.getCurrentRouter()).toBe('Flow');
+    expect(AppInfos.Dialog.get()).toBeTruthy();
+    EventBus.unregisterEvent(Event.IM_LOGIN, onLogin);
+  });
+
+  it('opens the first screen the stored session calls for and records it', async () => {
+    await start(SESSIONS.manager);
+    expect(screen.getByTestId('placeholder-BIndex')).toBeTruthy();
+    expect(AppInfos.Router.getCurrentRouter()).toBe('BIndex');
+    expect(AppInfos.User.getUserInfo()?.huanxin_secret).toBe('s');
+  });
+});
+
+describe('navigation', () => {
+  it('slides vertically for the pairs, horizontally otherwise, and records every change', async () => {
+    const app = await start(SESSIONS.seeker);
+    const nav = app.navigator!;
+    act(() => nav.navigate('CJobBoard', { positionId: 8 }));
+    expect(nav.lastTransition).toBe('vertical');
+    expect(AppInfos.Router.getCurrentRouter()).toBe('CJobBoard');
+    expect(shown('CJobBoard')).toBe(true);
+    expect(shown('CIndex')).toBe(false); // still mounted, hidden
+    expect(screen.getByTestId('placeholder-CJobBoard-param-positionId').textContent).toContain('8');
+    expect(screen.getByTestId('placeholder-CJobBoard-param-fromIMPosition').textContent).toContain('false');
+
+    act(() => nav.navigate('CJobBoard', { positionId: 9 }));
+    expect(nav.lastTransition).toBe('horizontal');
+    expect(screen.getAllByTestId('stack-scene-CJobBoard')).toHaveLength(2);
+    act(() => {
+      nav.goBack();
+    });
+    expect(nav.lastTransition).toBe('horizontal');
+    act(() => {
+      nav.goBack();
+    });
+    expect(nav.lastTransition).toBe('vertical');
+    expect(AppInfos.Router.getCurrentRouter()).toBe('CIndex');
+    expect(shown('CIndex')).toBe(true);
+    expect(nav.goBack()).toBe(false);
+  });
+
+  it('keeps the screens below mounted with their state', async () => {
+    const app = await start(SESSIONS.seeker);
+    const before = screen.getByTestId('placeholder-CIndex');
+    act(() => app.navigator!.navigate('CSettings'));
+    act(() => {
+      app.navigator!.goBack();
+    });
+    expect(screen.getByTestId('placeholder-CIndex')).toBe(before);
+  });
+
+  it('a reset to "Flow" shows it at once, without a slide', async () => {
+    const app = await start(SESSIONS.seeker);
+    act(() => app.navigator!.navigate('CSettings'));
+    act(() => app.navigator!.reset('Flow'));
+    expect(screen.getByTestId('placeholder-Flow')).toBeTruthy();
+    expect(app.navigator!.lastTransition).toBe('none');
+    expect(screen.queryByTestId('placeholder-CSettings')).toBeNull();
+    expect(screen.queryByTestId('placeholder-CIndex')).toBeNull();
+    expect(AppInfos.Router.getCurrentRouter()).toBe('Flow');
+  });
+
+  it('opens every route, reading missing parameters as their defaults', async () => {
+    const app = await start();
+    const defaults: Record<string, [string, string]> = {
+      ImageBrowser: ['index', '0'],
+      ChatPage: ['firstChat', 'false'],
+      BIndex: ['show_first_publish_prompt', 'false'],
+      CIndex: ['show_mine', 'false'],
+      CJobBoard: ['fromIMPosition', 'false'],
+      CAgreement: ['isFromVerify', 'false'],
+      BProfile: ['fromChat', 'false'],
+    };
+    expect(ROUTE_NAMES).toHaveLength(42);
+    for (const name of ROUTE_NAMES) {
+      act(() => app.navigator!.reset(name));
+      expect(screen.getByTestId(`placeholder-${name}`)).toBeTruthy();
+      expect(AppInfos.Router.getCurrentRouter()).toBe(name);
+      const d = defaults[name];
+      if (d) expect(screen.getByTestId(`placeholder-${name}-param-${d[0]}`).textContent).toContain(d[1]);
+    }
+  });
+});
+
+describe('back key', () => {
+  it('Escape asks the handlers first, then goes back, and with one screen left leaves the app', async () => {
+    const app = await start(SESSIONS.seeker);
+    const exits = vi.fn();
+    const stopWatching = BackKey.onExit(exits);
+    act(() => app.navigator!.navigate('CSettings'));
+
+    const taker = BackKey.addListener(() => true);
+    act(() => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    expect(app.navigator!.getState().routes).toHaveLength(2);
+    taker.remove();
+
+    // The app-wide dialog takes the key while it shows.
+    act(() => {
+      void AppInfos.Dialog.get()!.tip({ title: '提示', content: '内容' });
+    });
+    act(() => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    expect(app.navigator!.getState().routes).toHaveLength(2);
+    act(() => AppInfos.Dialog.get()!.close());
+
+    act(() => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    expect(app.navigator!.getState().routes.map((r) => r.routeName)).toEqual(['CIndex']);
+    expect(screen.queryByTestId('placeholder-CSettings')).toBeNull();
+    expect(AppInfos.Router.getCurrentRouter()).toBe('CIndex');
+    expect(exits).not.toHaveBeenCalled();
+
+    act(() => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    expect(exits).toHaveBeenCalledTimes(1);
+    stopWatching();
+  });
+
+  it('the browser back button presses the key', async () => {
+    const app = await start(SESSIONS.seeker);
+    act(() => app.navigator!.navigate('CSettings'));
+    expect(history.state).toMatchObject({ tavrelDepth: 1 });
+    await act(async () => {
+      history.back();
+      await vi.waitFor(() => expect(app.navigator!.getState().routes).toHaveLength(1));
+    });
+    expect(history.state).toMatchObject({ tavrelDepth: 0 });
+  });
+});
+
+describe('session end', () => {
+  let server: http.Server;
+  let base = '';
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      res.writeHead(req.url === '/unauthorised' ? 401 : 200, { 'Content-Type': 'application/json' });
+      res.end('{}');
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+  it('a 401 answer clears the session and resets the stack to "Flow"; location and flags stay', async () => {
+    const app = await start(SESSIONS.seeker);
+    AppInfos.Prompt.setCIndexGuideShown(true);
+    act(() => app.navigator!.navigate('CSettings'));
+    const callback = vi.fn();
+    HttpUtils.get(base + '/unauthorised', callback, callback);
+    expect(await screen.findByTestId('placeholder-Flow')).toBeTruthy();
+    expect(app.navigator!.getState().routes.map((r) => r.routeName)).toEqual(['Flow']);
+    expect(callback).not.toHaveBeenCalled();
+    expect(AppInfos.User.getToken()).toBeNull();
+    expect(AppInfos.User.getUserRole()).toBe(-1);
+    expect(AppInfos.User.getCurrentLocationData()).toEqual({ latitude: 31, longitude: 121 });
+    expect(AppInfos.Prompt.getCIndexGuideShown()).toBe(true);
+    expect(AppInfos.Router.getCurrentRouter()).toBe('Flow');
+    await vi.waitFor(async () => expect(await SecureStorage.getItem('userinfo_token')).toBeNull());
+    expect(localStorage.getItem('userinfo_detial')).toBeNull();
+  });
+
+  it('LOGOUT does the same without any request', async () => {
+    const app = await start(SESSIONS.manager);
+    act(() => EventBus.dispatchEvent(Event.LOGOUT));
+    expect(app.navigator!.getState().routes.map((r) => r.routeName)).toEqual(['Flow']);
+    expect(AppInfos.User.getUserInfo()).toBeNull();
+  });
+
+  it('after the root closes, its handlers are gone', async () => {
+    await storeSession(SESSIONS.manager);
+    const app = createRef<App>();
+    const { unmount } = render(<App ref={app} />);
+    await vi.waitFor(() => expect(app.current?.navigator).toBeTruthy());
+    unmount();
+    EventBus.dispatchEvent(Event.LOGOUT);
+    expect(AppInfos.User.getUserInfo()).not.toBeNull();
+  });
+});
