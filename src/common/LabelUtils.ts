@@ -6,27 +6,27 @@ import type { UserRecord } from './UserRecord';
 import Images from '../widgets/Images';
 
 /** The picture source of an avatar URL; the grey picture when there is none. */
-function checkAvatar(url?: string | null, _unused?: unknown): ImageSourcePropType {
+export function checkAvatar(url?: string | null, _unused?: unknown): ImageSourcePropType {
   return typeof url === 'string' && url !== '' ? { uri: url } : Images.ic_pure_gray;
 }
 
-function getAge(birthday: TimeInput): number {
+export function getAge(birthday: TimeInput): number {
   return durationYear(birthday);
 }
 
-function getSexLabel(sex: unknown): string {
+export function getSexLabel(sex: unknown): string {
   return sex === 2 ? '男' : '女';
 }
 
-function getJobTypeLabel(type: unknown): string {
+export function getJobTypeLabel(type: unknown): string {
   return type === 2 ? '全职' : '兼职';
 }
 
-function getEducationLabel(id: unknown): string {
+export function getEducationLabel(id: unknown): string {
   return Education.find((entry) => entry.id === id)?.name ?? '未知';
 }
 
-function getCategoryLabel(categories: unknown): string {
+export function getCategoryLabel(categories: unknown): string {
   if (!Array.isArray(categories) || categories.length === 0) return '';
   const names = categories.map((c) => String((c as { name?: unknown } | null)?.name ?? ''));
   if (names.length <= 3) return names.join('、');
@@ -43,7 +43,7 @@ const WORK_TIME_BANDS: [number, string][] = [
   [72, '六年'],
 ];
 
-function getWorkTimeLabel(months: number): string {
+export function getWorkTimeLabel(months: number): string {
   const m = Number(months);
   if (!(m > 0)) return '';
   if (m <= 12) return `${m}个月`;
@@ -52,7 +52,7 @@ function getWorkTimeLabel(months: number): string {
 
 const WEEKDAYS: Record<number, string> = { 1: '周一', 2: '周二', 3: '周三', 4: '周四', 5: '周五', 6: '周六', 7: '周日' };
 
-function covertWeekday(day: unknown): string {
+export function covertWeekday(day: unknown): string {
   return typeof day === 'number' ? (WEEKDAYS[day] ?? '') : '';
 }
 
@@ -66,13 +66,13 @@ const LATEST_WORK_TIMES: Record<number, string> = {
   0: '午夜及以后',
 };
 
-function covertLatestWorkTime(hour: unknown): string {
+export function covertLatestWorkTime(hour: unknown): string {
   return typeof hour === 'number' ? (LATEST_WORK_TIMES[hour] ?? '') : '';
 }
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0;
 
-function calcProfileProgress(user?: UserRecord | null): number {
+export function calcProfileProgress(user?: UserRecord | null): number {
   if (!user) return 0;
   if (user.current_app_role !== 2) return 96;
   const brand = user.official_brand ?? {};
@@ -103,15 +103,3 @@ const LabelUtils = {
   calcProfileProgress,
 };
 export default LabelUtils;
-export {
-  checkAvatar,
-  getAge,
-  getSexLabel,
-  getJobTypeLabel,
-  getEducationLabel,
-  getCategoryLabel,
-  getWorkTimeLabel,
-  covertWeekday,
-  covertLatestWorkTime,
-  calcProfileProgress,
-};

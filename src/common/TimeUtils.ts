@@ -19,7 +19,7 @@ function toTime(time: TimeInput): Dayjs | null {
   return t.isValid() ? t : null;
 }
 
-function formatFriendly(time: TimeInput): string {
+export function formatFriendly(time: TimeInput): string {
   const t = toTime(time);
   if (!t) return '';
   const elapsed = Math.abs(dayjs().diff(t));
@@ -44,7 +44,7 @@ function breakDown(from: Dayjs, to: Dayjs) {
   return { years, months, days, hours, minutes };
 }
 
-function formatAccessTime(time?: TimeInput): string {
+export function formatAccessTime(time?: TimeInput): string {
   if (time === 0) return '';
   const t = toTime(time);
   if (!t) return '';
@@ -64,7 +64,7 @@ function formatAccessTime(time?: TimeInput): string {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-function formatSeconds(seconds: number, chinese = false): string {
+export function formatSeconds(seconds: number, chinese = false): string {
   const whole = Math.floor(Number(seconds));
   // Nothing left (or nothing readable) shows zero rather than a negative countdown.
   const span = dayjs.duration(Number.isFinite(whole) && whole > 0 ? whole : 0, 'seconds');
@@ -75,7 +75,7 @@ function formatSeconds(seconds: number, chinese = false): string {
 }
 
 /** Whole years from the date to now; 0 for no date. */
-function durationYear(date: TimeInput): number {
+export function durationYear(date: TimeInput): number {
   const t = toTime(date);
   if (!t) return 0;
   return dayjs().diff(t, 'year');
@@ -83,4 +83,3 @@ function durationYear(date: TimeInput): number {
 
 const TimeUtils = { formatFriendly, formatAccessTime, formatSeconds, durationYear };
 export default TimeUtils;
-export { formatFriendly, formatAccessTime, formatSeconds, durationYear };
