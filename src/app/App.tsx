@@ -42,6 +42,7 @@ export default class App extends Component<object, State> {
 
   /** Logout or an invalid token: forget the session and start over at the role choice. */
   onSessionEnd = (): void => {
+    // No server call; the IM logout joins here once the IM client exists.
     AppInfos.User.clear();
     this.navigator?.reset('Flow');
   };
@@ -70,6 +71,7 @@ export default class App extends Component<object, State> {
     return (
       <View style={styles.root}>
         <Navigator ref={this.setNavigator} onNavigationStateChange={this.onNavigationStateChange} />
+        {/* The notification banner comes here, below the dialog. */}
         <DialogBox ref={this.setDialog} isOverlay isOverlayClickClose={false} />
       </View>
     );
