@@ -1,0 +1,58 @@
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { registerTarget } from './guide/guideRegistry';
+
+export interface GuideTargetProps {
+  /** The guide this control belongs to. */
+  group?: string;
+  /** Its place in that guide; steps run in the order of their names as text. */
+  step: number;
+  /** The control, drawn unchanged. */
+  children: ReactElement;
+  style?: StyleProp<ViewStyle>;
+  /** With onPress the target is the touchable control itself. */
+  onPress?: () => void;
+  activeOpacity?: number;
+  testID?: string;
+}
+
+interface Measurable {
+  measureInWindow?(done: (x: number, y: number, width: number, height: number) => void): void;
+}
+
+/** Marks one control as a step of a first-run guide while it is shown. */
+export function GuideTarget({ group = 'DEFAULT_GROUP', step, children, style, onPress, activeOpacity, testID }: GuideTargetProps) {
+  const box = useRef<Measurable | null>(null);
+  const element = useRef(children);
+  element.current = children;
+
+  // In the layout phase, so a screen that builds its guide when it mounts finds its own targets.
+  useLayoutEffect(
+    () =>
+      registerTarget(group, String(step), {
+        get element() {
+          return element.current;
+        },
+        measure: (done) => box.current?.measureInWindow?.(done),
+      }),
+    [group, step],
+  );
+
+  const setBox = (node: unknown) => {
+    box.current = node as Measurable | null;
+  };
+  if (onPress) {
+    return (
+      <TouchableOpacity ref={setBox} style={style} onPress={onPress} activeOpacity={activeOpacity} testID={testID}>
+        {children}
+      </TouchableOpacity>
+    );
+  }
+  return (
+    <View ref={setBox} style={style} collapsable={false} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export default GuideTarget;
