@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import AppInfos from '../common/AppInfos';
 import { Event } from '../common/Constants';
 import EventBus from '../common/EventBus';
+import { OverlayHost } from '../platform/overlay';
 import DialogBox from '../widgets/DialogBox';
 import { getStackNavigator, type AppNavigator } from './navigator/getStackNavigator';
 import type { StackNavigatorHandle } from './navigator/StackNavigator';
@@ -73,6 +74,7 @@ export default class App extends Component<object, State> {
         <Navigator ref={this.setNavigator} onNavigationStateChange={this.onNavigationStateChange} />
         {/* The notification banner comes here, below the dialog. */}
         <DialogBox ref={this.setDialog} isOverlay isOverlayClickClose={false} />
+        <OverlayHost />
       </View>
     );
   }
