@@ -80,7 +80,8 @@ function attach(): () => void {
   if (hasHistory()) {
     depth = 0;
     ignorePops = 0;
-    window.history.replaceState({ ...(window.history.state ?? {}), [DEPTH]: 0 }, '');
+    const state: unknown = window.history.state;
+    window.history.replaceState({ ...(state && typeof state === 'object' ? state : {}), [DEPTH]: 0 }, '');
     sync();
   }
   window.addEventListener('popstate', onPopState);
