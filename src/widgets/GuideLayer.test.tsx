@@ -52,6 +52,15 @@ function mountBar() {
   return view;
 }
 
+/** The position screen's guide, started and on its first step. */
+function startJobBoardGuide(options: GuideOptions = {}) {
+  mountBar();
+  const guide = initGuide({ group: 'c_jobboard_guide', ...options })!;
+  act(() => guide.start());
+  advance(700);
+  return guide;
+}
+
 const overlays = () => screen.queryAllByTestId('guide-overlay');
 const px = (el: HTMLElement, prop: 'left' | 'top' | 'width' | 'height' | 'bottom' | 'right') =>
   parseFloat(el.style[prop]);
@@ -133,10 +142,7 @@ describe('initGuide', () => {
   });
 
   it('walks the steps in order with their texts and ends on the last button', () => {
-    mountBar();
-    const guide = initGuide({ group: 'c_jobboard_guide', isPraised: true })!;
-    act(() => guide.start());
-    advance(700);
+    const guide = startJobBoardGuide({ isPraised: true });
     pressButton();
     advance(400);
     expect(box('guide-overlay-replica')).toEqual(BAR[1]);
@@ -156,10 +162,7 @@ describe('initGuide', () => {
   });
 
   it('reads "收藏职位" on step 2 when the position is not a favourite', () => {
-    mountBar();
-    const guide = initGuide({ group: 'c_jobboard_guide' })!;
-    act(() => guide.start());
-    advance(700);
+    const guide = startJobBoardGuide();
     pressButton();
     advance(400);
     expect(screen.getByTestId('guide-overlay-replica').textContent).toBe('\ue921收藏职位');
@@ -167,10 +170,7 @@ describe('initGuide', () => {
   });
 
   it('keeps one overlay when started twice and shows the current step again 300 ms later', () => {
-    mountBar();
-    const guide = initGuide({ group: 'c_jobboard_guide' })!;
-    act(() => guide.start());
-    advance(700);
+    const guide = startJobBoardGuide();
     pressButton();
     advance(400);
     act(() => guide.start());
@@ -189,10 +189,7 @@ describe('initGuide', () => {
   });
 
   it('ignores a tap on the backdrop without backdropClose, and ends the guide with it', () => {
-    mountBar();
-    const kept = initGuide({ group: 'c_jobboard_guide', backdropClose: false })!;
-    act(() => kept.start());
-    advance(700);
+    const kept = startJobBoardGuide({ backdropClose: false });
     fireEvent.click(screen.getByTestId('guide-overlay-backdrop'));
     expect(overlays()).toHaveLength(1);
     act(() => kept.stop());
