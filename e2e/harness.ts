@@ -60,7 +60,7 @@ export interface Stack {
   /** Everything recorded so far, expected or not. */
   problems: () => Problem[];
   /** Declares failures that this journey causes on purpose (a 400 for a wrong code, the server down). */
-  expect: (...expected: Expected[]) => void;
+  expectFailures: (...expected: Expected[]) => void;
   /** Throws, listing them, when anything unexpected was recorded. */
   assertNoProblems: () => void;
   /** The last SMS code the server issued to a phone. */
@@ -169,7 +169,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     dataDir,
     newPage: async () => watch(await context.newPage()),
     problems: () => [...recorded],
-    expect: (...e) => {
+    expectFailures: (...e) => {
       expected.push(...e);
     },
     assertNoProblems: () => {
