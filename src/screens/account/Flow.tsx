@@ -1,0 +1,100 @@
+import { Component } from 'react';
+import { Animated, Dimensions, Easing, Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../app/navigator/types';
+import launchImage from '../../../images/launch_image.png';
+import launchLogo from '../../../images/launch_logo.png';
+
+// Read once, when the app starts.
+const { width: W, height: H } = Dimensions.get('window');
+
+/** Before the launch animation starts; the web build behaves as the Android app. */
+export const LAUNCH_DELAY_MS = 1600;
+const ANIMATION_MS = 1000;
+const easeOutCubic = Easing.out(Easing.cubic);
+
+/** The role choice: the launch picture, then a bar that leads each role to its sign-in screen. */
+export default class Flow extends Component<ScreenProps> {
+  private logoOffset = new Animated.Value(H - 108);
+  private logoScale = new Animated.Value(1);
+  private barOffset = new Animated.Value(H + 32);
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  componentDidMount() {
+    this.timer = setTimeout(this.startAnimation, LAUNCH_DELAY_MS);
+  }
+
+  componentWillUnmount() {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private startAnimation = () => {
+    this.timer = null;
+    const timing = (value: Animated.Value, toValue: number, delay = 0) =>
+      Animated.timing(value, { toValue, duration: ANIMATION_MS, delay, easing: easeOutCubic, useNativeDriver: false });
+    Animated.parallel([
+      timing(this.logoOffset, H - 206, 10),
+      timing(this.logoScale, 0.95),
+      timing(this.barOffset, H - 104),
+    ]).start();
+  };
+
+  onStoreManagerPressed = () => {
+    this.props.navigation.navigate('BLogin');
+  };
+
+  onJobSeekerPressed = () => {
+    this.props.navigation.navigate('CLogin');
+  };
+
+  render() {
+    return (
+      <View style={styles.root} testID="flow">
+        <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+        <Image source={{ uri: launchImage }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <Animated.View
+          style={[styles.logoBox, { transform: [{ translateY: this.logoOffset }, { scale: this.logoScale }] }]}
+        >
+          <Image source={{ uri: launchLogo }} resizeMode="contain" style={styles.logo} testID="flow-logo" />
+        </Animated.View>
+        <Animated.View style={[styles.bar, { transform: [{ translateY: this.barOffset }] }]} testID="flow-bar">
+          <Pressable onPress={this.onStoreManagerPressed} style={[styles.half, styles.storeManager]} testID="flow-role-b">
+            <Text style={[styles.title, styles.dark]}>即刻招聘</Text>
+            <Text style={[styles.line, styles.dark]}>随招随用省时省心</Text>
+          </Pressable>
+          <Pressable onPress={this.onJobSeekerPressed} style={[styles.half, styles.jobSeeker]} testID="flow-role-c">
+            <Text style={[styles.title, styles.light]}>即刻找工作</Text>
+            <Text style={[styles.line, styles.light]}>此时此刻好工作</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  logoBox: { position: 'absolute', top: 0, left: 0, width: W, height: 84 },
+  logo: { width: W, height: 84 },
+  bar: { position: 'absolute', top: 0, left: 15, right: 15, height: 70 },
+  half: { position: 'absolute', top: 0, bottom: 0, width: '60%', alignItems: 'center', justifyContent: 'center' },
+  storeManager: {
+    left: 0,
+    backgroundColor: '#FFD400',
+    borderTopLeftRadius: 35,
+    borderBottomLeftRadius: 35,
+    paddingRight: 35,
+  },
+  jobSeeker: {
+    right: 0,
+    backgroundColor: '#111',
+    borderTopRightRadius: 35,
+    borderBottomRightRadius: 35,
+    borderBottomLeftRadius: 70,
+    paddingLeft: 35,
+  },
+  title: { fontSize: 20 },
+  line: { fontSize: 12, marginTop: 4 },
+  dark: { color: '#111' },
+  light: { color: '#fff' },
+});
