@@ -326,4 +326,21 @@ describe('GuideTarget', () => {
     rerender(<Cards count={0} />);
     expect(initGuide({ group: 'c_job_card_time_guide' })).toBeNull();
   });
+
+  it('redraws a target with a box of its own in that box\'s look, filling the replica box', () => {
+    render(
+      <>
+        <GuideTarget group="c_candidate_profile_guide" step={0} testID="contact" style={{ margin: 12, flex: 1, backgroundColor: '#ffd400' }}>
+          <Text>联系TA</Text>
+        </GuideTarget>
+        <OverlayHost />
+      </>,
+    );
+    place('contact', { left: 12, top: 700, width: 351, height: 60 });
+    const guide = initGuide({ group: 'c_candidate_profile_guide' })!;
+    act(() => guide.start());
+    advance(700);
+    const look = getComputedStyle(screen.getByTestId('guide-overlay-replica').firstElementChild!.firstElementChild!);
+    expect([look.backgroundColor, look.marginTop, look.width]).toEqual(['rgb(255, 212, 0)', '0px', '100%']);
+  });
 });

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
-import { TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { registerTarget } from './guide/guideRegistry';
 
 export interface GuideTargetProps {
@@ -23,8 +23,8 @@ interface Measurable {
 /** Marks one control as a step of a first-run guide while it is shown. */
 export function GuideTarget({ group = 'DEFAULT_GROUP', step, children, style, onPress, activeOpacity, testID }: GuideTargetProps) {
   const box = useRef<Measurable | null>(null);
-  const element = useRef(children);
-  element.current = children;
+  const element = useRef<ReactElement>(children);
+  element.current = style ? <View style={replicaBoxOf(style)}>{children}</View> : children;
 
   // In the layout phase, so a screen that builds its guide when it mounts finds its own targets.
   useLayoutEffect(
@@ -53,6 +53,16 @@ export function GuideTarget({ group = 'DEFAULT_GROUP', step, children, style, on
       {children}
     </View>
   );
+}
+
+// The target's own box as a replica draws it: its look, filling the replica box instead of its
+// place among its neighbours.
+function replicaBoxOf(style: StyleProp<ViewStyle>): StyleProp<ViewStyle> {
+  const own: Record<string, unknown> = { ...StyleSheet.flatten(style) };
+  for (const key of Object.keys(own)) {
+    if (/^(margin|position$|left$|right$|top$|bottom$|flex|alignSelf$|width$|height$|min|max|start$|end$|inset)/.test(key)) delete own[key];
+  }
+  return [own as ViewStyle, { width: '100%', height: '100%' }];
 }
 
 export default GuideTarget;

@@ -1,0 +1,136 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { build } from 'vite';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, PHONE_VIEWPORT } from './harness';
+
+// The emoji keyboard and the guide overlay have no screen of their own: a small page built from
+// e2e/fixtures/emoji-guide shows an input bar on the keyboard and a bottom bar marked for a guide.
+
+const FIXTURE = path.resolve('e2e/fixtures/emoji-guide');
+const SHOTS = process.env.TAVREL_SHOTS_DIR;
+
+let outDir: string;
+let server: http.Server;
+let url: string;
+let browser: Browser;
+let page: Page;
+const problems: string[] = [];
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.ttf': 'font/ttf' };
+
+beforeAll(async () => {
+  outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-emoji-guide-'));
+  await build({
+    configFile: path.resolve('vite.config.ts'),
+    root: FIXTURE,
+    base: './',
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+  server = http.createServer((req, res) => {
+    const name = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (name === '/favicon.ico') {
+      res.writeHead(204).end();
+      return;
+    }
+    const file = path.join(outDir, name === '/' ? 'index.html' : name);
+    // Only files of the built page.
+    if (!file.startsWith(outDir + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  browser = await launchChromium();
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' });
+  page = await context.newPage();
+  page.on('pageerror', (e) => problems.push(String(e)));
+  page.on('console', (m) => m.type() === 'error' && problems.push(m.text()));
+  page.on('response', (r) => r.status() >= 400 && problems.push(`${r.status()} ${r.url()}`));
+  await page.goto(url);
+  await page.getByTestId('page-guide-start').waitFor();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((resolve) => server?.close(resolve));
+  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
+});
+
+async function shot(name: string) {
+  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+it('shows the emoji keyboard with every picture loaded, and types into the bar that asked for it', async () => {
+  await page.getByTestId('bar-emoji-toggle').click();
+  const panel = page.getByTestId('keyboard-accessory-panel');
+  await panel.waitFor();
+  const pictures = panel.locator('img');
+  await expect.poll(() => pictures.count()).toBe(56);
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth > 0).length))
+    .toBe(56);
+  // Keys are drawn 25 by 25.
+  const key = await page.getByTestId('emoji-keyboard-grinning').boundingBox();
+  expect([Math.round(key!.width), Math.round(key!.height)]).toEqual([25, 25]);
+  await shot('emoji-keyboard');
+
+  await page.getByTestId('emoji-keyboard-+1').click();
+  await page.getByTestId('emoji-keyboard-heart').click();
+  await expect.poll(() => page.getByTestId('bar-text').inputValue()).toBe('\u{1F44D}\u2764\uFE0F');
+  // Page 2 through its dot, then its backspace key: with the cursor at 0 nothing goes.
+  await page.getByTestId('emoji-dots-page-1').click();
+  await page.getByTestId('emoji-keyboard-backspace-1').click();
+  await expect.poll(() => page.getByTestId('bar-text').inputValue()).toBe('\u{1F44D}\u2764\uFE0F');
+  // Focus on the field brings back the soft keyboard; the cursor goes to the end.
+  await page.getByTestId('bar-text').click();
+  await expect.poll(() => panel.count()).toBe(0);
+  await page.getByTestId('bar-text').press('End');
+  await page.getByTestId('bar-emoji-toggle').click();
+  // The whole heart goes, its variation selector with it.
+  await page.getByTestId('emoji-keyboard-backspace-0').click();
+  await expect.poll(() => page.getByTestId('bar-text').inputValue()).toBe('\u{1F44D}');
+  await page.getByTestId('bar-emoji-toggle').click();
+  await expect(panel.count()).resolves.toBe(0);
+});
+
+it('covers the window with the guide and frames the measured target, step after step', async () => {
+  await page.getByTestId('page-guide-start').click();
+  const overlay = page.getByTestId('guide-overlay');
+  await overlay.waitFor();
+  const cover = await overlay.boundingBox();
+  expect(cover).toEqual({ x: 0, y: 0, width: PHONE_VIEWPORT.width, height: PHONE_VIEWPORT.height });
+  for (const step of [0, 1, 2]) {
+    const target = (await page.getByTestId(`board-target-${step}`).boundingBox())!;
+    const replica = page.getByTestId('guide-overlay-replica');
+    await replica.waitFor();
+    await expect.poll(async () => (await replica.boundingBox())?.x).toBeCloseTo(target.x, 0);
+    const frame = (await page.getByTestId('guide-overlay-highlight').boundingBox())!;
+    expect(frame.x).toBeCloseTo(target.x - 2, 0);
+    expect(frame.y).toBeCloseTo(target.y - 2, 0);
+    expect(frame.width).toBeCloseTo(target.width + 4, 0);
+    expect(frame.height).toBeCloseTo(target.height + 4, 0);
+    // The tooltip stands above the bottom bar, fully faded in.
+    const tooltip = page.getByTestId('guide-overlay-tooltip');
+    await expect.poll(() => tooltip.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    expect((await tooltip.boundingBox())!.y + (await tooltip.boundingBox())!.height).toBeLessThan(target.y);
+    // The overlay is on top: the point at the target's centre belongs to it.
+    const onTop = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="guide-overlay"]'),
+      [target.x + target.width / 2, target.y + target.height / 2],
+    );
+    expect(onTop).toBe(true);
+    await shot(`guide-step-${step + 1}`);
+    await page.getByTestId('guide-overlay-button').click();
+  }
+  await expect.poll(() => overlay.count()).toBe(0);
+  expect(problems).toEqual([]);
+});
