@@ -1,0 +1,29 @@
+// The in-app browser: the maker's guide page under a title bar.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../app/navigator/types';
+import { Settings } from '../config';
+import TitleBar from './TitleBar';
+import BrowserWebView, { isUnderBase } from './BrowserWebView';
+
+export default function Browser({ navigation }: ScreenProps): React.ReactElement {
+  const url = navigation.getParam<unknown>('url', '');
+  // Only the maker's own pages open here; any other address is not loaded.
+  const allowed = isUnderBase(url, Settings.webBaseUrl);
+  return (
+    <View style={styles.screen}>
+      <TitleBar theme="light" showBack onBackClick={() => navigation.goBack()} title="防坑手册" />
+      {allowed ? <BrowserWebView url={url as string} testID="browser-page" /> : <View style={styles.blank} testID="browser-blank" />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#fff',
+  },
+  blank: {
+    flex: 1,
+  },
+});

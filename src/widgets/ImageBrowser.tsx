@@ -1,0 +1,189 @@
+// Full-screen pictures, one at a time, swiped left and right, with a page counter.
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Image, StatusBar, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { glypyMapMaker } from '../common/CommonUtils';
+import type { ScreenProps } from '../app/navigator/types';
+import { ICON_FONT_FAMILY } from './Fonts';
+
+const glyphs = glypyMapMaker({ back: 'e91b' });
+/** Share of the page width a swipe must travel to turn the page. */
+const TURN_SHARE = 0.15;
+const TURN_MS = 200;
+
+interface GalleryProps {
+  images: string[];
+  initialPage: number;
+  onPageSelected: (page: number) => void;
+}
+
+/** A row of pages that follows the finger (or the mouse) and settles on the nearest page. */
+export function ImageGallery({ images, initialPage, onPageSelected }: GalleryProps): React.ReactElement {
+  const { width } = useWindowDimensions();
+  const page = useRef(initialPage);
+  const offset = useRef(new Animated.Value(-initialPage * width)).current;
+  const hostRef = useRef<HTMLElement | null>(null);
+  const widthRef = useRef(width);
+  widthRef.current = width;
+  const pageCount = images.length;
+
+  useEffect(() => {
+    offset.setValue(-page.current * width);
+  }, [width, offset]);
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host || typeof host.addEventListener !== 'function' || pageCount < 2) return;
+    let drag: { id: number; x: number } | null = null;
+    let dx = 0;
+    const onDown = (e: PointerEvent) => {
+      if (drag || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      offset.stopAnimation();
+      drag = { id: e.pointerId, x: e.clientX };
+      dx = 0;
+      host.setPointerCapture?.(e.pointerId);
+    };
+    const onMove = (e: PointerEvent) => {
+      if (!drag || e.pointerId !== drag.id) return;
+      dx = e.clientX - drag.x;
+      // Past the first and last page the row moves only a little.
+      const atEdge = (dx > 0 && page.current === 0) || (dx < 0 && page.current === pageCount - 1);
+      offset.setValue(-page.current * widthRef.current + (atEdge ? dx / 3 : dx));
+    };
+    const onUp = (e: PointerEvent) => {
+      if (!drag || e.pointerId !== drag.id) return;
+      drag = null;
+      const w = widthRef.current;
+      let next = page.current;
+      if (dx <= -w * TURN_SHARE) next = Math.min(pageCount - 1, next + 1);
+      else if (dx >= w * TURN_SHARE) next = Math.max(0, next - 1);
+      const changed = next !== page.current;
+      page.current = next;
+      Animated.timing(offset, { toValue: -next * w, duration: TURN_MS, useNativeDriver: false }).start();
+      if (changed) onPageSelected(next);
+    };
+    host.addEventListener('pointerdown', onDown);
+    host.addEventListener('pointermove', onMove);
+    host.addEventListener('pointerup', onUp);
+    host.addEventListener('pointercancel', onUp);
+    return () => {
+      host.removeEventListener('pointerdown', onDown);
+      host.removeEventListener('pointermove', onMove);
+      host.removeEventListener('pointerup', onUp);
+      host.removeEventListener('pointercancel', onUp);
+    };
+  }, [pageCount, offset, onPageSelected]);
+
+  return (
+    <View
+      ref={(node) => {
+        hostRef.current = node as unknown as HTMLElement | null;
+      }}
+      style={[styles.gallery, { touchAction: 'pan-y' } as object]}
+      testID="image-browser-gallery"
+    >
+      <Animated.View style={[styles.row, { width: width * pageCount, transform: [{ translateX: offset }] }]}>
+        {images.map((image, i) => (
+          <View key={i} style={[styles.page, { width }]}>
+            <Image source={{ uri: image }} style={styles.picture} resizeMode="contain" testID="image-browser-picture" />
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+export default function ImageBrowser({ navigation }: ScreenProps): React.ReactElement {
+  const given = navigation.getParam<unknown>('images', []);
+  const images = Array.isArray(given) ? given.filter((x): x is string => typeof x === 'string' && x !== '') : [];
+  const wanted = Number(navigation.getParam<unknown>('index', 0)) || 0;
+  // An index past either end opens on the nearest picture.
+  const first = images.length ? Math.max(0, Math.min(images.length - 1, Math.floor(wanted))) : 0;
+  const [current, setCurrent] = useState(first);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar translucent backgroundColor="#000" barStyle="light-content" animated />
+      <View style={styles.statusStrip} />
+      <View style={styles.header}>
+        <TouchableOpacity testID="image-browser-back" activeOpacity={0.6} style={styles.back} onPress={() => navigation.goBack()}>
+          <Text style={styles.backGlyph}>{glyphs.back}</Text>
+        </TouchableOpacity>
+      </View>
+      <View style={styles.body}>
+        {images.length ? <ImageGallery images={images} initialPage={first} onPageSelected={setCurrent} /> : null}
+        {images.length > 1 ? (
+          <View style={styles.counterLayer} pointerEvents="none">
+            <View style={styles.counter}>
+              <Text style={styles.counterText} allowFontScaling={false} testID="image-browser-counter">
+                {current + 1 + ' / ' + images.length}
+              </Text>
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#000',
+  },
+  statusStrip: {
+    height: 24,
+    backgroundColor: '#000',
+  },
+  header: {
+    height: 50,
+    backgroundColor: '#000',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  back: {
+    paddingHorizontal: 10,
+    height: '100%',
+    justifyContent: 'center',
+  },
+  backGlyph: {
+    fontFamily: ICON_FONT_FAMILY,
+    fontSize: 20,
+    padding: 4,
+    color: '#fff',
+  },
+  body: {
+    flex: 1,
+  },
+  gallery: {
+    flex: 1,
+    overflow: 'hidden',
+  },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+  },
+  page: {
+    height: '100%',
+  },
+  picture: {
+    flex: 1,
+  },
+  counterLayer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 20,
+    alignItems: 'center',
+  },
+  counter: {
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#e8e8e8',
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
+  counterText: {
+    color: '#fff',
+    fontSize: 17,
+  },
+});
