@@ -14,6 +14,14 @@ import BackKey from '../platform/backkey';
 import App from './App';
 import { ROUTE_NAMES } from './routeNames';
 
+// The root and its navigator are under test here, not the screens: every route shows a placeholder.
+vi.mock('./routes', async () => {
+  const { ROUTE_NAMES: names } = await import('./routeNames');
+  const { placeholder } = await import('../screens/Placeholder');
+  const table = Object.fromEntries(names.map((name) => [name, placeholder(name)]));
+  return { routes: table, default: table };
+});
+
 const SESSIONS = {
   seeker: { id: 5, current_app_role: 1, candidate_init_success: true, huanxin_account_as_c: 'c_5', huanxin_secret: 's' },
   manager: { id: 6, current_app_role: 2, verify_status: 3, b_posts_count: 1, huanxin_secret: 's' },

@@ -1,16 +1,23 @@
 // Every route of the app and the screen it shows. To put a screen in place, change its one line.
 import type { RouteTable } from './navigator/StackNavigator';
 import { placeholder } from '../screens/Placeholder';
+import Flow from '../screens/account/Flow';
+import BLogin from '../screens/account/BLogin';
+import CLogin from '../screens/account/CLogin';
+import CAgreement from '../screens/account/CAgreement';
+import BIndex from '../screens/home/BIndex';
+import ImageBrowser from '../widgets/ImageBrowser';
+import Browser from '../widgets/Browser';
 
 export const routes: RouteTable = {
-  Flow: placeholder('Flow'),
-  ImageBrowser: placeholder('ImageBrowser'),
+  Flow,
+  ImageBrowser,
   ChatPage: placeholder('ChatPage'),
   NotificationPage: placeholder('NotificationPage'),
-  Browser: placeholder('Browser'),
+  Browser,
   AdvicePage: placeholder('AdvicePage'),
-  BIndex: placeholder('BIndex'),
-  BLogin: placeholder('BLogin'),
+  BIndex,
+  BLogin,
   BJobBoard: placeholder('BJobBoard'),
   BCandidateSearch: placeholder('BCandidateSearch'),
   BPublish: placeholder('BPublish'),
@@ -27,7 +34,7 @@ export const routes: RouteTable = {
   BRecommendPage: placeholder('BRecommendPage'),
   BPraisePage: placeholder('BPraisePage'),
   CIndex: placeholder('CIndex'),
-  CLogin: placeholder('CLogin'),
+  CLogin,
   CCollect: placeholder('CCollect'),
   CCollectStep0: placeholder('CCollectStep0'),
   CCollectStep1: placeholder('CCollectStep1'),
@@ -38,7 +45,7 @@ export const routes: RouteTable = {
   CJobSearch: placeholder('CJobSearch'),
   CJobSearchResult: placeholder('CJobSearchResult'),
   CSettings: placeholder('CSettings'),
-  CAgreement: placeholder('CAgreement'),
+  CAgreement,
   CProfile: placeholder('CProfile'),
   CUserDetail: placeholder('CUserDetail'),
   CWorkExperience: placeholder('CWorkExperience'),

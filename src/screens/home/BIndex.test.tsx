@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import RouterInfos from '../../common/RouterInfos';
+import BackKey from '../../platform/backkey';
+import type { Navigation } from '../../app/navigator/types';
+import BIndex from './BIndex';
+
+const navigation: Navigation = {
+  state: { key: 'BIndex-1', routeName: 'BIndex', params: {} },
+  navigate: vi.fn(),
+  goBack: vi.fn(() => true),
+  reset: vi.fn(),
+  getParam: (_n, fallback) => fallback,
+};
+
+describe('BIndex', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    BackKey.setFallback(null);
+  });
+
+  it('opens on "在招职位" and switches tabs', () => {
+    render(<BIndex navigation={navigation} />);
+    expect(screen.getByTestId('b-index-tab-positions').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('b-index-page-positions')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('b-index-tab-mine'));
+    expect(screen.getByTestId('b-index-tab-mine').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('b-index-page-mine')).toBeTruthy();
+  });
+
+  it('asks before leaving the app while on top, and leaves the key to the screen on top otherwise', () => {
+    const exit = vi.spyOn(BackKey, 'exitApp').mockImplementation(() => undefined);
+    const fallback = vi.fn(() => true);
+    BackKey.setFallback(fallback);
+    render(<BIndex navigation={navigation} />);
+
+    RouterInfos.setCurrentRouter('BJobBoard');
+    act(() => BackKey.press());
+    expect(fallback).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('您确定要退出应用吗？')).toBeNull();
+
+    RouterInfos.setCurrentRouter('BIndex');
+    act(() => BackKey.press());
+    expect(screen.getByText('您确定要退出应用吗？')).toBeTruthy();
+    act(() => BackKey.press()); // the dialog holds the key
+    expect(fallback).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText('取消'));
+    expect(screen.queryByText('您确定要退出应用吗？')).toBeNull();
+    expect(exit).not.toHaveBeenCalled();
+
+    act(() => BackKey.press());
+    fireEvent.click(screen.getByText('确定'));
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+});
