@@ -1,8 +1,6 @@
 // Every route of the app and the screen it shows. To put a screen in place, change its one line.
 import type { RouteTable } from './navigator/StackNavigator';
 import { placeholder } from '../screens/Placeholder';
-import ImageBrowser from '../widgets/ImageBrowser';
-import Browser from '../widgets/Browser';
 import Flow from '../screens/account/Flow';
 import BLogin from '../screens/account/BLogin';
 import CLogin from '../screens/account/CLogin';
