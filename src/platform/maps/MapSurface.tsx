@@ -21,7 +21,7 @@ const DOUBLE_TAP_MS = 300;
 const WHEEL_IDLE_MS = 250;
 const MARKER_HIT = 22;
 const POI_HIT = 26;
-const LABEL_ZOOMS = [10, 16];
+const LABEL_ZOOMS = [11, 16];
 
 function validPoint(value: unknown): MapPoint | null {
   if (!value || typeof value !== 'object') return null;
