@@ -22,6 +22,8 @@ export default defineConfig(({ mode }) => ({
   define: {
     __TAVREL_SETTINGS__: JSON.stringify(settings()),
     __DEV__: JSON.stringify(mode !== 'production'),
+    // react-native-web's animations stop through Node's `global`; browsers only have globalThis.
+    global: 'globalThis',
   },
   build: {
     outDir: 'dist',
