@@ -1,0 +1,133 @@
+// Steps the sign-in journeys share: they go through the screens as a user does.
+import zlib from 'node:zlib';
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+
+const SHOTS = process.env.TAVREL_SHOTS_DIR;
+
+/** Saves a screenshot when TAVREL_SHOTS_DIR is set. */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  await page.waitForTimeout(400); // past a screen's 250 ms slide
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Opens the app and waits for the role bar to have risen onto the screen. */
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await waitForRoleChoice(page);
+}
+
+export async function waitForRoleChoice(page: Page): Promise<void> {
+  await page.getByTestId('flow-role-b').waitFor({ state: 'visible', timeout: 15000 });
+  // The bar rises 1.6 s after opening, for 1 s.
+  await page.waitForFunction(
+    () => {
+      const bar = document.querySelector('[data-testid="flow-bar"]');
+      return !!bar && bar.getBoundingClientRect().bottom <= window.innerHeight - 30;
+    },
+    undefined,
+    { timeout: 10000 },
+  );
+}
+
+export async function shows(page: Page, testID: string): Promise<void> {
+  await page.getByTestId(testID).waitFor({ state: 'visible', timeout: 10000 });
+}
+
+/** The dialog on show: its title and text; waits for one to appear. */
+export async function dialog(page: Page): Promise<{ title: string; content: string }> {
+  const card = page.getByTestId('dialog-card').filter({ visible: true }).last();
+  await card.waitFor({ state: 'visible', timeout: 10000 });
+  const title = (await card.getByTestId('dialog-title').textContent()) ?? '';
+  const content = (await card.getByTestId('dialog-content').count()) ? ((await card.getByTestId('dialog-content').textContent()) ?? '') : '';
+  return { title, content };
+}
+
+/** Presses the dialog's button with this text. */
+export async function pressDialogButton(page: Page, text: string): Promise<void> {
+  await page.getByTestId('dialog-card').filter({ visible: true }).last().getByText(text, { exact: true }).click();
+  await page.getByTestId('dialog-card').filter({ visible: true }).waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+}
+
+export async function expectDialog(page: Page, title: string, content: string, button: string): Promise<void> {
+  expect(await dialog(page)).toEqual({ title, content });
+  await pressDialogButton(page, button);
+}
+
+/** Types into the field with this testID, replacing what it holds. */
+export async function fill(page: Page, testID: string, text: string): Promise<void> {
+  await page.getByTestId(testID).fill(text);
+}
+
+/** A small PNG of one colour, to pick as an avatar. */
+export function pngPicture(width = 64, height = 64, rgb: [number, number, number] = [255, 212, 0]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc(body));
+    return Buffer.concat([head, body, tail]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // truecolour
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * Picks the avatar through the file chooser and waits for the upload; answers the percentages the
+ * upload dialog showed and the address the avatar circle shows.
+ */
+export async function pickAvatar(page: Page): Promise<{ percents: string[]; src: string }> {
+  // Note every percentage the upload dialog shows, however briefly.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __uploadPercents: string[] }).__uploadPercents = seen;
+    new MutationObserver(() => {
+      const box = document.querySelector('[data-testid="photo-upload-dialog"]');
+      const text = box?.textContent?.match(/\d+%/)?.[0];
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await page.getByTestId('register-avatar').click();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('手机相册上传').click()]);
+  await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: pngPicture() });
+  const img = page.getByTestId('register-avatar-image').locator('img');
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="register-avatar-image"] img') as HTMLImageElement | null;
+      return !!el && el.src.includes('/os/files/') && el.complete && el.naturalWidth > 0;
+    },
+    undefined,
+    { timeout: 10000 },
+  );
+  const percents = await page.evaluate(() => (window as unknown as { __uploadPercents: string[] }).__uploadPercents);
+  return { percents, src: (await img.getAttribute('src')) ?? '' };
+}
+
+/** Asks for a code on the form with this prefix ("register" or "login") and waits for the countdown. */
+export async function getCode(page: Page, prefix: 'register' | 'login'): Promise<void> {
+  await page.getByTestId(`${prefix}-get-code`).click();
+  await page.getByTestId(`${prefix}-get-code-countdown`).waitFor({ state: 'visible', timeout: 5000 });
+}
