@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MapTypes, MapView, TextureMapView, routeMapEvent } from './BaiduMapBinding';
+import { MapTypes, MapView, TextureMapView, isLocationFix, isNetworkFailure, routeMapEvent } from './BaiduMapBinding';
 
 const VIEW = { width: 300, height: 200 };
 
@@ -185,5 +185,22 @@ describe('TextureMapView', () => {
     pointer('pointermove', 20, 20);
     pointer('pointerup', 20, 20);
     expect(h.calls).toEqual([]);
+  });
+});
+
+describe('the fix rule', () => {
+  it.each([
+    ['a full fix', { cityCode: 289, latitude: 31.2, longitude: 121.4 }, true, false],
+    ['coordinates written as text', { cityCode: '289', latitude: '31.2', longitude: '121.4' }, true, false],
+    ['no cityCode', { latitude: 31.2, longitude: 121.4 }, false, false],
+    ['an empty cityCode', { cityCode: '', latitude: 31.2, longitude: 121.4 }, false, false],
+    ['a zero latitude', { cityCode: 289, latitude: 0, longitude: 121.4 }, false, false],
+    ['network failed', { latitude: 31.2, longitude: 121.4, errcode: '8' }, false, true],
+    ['errcode as the number 8', { latitude: 31.2, longitude: 121.4, errcode: 8 }, false, false],
+    ['another failure', { errcode: '62' }, false, false],
+    ['nothing', null, false, false],
+  ])('%s', (_label, result, fix, network) => {
+    expect(isLocationFix(result)).toBe(fix);
+    expect(isNetworkFailure(result)).toBe(network);
   });
 });

@@ -66,6 +66,22 @@ export class TextureMapView extends MapView {
 
 export const MapTypes = MAP_TYPES;
 
+function presentAndNonZero(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && Number(value) !== 0;
+}
+
+/** A geolocation result counts as a fix only with `cityCode`, `latitude` and `longitude`, none zero. */
+export function isLocationFix(result: unknown): boolean {
+  if (!result || typeof result !== 'object') return false;
+  const r = result as Record<string, unknown>;
+  return presentAndNonZero(r.cityCode) && presentAndNonZero(r.latitude) && presentAndNonZero(r.longitude);
+}
+
+/** A failed fix for want of a network: `errcode` is the text "8" (the number 8 does not count). */
+export function isNetworkFailure(result: unknown): boolean {
+  return !!result && typeof result === 'object' && (result as Record<string, unknown>).errcode === '8';
+}
+
 export const Geolocation = {
   getCurrentPosition: () => Location.getCurrentPosition(),
   reverseGeoCodeGPS: (latitude: number, longitude: number) => Location.reverseGeoCodeGPS(latitude, longitude),
