@@ -2,6 +2,8 @@
 import './app/logOff';
 import { AppRegistry } from 'react-native';
 import App from './app/App';
+// The icon font and the digit font, registered before the first screen draws.
+import './widgets/Fonts';
 
 AppRegistry.registerComponent('RNZorbithProj_V1', () => App);
 AppRegistry.runApplication('RNZorbithProj_V1', { rootTag: document.getElementById('root') });
