@@ -6,4 +6,5 @@ const svg =
   '<path d="M20 96c5-19 19-29 35-29s30 10 35 29a55 55 0 0 1-70 0z" fill="#c4c4c4"/>' +
   '</svg>';
 
-export const defaultAvatar = { uri: 'data:image/svg+xml;utf8,' + encodeURIComponent(svg) };
+// The image view encodes the markup of such an address itself.
+export const defaultAvatar = { uri: 'data:image/svg+xml;utf8,' + svg };
