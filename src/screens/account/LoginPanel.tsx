@@ -99,8 +99,7 @@ export default class LoginPanel extends HUDScreen<LoginPanelProps, State> {
           onCameraButtonPressed={this.onPicked}
           onAlbumButtonPressed={this.onPicked}
         />
-        {/* The dialog's props type admits no ref; the cast keeps it typed on our side. */}
-        <PhotoUploadModal ref={this.photoUploadModalRef as never} />
+        <PhotoUploadModal ref={this.photoUploadModalRef} />
         <ProgressHUD isVisible={this.state.is_hud_visible} color="#ffd400" />
         <DialogBox ref={this.dialogBox} isOverlay isOverlayClickClose={false} />
       </View>
