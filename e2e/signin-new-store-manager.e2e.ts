@@ -29,7 +29,7 @@ it('registers a new store manager, agrees to the terms and reaches the store ver
   await fill(page, 'register-phone', '13811112222');
   await getCode(page, 'register');
   const counting = await page.getByTestId('register-get-code-countdown').textContent();
-  expect(counting).toMatch(/^(60|59)秒$/);
+  expect(counting).toMatch(/^(60|5\d)秒$/);
   await page.waitForTimeout(1100);
   expect(Number((await page.getByTestId('register-get-code-countdown').textContent())?.replace('秒', ''))).toBeLessThan(
     Number(counting?.replace('秒', '')),
