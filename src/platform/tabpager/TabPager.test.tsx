@@ -67,4 +67,26 @@ describe('TabPager', () => {
     fireEvent.click(screen.getByTestId('custom'));
     expect(screen.getByText('on 1')).toBeTruthy();
   });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('follows a swipe of the mouse unless locked (locked %s)', async (locked, page) => {
+    const onChangeTab = vi.fn();
+    const ref = createRef<TabPager>();
+    render(
+      <TabPager ref={ref} locked={locked} renderTabBar={false} onChangeTab={onChangeTab}>
+        {pages()}
+      </TabPager>,
+    );
+    const target = screen.getByText('page A');
+    fireEvent.mouseDown(target, { button: 0, buttons: 1, clientX: 300, clientY: 100, pageX: 300, pageY: 100 });
+    for (let x = 280; x >= 40; x -= 40) {
+      fireEvent.mouseMove(target, { buttons: 1, clientX: x, clientY: 101, pageX: x, pageY: 101 });
+    }
+    fireEvent.mouseUp(target, { button: 0, clientX: 40, clientY: 101, pageX: 40, pageY: 101 });
+    expect(ref.current!.getCurrentPage()).toBe(page);
+    if (page) await waitFor(() => expect(onChangeTab).toHaveBeenCalledWith(1));
+    else expect(onChangeTab).not.toHaveBeenCalled();
+  });
 });
