@@ -10,17 +10,11 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const LOCATION = '{"latitude":31.23,"longitude":121.47}';
-
-it('"退出登录" on the agreement ends the session without a server call and keeps location and guide flags', async () => {
+// That the saved location and the guide flags outlive a logout is shown where the stores are
+// tested; here the user's side: no server call, and the session stays ended after a reload.
+it('"退出登录" on the agreement ends the session without a server call', async () => {
   const { page } = stack;
   await openApp(page, stack.url);
-  // What an earlier use left on the phone: a saved location and a guide already shown.
-  await page.evaluate((location) => {
-    localStorage.setItem('userinfo_current_location_data', location);
-    localStorage.setItem('c_index_guide_shown', 'true');
-  }, LOCATION);
-  await page.reload();
   await waitForRoleChoice(page);
 
   await page.getByText('即刻招聘').click();
@@ -50,13 +44,8 @@ it('"退出登录" on the agreement ends the session without a server call and k
 
   await page.reload();
   await waitForRoleChoice(page);
-  const kept = await page.evaluate(() => [
-    localStorage.getItem('userinfo_current_location_data'),
-    localStorage.getItem('c_index_guide_shown'),
-    localStorage.getItem('userinfo_detial'),
-  ]);
-  expect(kept[0]).toBe(LOCATION);
-  expect(kept[1]).toBe('true');
-  expect(kept[2] ?? '').toBe('');
+  // Still signed out: the role choice offers both sign-in screens again.
+  await page.getByText('即刻找工作').click();
+  await shows(page, 'login-segment-register');
   stack.assertNoProblems();
 });
