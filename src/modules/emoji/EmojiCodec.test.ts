@@ -53,6 +53,8 @@ describe('parse', () => {
     ['colon token of a keyboard emoji', ':thumbsup:', THUMBS_UP],
     ['unknown colon token of a time kept', '10:30:45', '10:30:45'],
     ['unknown token then a known one', ':nope: :smile:', ':nope: \u{1F604}'],
+    ['emoji right after a time of day', '12:00:smile:', '12:00\u{1F604}'],
+    ['neighbouring tokens', ':smile::-1:', '\u{1F604}\u{1F44E}'],
     ['unknown bracket name kept', '[nope] [rofl]', '[nope] [rofl]'],
     ['object property names are not emoji', ':constructor: :__proto__:', ':constructor: :__proto__:'],
     ['every occurrence', '[+1][+1]:+1:', THUMBS_UP + THUMBS_UP + ':+1:'],
@@ -63,6 +65,11 @@ describe('parse', () => {
 
   it('gives empty text for a missing text', () => {
     expect(parse(undefined)).toBe('');
+  });
+
+  it('shows again the emoji that stringify wrote after a time of day', () => {
+    const typed = `10:30${THUMBS_UP} 12:00${ROFL}`;
+    expect(parse(stringify(typed))).toBe(typed);
   });
 });
 

@@ -39,8 +39,21 @@ export function parse(text?: string | null): string {
     const token = `[${name}]`;
     if (out.includes(token)) out = out.split(token).join(emojiOf(name) ?? token);
   }
-  // An unknown name (the ":30:" of "10:30:45") stays as written and the search goes on after it.
-  return out.replace(COLON_TOKEN, (token, name: string) => emojiOf(name) ?? token);
+  // An unknown name (the ":30:" of "10:30:45") stays as written. The search goes on from its
+  // closing colon, which may open the next token: "12:00:smile:" still shows its emoji.
+  let result = '';
+  let from = 0;
+  COLON_TOKEN.lastIndex = 0;
+  for (let m = COLON_TOKEN.exec(out); m; m = COLON_TOKEN.exec(out)) {
+    const emoji = emojiOf(m[1]);
+    if (emoji === undefined) {
+      COLON_TOKEN.lastIndex = m.index + m[0].length - 1;
+      continue;
+    }
+    result += out.slice(from, m.index) + emoji;
+    from = COLON_TOKEN.lastIndex;
+  }
+  return result + out.slice(from);
 }
 
 /**
