@@ -90,6 +90,16 @@ it('shows the emoji keyboard with every picture loaded, and types into the bar t
   await page.getByTestId('emoji-dots-page-1').click();
   await page.getByTestId('emoji-keyboard-backspace-1').click();
   await expect.poll(() => page.getByTestId('bar-text').inputValue()).toBe('\u{1F44D}\u2764\uFE0F');
+  // A drag across the keys goes back to page 1: the keyboard stays open and no key is typed.
+  const area = (await panel.boundingBox())!;
+  const y = area.y + area.height / 3;
+  await page.mouse.move(60, y);
+  await page.mouse.down();
+  for (let x = 60; x <= 320; x += 20) await page.mouse.move(x, y + 2);
+  await page.mouse.up();
+  await expect.poll(() => page.getByTestId('emoji-dots-page-0').getAttribute('aria-selected')).toBe('true');
+  expect(await panel.count()).toBe(1);
+  expect(await page.getByTestId('bar-text').inputValue()).toBe('\u{1F44D}\u2764\uFE0F');
   // Focus on the field brings back the soft keyboard; the cursor goes to the end.
   await page.getByTestId('bar-text').click();
   await expect.poll(() => panel.count()).toBe(0);
