@@ -76,6 +76,12 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
 
   goBack = (): boolean => this.dispatch({ type: 'back' });
 
+  // A screen goes back from itself: a late callback or a second tap on a closing screen's back
+  // button must not close the screen beneath it.
+  private goBackFrom(key: string): boolean {
+    return this.dispatch({ type: 'back', key });
+  }
+
   reset = (routeName: RouteName, params?: RouteParams): void => {
     this.dispatch({ type: 'reset', routeName, params, key: makeKey(routeName) });
   };
@@ -127,7 +133,7 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
       nav = {
         state: entry,
         navigate: this.navigate,
-        goBack: this.goBack,
+        goBack: () => this.goBackFrom(entry.key),
         reset: this.reset,
         getParam<T>(name: string, fallback: T): T {
           const value = entry.params[name];
@@ -156,14 +162,15 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
     return kind === 'vertical' ? { transform: [{ translateY: offset }] } : { transform: [{ translateX: offset }] };
   }
 
-  private renderScene(entry: RouteEntry, visible: boolean, moving: object | null) {
+  /** `closing`: a screen already off the stack, shown only while it moves away; it takes no touches. */
+  private renderScene(entry: RouteEntry, visible: boolean, moving: object | null, closing = false) {
     const Screen = this.props.routes[entry.routeName];
     return (
       <Animated.View
         key={entry.key}
         testID={`stack-scene-${entry.routeName}`}
         aria-hidden={!visible}
-        style={[styles.scene, !visible && styles.hidden, moving]}
+        style={[styles.scene, !visible && styles.hidden, closing && styles.closing, moving]}
       >
         <Screen navigation={this.navigationFor(entry)} />
       </Animated.View>
@@ -174,7 +181,7 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
     const { nav, transition } = this.state;
     const scenes = [];
     const top = nav.index;
-    for (const covered of transition?.covered ?? []) scenes.push(this.renderScene(covered, true, null));
+    for (const covered of transition?.covered ?? []) scenes.push(this.renderScene(covered, true, null, true));
     nav.routes.forEach((entry, i) => {
       const isTop = i === top;
       // While a screen arrives, the one it covers shows beneath it.
@@ -184,7 +191,7 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
     });
     if (transition?.direction === 'out') {
       for (const leaving of transition.leaving) {
-        scenes.push(this.renderScene(leaving, true, this.movement(transition.kind, 'out')));
+        scenes.push(this.renderScene(leaving, true, this.movement(transition.kind, 'out'), true));
       }
     }
     return (
@@ -199,4 +206,5 @@ const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
   scene: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#fff' },
   hidden: { display: 'none' },
+  closing: { pointerEvents: 'none' },
 });

@@ -33,6 +33,16 @@ describe('navReducer', () => {
     expect(navReducer(s, { type: 'back' })).toBe(s);
   });
 
+  it('back from a given screen closes it with those above; a screen no longer there changes nothing', () => {
+    let s = initialState('CIndex', 'a');
+    s = navReducer(s, { type: 'push', routeName: 'CJobBoard', key: 'b' });
+    s = navReducer(s, { type: 'push', routeName: 'ChatPage', key: 'c' });
+    expect(names(navReducer(s, { type: 'back', key: 'c' }))).toEqual(['CIndex', 'CJobBoard']);
+    expect(names(navReducer(s, { type: 'back', key: 'b' }))).toEqual(['CIndex']);
+    expect(navReducer(s, { type: 'back', key: 'a' })).toBe(s);
+    expect(navReducer(s, { type: 'back', key: 'gone' })).toBe(s);
+  });
+
   it('never changes the state it is given', () => {
     const s = initialState('BIndex', 'k');
     const frozen = JSON.stringify(s);

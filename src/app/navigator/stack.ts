@@ -9,7 +9,9 @@ export interface NavState {
 
 export type NavAction =
   | { type: 'push'; routeName: RouteName; params?: RouteParams; key: string }
-  | { type: 'back' }
+  /** Without a key: the top screen closes. With a key: that screen closes with any above it,
+   *  and a screen no longer on the stack changes nothing. */
+  | { type: 'back'; key?: string }
   | { type: 'reset'; routeName: RouteName; params?: RouteParams; key: string };
 
 function entry(routeName: RouteName, params: RouteParams | undefined, key: string): RouteEntry {
@@ -29,8 +31,9 @@ export function navReducer(state: NavState, action: NavAction): NavState {
       return { routes, index: routes.length - 1 };
     }
     case 'back': {
-      if (state.index <= 0) return state;
-      const routes = state.routes.slice(0, state.index);
+      const at = action.key === undefined ? state.index : state.routes.findIndex((r) => r.key === action.key);
+      if (at <= 0 || at > state.index) return state;
+      const routes = state.routes.slice(0, at);
       return { routes, index: routes.length - 1 };
     }
     case 'reset':

@@ -14,7 +14,8 @@ export interface Navigation {
   state: RouteEntry;
   /** Opens a route on top of the stack. */
   navigate(routeName: RouteName, params?: RouteParams): void;
-  /** Closes the top screen; with one screen left it does nothing and returns false. */
+  /** Closes this screen (and any opened above it); returns false and does nothing when it is
+   *  the only screen or already closed. */
   goBack(): boolean;
   /** Replaces the whole stack by one route (logout uses "Flow"). */
   reset(routeName: RouteName, params?: RouteParams): void;
