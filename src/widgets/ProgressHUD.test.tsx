@@ -42,11 +42,14 @@ describe('ProgressHUD and its screen base', () => {
     };
     class Panel extends Base {
       render() {
-        return <ProgressHUD isVisible={this.state?.is_hud_visible} />;
+        return <ProgressHUD isVisible={this.state.is_hud_visible} />;
       }
     }
     const ref = React.createRef<Panel>();
+    // Without a state of its own, the panel starts with the overlay field false.
     render(<Panel ref={ref} />);
+    expect(ref.current!.state.is_hud_visible).toBe(false);
+    expect(screen.queryByTestId('progress-hud')).toBeNull();
     act(() => ref.current!.showProgressHUD());
     expect(screen.getByTestId('progress-hud')).toBeTruthy();
   });

@@ -71,6 +71,9 @@ type ComponentBase = abstract new (...args: any[]) => React.Component<any, any>;
 /** Adds `is_hud_visible` and the two operations that set and clear it to a component base. */
 function progressHUDMixin<B extends ComponentBase>(Base: B) {
   abstract class WithProgressHUD extends Base {
+    // A screen that sets its own state replaces this; the overlay then counts as hidden.
+    state: Readonly<HUDState> = { is_hud_visible: false };
+
     showProgressHUD = (): void => {
       this.setState({ is_hud_visible: true });
     };
