@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import ShareUtils, { NOT_INSTALL, SHARE_FUNCTIONS, WebShareSheet } from './index';
+import ShareUtils, { NOT_INSTALL, SHARE_FUNCTIONS, WebShareSheet, type SharePayload } from './index';
 import BackKey from '../backkey';
 
 const share = (index: number, callback = vi.fn(), image: string | null = null) => {
-  act(() => SHARE_FUNCTIONS[index]('Tavrel', '24小时内的大品牌招聘！', image, 'http://site/velmora/production/index.html#/download', callback));
+  const payload: SharePayload = ['Tavrel', '24小时内的大品牌招聘！', image, 'http://site/velmora/production/index.html#/download'];
+  act(() => SHARE_FUNCTIONS[index](...payload, callback));
   return callback;
 };
 

@@ -6,7 +6,7 @@ import { startShare } from './shareRequests';
 import WebShareSheet, { hasShareSheetHost } from './WebShareSheet';
 import type { ShareApi, ShareCallback, ShareFunction, ShareTargetKey } from './types';
 
-export type { ShareApi, ShareCallback, ShareFunction, ShareResult } from './types';
+export type { ShareApi, ShareCallback, ShareFunction, SharePayload, ShareResult } from './types';
 export { NOT_INSTALL } from './types';
 export { WebShareSheet };
 

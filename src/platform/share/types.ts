@@ -7,14 +7,11 @@ export interface ShareResult {
 
 export type ShareCallback = (result: ShareResult) => void;
 
-/** A share: title, description, picture URL (or none), page URL, then the callback. */
-export type ShareFunction = (
-  title: string,
-  description: string,
-  imageUrl: string | null | undefined,
-  pageUrl: string,
-  callback?: ShareCallback,
-) => void;
+/** What a share carries, in the order the share functions take it: title, description, picture URL (or none), page URL. */
+export type SharePayload = [title: string, description: string, imageUrl: string | null | undefined, pageUrl: string];
+
+/** A share: the payload, then the callback. */
+export type ShareFunction = (...args: [...payload: SharePayload, callback?: ShareCallback]) => void;
 
 export interface ShareApi {
   shareToWechat: ShareFunction;
