@@ -85,6 +85,14 @@ const PAGE = `<!doctype html>
     document.getElementById('detail-phone').textContent = params.show_phone === '1' ? '店长已公开联系电话，打开应用即可查看。' : '';
     document.title = { detail: '职位详情', download: '下载 Tavrel', prevent: '防坑手册' }[id];
   }
+  // Inside the app's frame every history entry of ours would be one the app's back handling
+  // cannot see, so the page's own links replace the entry instead of adding one.
+  document.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest ? event.target.closest('a[href^="#"]') : null;
+    if (!link) return;
+    event.preventDefault();
+    location.replace(link.getAttribute('href'));
+  });
   window.addEventListener('hashchange', show);
   show();
 })();
