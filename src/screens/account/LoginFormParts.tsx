@@ -1,6 +1,6 @@
 // The pieces both sign-in forms are built of.
 import { Component, createRef } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { PixelRatio, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { TextField } from '../../platform/textfield';
 import { CodeCountdown, requestVerifyCode, type FormHost } from './VerifyCode';
 
@@ -61,7 +61,8 @@ export function SubmitButton({
 export const fieldLook = {
   baseColor: '#9b9b9b',
   tintColor: '#ffd400',
-  activeLineWidth: 3,
+  // Three device pixels, whatever the screen's density.
+  activeLineWidth: 3 / PixelRatio.get(),
   height: 60,
   style: { marginLeft: 20, marginRight: 20 },
 } as const;
