@@ -1,17 +1,25 @@
-import { JSDOM } from 'jsdom';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { Hono } from 'hono';
 import { webpages, SITE_PAGE_PATH } from './webpages';
 import type { ServerContext } from '../context';
 
-async function openPage(hash: string): Promise<JSDOM> {
+interface PageDom {
+  window: Window & typeof globalThis;
+}
+// jsdom ships no types of its own; this is the one constructor used here.
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
+  JSDOM: new (html: string, options: { url: string; runScripts: 'dangerously' }) => PageDom;
+};
+
+async function openPage(hash: string): Promise<PageDom> {
   const app = new Hono();
-  webpages.routes(app as never, {} as ServerContext);
+  webpages.routes!(app, {} as ServerContext);
   const html = await (await app.request(SITE_PAGE_PATH)).text();
   return new JSDOM(html, { url: 'http://site.test' + SITE_PAGE_PATH + hash, runScripts: 'dangerously' });
 }
 
-const shown = (dom: JSDOM) => dom.window.document.querySelector('.view.shown')?.id;
+const shown = (dom: PageDom) => dom.window.document.querySelector('.view.shown')?.id;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('the site page', () => {
