@@ -12,11 +12,11 @@ afterAll(async () => {
 it('opens the role choice on a fresh start, with no console error or failed request', async () => {
   const { page } = stack;
   await page.goto(stack.url);
-  // The role-choice screen by its two role buttons, or the stand-in that names its route.
+  // The role-choice screen, known by its two role buttons.
   await page.waitForFunction(
     () => {
       const text = document.body.innerText;
-      return (text.includes('即刻招聘') && text.includes('即刻找工作')) || !!document.querySelector('[data-testid="placeholder-Flow"]');
+      return text.includes('即刻招聘') && text.includes('即刻找工作');
     },
     undefined,
     { timeout: 15000 },

@@ -9,15 +9,31 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps();
 const env = { ...process.env, ...objectStoreKeys(), TAVREL_SMS_CODE: process.env.TAVREL_SMS_CODE || '123456' };
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+// The build goes where the server will look for it.
+const distDir = path.resolve(root, env.TAVREL_DIST_DIR || 'dist');
 
 console.log('Building the app…');
-const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env });
+const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', distDir], { cwd: root, stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status || 1);
 
-const port = env.TAVREL_PORT || '8787';
-const server = spawn(bin('tsx'), ['server/src/index.ts'], { cwd: root, stdio: 'inherit', env: { ...env, TAVREL_PORT: port } });
-console.log(`\nTavrel: open http://127.0.0.1:${port}/ in a phone-sized window.`);
-console.log(`Every SMS code is ${env.TAVREL_SMS_CODE}. Press Ctrl-C to stop.\n`);
+const server = spawn(bin('tsx'), ['server/src/index.ts'], {
+  cwd: root,
+  stdio: ['inherit', 'pipe', 'inherit'],
+  env: { ...env, TAVREL_DIST_DIR: distDir },
+});
+// The address is told once the server really listens, so a taken port never shows one.
+let told = false;
+let pending = '';
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (told) return;
+  pending += chunk.toString();
+  const match = /listening on (http\S+)/.exec(pending);
+  if (!match) return;
+  told = true;
+  console.log(`\nTavrel: open ${match[1]}/ in a phone-sized window.`);
+  console.log(`Every SMS code is ${env.TAVREL_SMS_CODE}. Press Ctrl-C to stop.\n`);
+});
 
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);

@@ -9,13 +9,15 @@ import { objectStoreKeys } from './settings.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps();
 const chromium = ensureChromium();
-const env = { ...process.env, ...objectStoreKeys(), CHROMIUM_PATH: chromium };
+// The journeys serve the build from TAVREL_DIST_DIR, so the build goes there.
+const distDir = path.resolve(root, process.env.TAVREL_DIST_DIR || 'dist');
+const env = { ...process.env, ...objectStoreKeys(), CHROMIUM_PATH: chromium, TAVREL_DIST_DIR: distDir };
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 const steps = [
   ['typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['unit and component tests', bin('vitest'), ['run']],
-  ['build', bin('vite'), ['build', '--logLevel', 'warn']],
+  ['build', bin('vite'), ['build', '--logLevel', 'warn', '--outDir', distDir]],
   ['browser journeys', bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts']],
 ];
 
