@@ -144,3 +144,27 @@ it('covers the window with the guide and frames the measured target, step after 
   await expect.poll(() => overlay.count()).toBe(0);
   expect(problems).toEqual([]);
 });
+
+it('walks the home tabs with the pointer line under each tab and the tooltip below it', async () => {
+  await page.getByTestId('page-tabs-guide-start').click();
+  const overlay = page.getByTestId('guide-overlay');
+  for (const [step, label] of [[0, 'Tavrel'], [1, '消息']] as const) {
+    const target = (await page.getByTestId(`tabs-target-${step}`).boundingBox())!;
+    const replica = page.getByTestId('guide-overlay-replica');
+    await expect.poll(async () => (await replica.boundingBox())?.x).toBeCloseTo(target.x, 0);
+    expect(await replica.textContent()).toBe(label);
+    // The bold replica of the label keeps to one line, inside the frame.
+    const line = (await replica.getByText(label).boundingBox())!;
+    expect(line.height).toBeLessThan(30);
+    const tooltip = page.getByTestId('guide-overlay-tooltip');
+    await expect.poll(() => tooltip.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    const pointer = (await page.getByTestId('guide-overlay-pointer').boundingBox())!;
+    // The line starts at the frame's lower edge and the tooltip 100 below it.
+    expect(pointer.y).toBeCloseTo(target.y + target.height + 2, 0);
+    expect((await tooltip.boundingBox())!.y).toBeCloseTo(pointer.y + 100, 0);
+    await shot(`guide-tabs-step-${step + 1}`);
+    await page.getByTestId('guide-overlay-button').click();
+  }
+  await expect.poll(() => overlay.count()).toBe(0);
+  expect(problems).toEqual([]);
+});

@@ -44,26 +44,36 @@ const glyphs = glypyMapMaker({ comment: 'e916', favourite: 'e921' });
 
 const itself = (target: ReactElement) => target;
 
+// A drawn replica keeps its own width, centred over the target: the bold label may be a little
+// wider than the control it stands for, and must not wrap to a second line.
+function Centred({ children }: { children: ReactNode }) {
+  return <View style={styles.centred}>{children}</View>;
+}
+
 function TabLabel({ label }: { label: string }) {
   return (
-    <View style={styles.tabBox}>
-      <Text style={styles.tabLabel} allowFontScaling={false}>
-        {label}
-      </Text>
-    </View>
+    <Centred>
+      <View style={styles.tabBox}>
+        <Text style={styles.tabLabel} allowFontScaling={false}>
+          {label}
+        </Text>
+      </View>
+    </Centred>
   );
 }
 
 function BarButton({ glyph, label }: { glyph: string; label: string }) {
   return (
-    <View style={styles.barBox}>
-      <Text style={styles.barGlyph} allowFontScaling={false}>
-        {glyph}
-      </Text>
-      <Text style={styles.barLabel} allowFontScaling={false}>
-        {label}
-      </Text>
-    </View>
+    <Centred>
+      <View style={styles.barBox}>
+        <Text style={styles.barGlyph} allowFontScaling={false}>
+          {glyph}
+        </Text>
+        <Text style={styles.barLabel} allowFontScaling={false}>
+          {label}
+        </Text>
+      </View>
+    </Centred>
   );
 }
 
@@ -206,9 +216,10 @@ export function guideStepOf(group: string, step: string, options: GuideOptionsSe
 }
 
 const styles = StyleSheet.create({
-  tabBox: { height: 44, paddingBottom: 6, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  centred: { flexDirection: 'row', justifyContent: 'center' },
+  tabBox: { height: 44, paddingBottom: 6, paddingHorizontal: 4, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { color: 'white', fontWeight: 'bold', fontSize: 16 },
-  barBox: { height: 60, paddingVertical: 4, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
+  barBox: { height: 60, paddingVertical: 4, paddingHorizontal: 10, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
   barGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 24, color: 'white' },
   barLabel: { fontSize: 12, fontWeight: 'bold', color: 'white', marginTop: 4 },
 });
