@@ -5,7 +5,13 @@ const config = loadConfig();
 startServer(config).then(
   (running) => {
     console.log(`Tavrel server listening on ${running.url}`);
-    const stop = () => running.close().then(() => process.exit(0));
+    // Ctrl-C reaches us twice under npm start (from the terminal and from start.mjs).
+    let stopping = false;
+    const stop = () => {
+      if (stopping) return;
+      stopping = true;
+      running.close().then(() => process.exit(0));
+    };
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
   },
