@@ -8,7 +8,10 @@ let exitListeners: (() => void)[] = [];
 // with its depth, so the browser's back button can be turned into a key press.
 const DEPTH = 'tavrelDepth';
 let depth = 0; // depth of the history entry we are on
-let wanted = 0; // depth the navigator's stack asks for
+let wanted = 0; // screens below the top of the navigator's stack
+// Depth of the entry the app started on. After a reload the entries of the earlier load stay
+// below it, so the app's own entries start there and a back press still reaches the app.
+let base = 0;
 let ignorePops = 0; // pops caused by our own history.go calls
 let attached = false;
 
@@ -23,13 +26,14 @@ function stateDepth(state: unknown): number {
 
 function sync(): void {
   if (!attached || !hasHistory()) return;
-  while (depth < wanted) {
+  const target = base + wanted;
+  while (depth < target) {
     depth += 1;
     window.history.pushState({ [DEPTH]: depth }, '');
   }
-  if (depth > wanted) {
-    const steps = depth - wanted;
-    depth = wanted;
+  if (depth > target) {
+    const steps = depth - target;
+    depth = target;
     ignorePops += 1;
     window.history.go(-steps);
   }
@@ -78,10 +82,11 @@ function attach(): () => void {
   if (typeof window === 'undefined') return () => undefined;
   attached = true;
   if (hasHistory()) {
-    depth = 0;
     ignorePops = 0;
     const state: unknown = window.history.state;
-    window.history.replaceState({ ...(state && typeof state === 'object' ? state : {}), [DEPTH]: 0 }, '');
+    base = stateDepth(state);
+    depth = base;
+    window.history.replaceState({ ...(state && typeof state === 'object' ? state : {}), [DEPTH]: base }, '');
     sync();
   }
   window.addEventListener('popstate', onPopState);
