@@ -13,6 +13,7 @@ import SecureStorage from '../platform/secure';
 import BackKey from '../platform/backkey';
 import App from './App';
 import { ROUTE_NAMES } from './routeNames';
+import { startTestServer, type TestServer } from '../../server/src/testServer';
 
 // The root and its navigator are under test here, not the screens: every route shows a placeholder.
 vi.mock('./routes', async () => {
@@ -246,5 +247,35 @@ describe('session end', () => {
     unmount();
     EventBus.dispatchEvent(Event.LOGOUT);
     expect(AppInfos.User.getUserInfo()).not.toBeNull();
+  });
+});
+
+describe('against the marketplace server', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('reads the own record with the stored token; a token the server no longer knows ends the session', async () => {
+    const { token, user } = await server.signIn('13900000001', 1);
+    await SecureStorage.setItem('userinfo_token', token);
+    localStorage.setItem('userinfo_detial', JSON.stringify({ ...user, huanxin_secret: undefined }));
+    const app = createRef<App>();
+    render(<App ref={app} />);
+    expect(await screen.findByTestId('placeholder-CIndex')).toBeTruthy();
+
+    const url = `${server.url}/api/user/user_info/${user.id}/`;
+    const own = await new Promise((resolve, reject) => HttpUtils.get(url, resolve, reject));
+    expect(own).toMatchObject({ id: user.id, current_app_role: 1 });
+
+    act(() => app.current!.navigator!.navigate('CSettings'));
+    AppInfos.User.setToken('no-longer-valid', false);
+    const callback = vi.fn();
+    HttpUtils.get(url, callback, callback);
+    expect(await screen.findByTestId('placeholder-Flow')).toBeTruthy();
+    expect(app.current!.navigator!.getState().routes.map((r) => r.routeName)).toEqual(['Flow']);
+    expect(callback).not.toHaveBeenCalled();
+    expect(AppInfos.User.getUserInfo()).toBeNull();
   });
 });
