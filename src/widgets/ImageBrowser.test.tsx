@@ -76,4 +76,42 @@ describe('ImageBrowser', () => {
     fireEvent.click(screen.getByTestId('image-browser-back'));
     expect(nav.goBack).toHaveBeenCalledTimes(1);
   });
+
+  it('sizes its pages to the gallery, not the window, and swipes by that width', async () => {
+    // On a wide screen the app is a column narrower than the window.
+    let report: ((entries: { target: Element }[]) => void) | null = null;
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: (entries: { target: Element }[]) => void) {
+          report = callback;
+        }
+        observe(node: Element) {
+          observed.push(node);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(200);
+    try {
+      render(<ImageBrowser navigation={navigation({ images: PICTURES, index: 1 })} />);
+      const gallery = screen.getByTestId('image-browser-gallery');
+      expect(observed).toContain(gallery);
+      await act(async () => {
+        report!([{ target: gallery }]);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      const page = screen.getAllByTestId('image-browser-picture')[0].parentElement as HTMLElement;
+      expect(getComputedStyle(page).width).toBe('200px');
+      expect((page.parentElement as HTMLElement).style.transform).toBe('translateX(-200px)');
+      // 40 points is a fifth of the gallery: enough to turn the page, where a fifth of the window would not be.
+      swipe(-40);
+      expect(counter()).toBe('3 / 3');
+    } finally {
+      width.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
 });

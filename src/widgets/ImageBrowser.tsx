@@ -18,7 +18,10 @@ interface GalleryProps {
 
 /** A row of pages that follows the finger (or the mouse) and settles on the nearest page. */
 export function ImageGallery({ images, initialPage, onPageSelected }: GalleryProps): React.ReactElement {
-  const { width } = useWindowDimensions();
+  // A page is as wide as the gallery itself: on a wide screen the app is a narrower column.
+  const windowWidth = useWindowDimensions().width;
+  const [laidOutWidth, setLaidOutWidth] = useState(0);
+  const width = laidOutWidth > 0 ? laidOutWidth : windowWidth;
   const page = useRef(initialPage);
   const offset = useRef(new Animated.Value(-initialPage * width)).current;
   const hostRef = useRef<HTMLElement | null>(null);
@@ -79,6 +82,7 @@ export function ImageGallery({ images, initialPage, onPageSelected }: GalleryPro
         hostRef.current = node as unknown as HTMLElement | null;
       }}
       style={[styles.gallery, { touchAction: 'pan-y' } as object]}
+      onLayout={(e) => setLaidOutWidth(e.nativeEvent.layout.width)}
       testID="image-browser-gallery"
     >
       <Animated.View style={[styles.row, { width: width * pageCount, transform: [{ translateX: offset }] }]}>
