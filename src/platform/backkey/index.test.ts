@@ -33,3 +33,17 @@ describe('the browser back button', () => {
     stop();
   });
 });
+
+describe('Escape', () => {
+  it('presses the key, but not while an input method is composing', () => {
+    detach = BackKey.attach();
+    const taken = vi.fn(() => true);
+    const sub = BackKey.addListener(taken);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', isComposing: true }));
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(taken).not.toHaveBeenCalled();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(taken).toHaveBeenCalledTimes(1);
+    sub.remove();
+  });
+});

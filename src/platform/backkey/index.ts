@@ -75,6 +75,8 @@ function onPopState(event: PopStateEvent): void {
 }
 
 function onKeyDown(event: KeyboardEvent): void {
+  // Escape while typing pinyin only cancels the composition; it is not the back key.
+  if (event.isComposing || event.keyCode === 229) return;
   if (event.key === 'Escape' && !event.defaultPrevented) press();
 }
 
