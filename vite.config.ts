@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
 // Settings handed to the app at build time. Empty URLs mean "same origin as the page".
@@ -16,7 +17,8 @@ function settings() {
 
 export default defineConfig(({ mode }) => ({
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    // react-native-web, with the window size read from the app's column.
+    alias: [{ find: /^react-native$/, replacement: fileURLToPath(new URL('./src/platform/window/reactNative.ts', import.meta.url)) }],
     extensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
   },
   define: {

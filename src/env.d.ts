@@ -9,3 +9,8 @@ declare const __TAVREL_SETTINGS__: {
   secretKey: string;
 };
 declare const __DEV__: boolean;
+
+// react-native-web speaks the React Native API; its types are those of react-native.
+declare module 'react-native-web' {
+  export * from 'react-native';
+}
