@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { loadConfig, type ServerConfig } from '../server/src/config';
 import { startServer, type RunningServer } from '../server/src/server';
+import { requestJson } from '../server/src/testServer';
 
 // One journey file = one stack: the real server in this process on a free port with an
 // empty data folder and test mode on, serving the built app, and Debian's chromium
@@ -142,21 +143,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       return true;
     });
 
-  const api: Stack['api'] = async (method, urlPath, body) => {
-    const res = await fetch(base + urlPath, {
-      method,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    let parsed: unknown = text;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      // keep the text
-    }
-    return { status: res.status, body: parsed };
-  };
+  const api: Stack['api'] = (method, urlPath, body) =>
+    requestJson(base + urlPath, method, body === undefined ? undefined : JSON.stringify(body));
 
   return {
     url: base,

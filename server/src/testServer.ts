@@ -17,25 +17,33 @@ export interface TestServer extends RunningServer {
   signIn: (phone: string, role: 1 | 2, extra?: Record<string, unknown>) => Promise<{ token: string; user: any }>;
 }
 
+/** A JSON request as the app sends it; the answer's body parsed when it is JSON, else its text. */
+export async function requestJson(
+  url: string,
+  method: string,
+  body?: string,
+  token?: string,
+): Promise<{ status: number; body: unknown }> {
+  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  if (token !== undefined) headers.Authorization = `Token ${token}`;
+  const res = await fetch(url, { method, headers, body });
+  const text = await res.text();
+  try {
+    return { status: res.status, body: JSON.parse(text) };
+  } catch {
+    return { status: res.status, body: text };
+  }
+}
+
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-server-'));
   const log: string[] = [];
   const config = loadConfig({ TAVREL_PORT: '0', TAVREL_DATA_DIR: dataDir, TAVREL_DIST_DIR: path.join(dataDir, 'no-dist'), ...env });
   const running = await startServer(config, (line) => log.push(line));
 
-  const request: TestServer['request'] = async (method, urlPath, options = {}) => {
-    const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
-    if (options.token !== undefined) headers.Authorization = `Token ${options.token}`;
+  const request: TestServer['request'] = (method, urlPath, options = {}) => {
     const body = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
-    const res = await fetch(running.url + urlPath, { method, headers, body });
-    const text = await res.text();
-    let parsed: unknown = text;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      // keep the text
-    }
-    return { status: res.status, body: parsed };
+    return requestJson(running.url + urlPath, method, body, options.token);
   };
 
   const lastCode = (phone: string) => {
