@@ -6,7 +6,7 @@ import { Event } from '../common/Constants';
 import EventBus from '../common/EventBus';
 import { OverlayHost } from '../platform/overlay';
 // Registers the emoji keyboard "EmojiInput" before any input bar asks for it.
-import '../modules/emoji/EmojiInput';
+import '../modules/emoji/registerEmojiInput';
 import DialogBox from '../widgets/DialogBox';
 import { getStackNavigator, type AppNavigator } from './navigator/getStackNavigator';
 import type { StackNavigatorHandle } from './navigator/StackNavigator';

@@ -3,10 +3,10 @@ import { KeyboardRegistry } from '../../platform/keyboard';
 import { TabPager } from '../../platform/tabpager';
 import { DotTabBar } from './DotTabBar';
 import { getBackspacePicture, getEmojiPicture, handleBackspace } from './EmojiCodec';
-import { EMOJI_NAMES, type EmojiName } from './EmojiNames';
+import { EMOJI_KEYBOARD_ID, EMOJI_NAMES, type EmojiName } from './EmojiNames';
 import { emojiOf } from './EmojiTable';
 
-export const EMOJI_KEYBOARD_ID = 'EmojiInput';
+export { EMOJI_KEYBOARD_ID };
 
 /** A key press of the emoji keyboard, as the input bar receives it. */
 export type EmojiNotice = { isBackspacePress: false; name: EmojiName } | { isBackspacePress: true };
@@ -81,7 +81,9 @@ export const EmojiHelper = {
   },
 };
 
-KeyboardRegistry.registerKeyboard(EMOJI_KEYBOARD_ID, () => EmojiInput);
+// The app registers a lazily loaded copy at start (registerEmojiInput); a direct import
+// registers the keyboard itself only where nothing is registered yet.
+if (!KeyboardRegistry.getKeyboard(EMOJI_KEYBOARD_ID)) KeyboardRegistry.registerKeyboard(EMOJI_KEYBOARD_ID, () => EmojiInput);
 
 const styles = StyleSheet.create({
   keyboard: { flex: 1, paddingTop: 10 },

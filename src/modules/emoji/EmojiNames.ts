@@ -1,3 +1,6 @@
+/** The id under which the emoji keyboard is registered with the keyboard accessory view. */
+export const EMOJI_KEYBOARD_ID = 'EmojiInput';
+
 /** The 54 emoji of the app's own keyboard, in keyboard order (short names, no brackets or colons). */
 export const EMOJI_NAMES = [
   'grinning', 'grin', 'joy', 'sweat_smile', 'laughing', 'wink', 'blush',
