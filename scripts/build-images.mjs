@@ -1,6 +1,6 @@
 // Renders the app's pictures from their SVG sources in images/src/ into images/ with the
 // machine's chromium. The results are committed; run `node scripts/build-images.mjs` after
-// changing a source.
+// changing a source (or `node scripts/build-images.mjs <name> …` for just those pictures).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,7 +27,8 @@ const PICTURES = [
   ['share_weibo', 'share_weibo.png', 132, 132],
   ['share_qq', 'share_qq.png', 132, 132],
   ['share_qzone', 'share_qzone.png', 132, 132],
-  ['launch_image', 'launch_image.png', 1080, 1920],
+  // A photo-like full-screen picture: JPEG keeps the first screen's download small.
+  ['launch_image', 'launch_image.jpg', 1080, 1920],
   ['launch_logo', 'launch_logo.png', 600, 168],
   ['def_license', 'def_license.jpg', 1005, 867],
   ['def_identity', 'def_identity.jpg', 999, 867],
@@ -41,7 +42,8 @@ if (!executablePath) {
 const browser = await chromium.launch({ executablePath });
 try {
   const page = await browser.newPage();
-  for (const [name, file, width, height] of PICTURES) {
+  const only = process.argv.slice(2);
+  for (const [name, file, width, height] of PICTURES.filter(([n]) => only.length === 0 || only.includes(n))) {
     const svgPath = join(src, `${name}.svg`);
     if (!existsSync(svgPath)) throw new Error(`missing ${svgPath}`);
     const svg = readFileSync(svgPath, 'utf8');

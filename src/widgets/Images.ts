@@ -16,7 +16,7 @@ import shareMoments from '../../images/share_moments.png';
 import shareWeibo from '../../images/share_weibo.png';
 import shareQQ from '../../images/share_qq.png';
 import shareQzone from '../../images/share_qzone.png';
-import launchImage from '../../images/launch_image.png';
+import launchImage from '../../images/launch_image.jpg';
 import launchLogo from '../../images/launch_logo.png';
 import defLicense from '../../images/def_license.jpg';
 import defIdentity from '../../images/def_identity.jpg';

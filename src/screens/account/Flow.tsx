@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Animated, Dimensions, Easing, Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigator/types';
-import launchImage from '../../../images/launch_image.png';
+import launchImage from '../../../images/launch_image.jpg';
 import launchLogo from '../../../images/launch_logo.png';
 
 // Read once, when the app starts.
