@@ -1,11 +1,9 @@
 // Full-screen pictures, one at a time, swiped left and right, with a page counter.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Image, StatusBar, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import { glypyMapMaker } from '../common/CommonUtils';
+import { Animated, Image, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../app/navigator/types';
-import { ICON_FONT_FAMILY } from './Fonts';
+import { BackArrow } from './TitleBar';
 
-const glyphs = glypyMapMaker({ back: 'e91b' });
 /** Share of the page width a swipe must travel to turn the page. */
 const TURN_SHARE = 0.15;
 const TURN_MS = 200;
@@ -109,9 +107,7 @@ export default function ImageBrowser({ navigation }: ScreenProps): React.ReactEl
       <StatusBar translucent backgroundColor="#000" barStyle="light-content" animated />
       <View style={styles.statusStrip} />
       <View style={styles.header}>
-        <TouchableOpacity testID="image-browser-back" activeOpacity={0.6} style={styles.back} onPress={() => navigation.goBack()}>
-          <Text style={styles.backGlyph}>{glyphs.back}</Text>
-        </TouchableOpacity>
+        <BackArrow color="#fff" testID="image-browser-back" onPress={() => navigation.goBack()} />
       </View>
       <View style={styles.body}>
         {images.length ? <ImageGallery images={images} initialPage={first} onPageSelected={setCurrent} /> : null}
@@ -143,17 +139,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#000',
     flexDirection: 'row',
     alignItems: 'center',
-  },
-  back: {
-    paddingHorizontal: 10,
-    height: '100%',
-    justifyContent: 'center',
-  },
-  backGlyph: {
-    fontFamily: ICON_FONT_FAMILY,
-    fontSize: 20,
-    padding: 4,
-    color: '#fff',
   },
   body: {
     flex: 1,

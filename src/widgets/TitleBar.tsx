@@ -19,6 +19,15 @@ export interface TitleBarProps {
 const STATUS_BAR_HEIGHT = 24;
 const BAR_HEIGHT = 70;
 
+/** The back arrow of a screen's header (glyph e91b, 20), dimming while pressed. */
+export function BackArrow({ color, onPress, testID }: { color: string; onPress: () => void; testID: string }) {
+  return (
+    <TouchableOpacity style={styles.back} activeOpacity={0.6} accessibilityRole="button" testID={testID} onPress={onPress}>
+      <Text style={[styles.backGlyph, { color }]}>{glyphs.back}</Text>
+    </TouchableOpacity>
+  );
+}
+
 /** The bar at the top of the screens that have no header of their own. */
 export default function TitleBar({ theme, showBack, onBackClick, title, actionView }: TitleBarProps) {
   const light = theme === 'light';
@@ -37,17 +46,13 @@ export default function TitleBar({ theme, showBack, onBackClick, title, actionVi
           {title ?? ''}
         </Text>
         {showBack ? (
-          <TouchableOpacity
-            style={styles.back}
-            activeOpacity={0.6}
-            accessibilityRole="button"
+          <BackArrow
+            color={foreground}
             testID="titlebar-back"
             onPress={() => {
               if (typeof onBackClick === 'function') onBackClick();
             }}
-          >
-            <Text style={[styles.backGlyph, { color: foreground }]}>{glyphs.back}</Text>
-          </TouchableOpacity>
+          />
         ) : null}
         {actionView ? <View style={styles.action}>{actionView}</View> : null}
       </View>

@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal as PageModal, StyleSheet, View } from 'react-native-web';
 import type { ModalProps } from 'react-native';
-import { AppDimensions } from './index';
+import { AppDimensions, appColumn } from './index';
 
 interface ColumnRect {
   left: number;
@@ -15,8 +15,8 @@ interface ColumnRect {
 let cached: ColumnRect | null = null;
 
 function columnRect(): ColumnRect | null {
-  const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
-  if (!root || !root.clientWidth) return null;
+  const root = appColumn();
+  if (!root) return null;
   const r = root.getBoundingClientRect();
   if (!cached || cached.left !== r.left || cached.top !== r.top || cached.width !== r.width || cached.height !== r.height) {
     cached = { left: r.left, top: r.top, width: r.width, height: r.height };

@@ -6,11 +6,17 @@ import type { AppDimensionsApi, WindowMetrics } from './types';
 
 const ROOT_ID = 'root';
 
+/** The element the page draws the app in, when the page has laid it out. */
+export function appColumn(): HTMLElement | null {
+  const root = typeof document !== 'undefined' ? document.getElementById(ROOT_ID) : null;
+  return root && root.clientWidth ? root : null;
+}
+
 let cached: WindowMetrics | null = null;
 
 function measure(): WindowMetrics {
   const page = PageDimensions.get('window') as WindowMetrics;
-  const root = typeof document !== 'undefined' ? document.getElementById(ROOT_ID) : null;
+  const root = appColumn();
   const width = root?.clientWidth || page.width;
   const height = root?.clientHeight || page.height;
   if (!cached || cached.width !== width || cached.height !== height || cached.scale !== page.scale) {
