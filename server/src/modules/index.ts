@@ -1,6 +1,7 @@
 import type { ServerModule } from '../context';
 import { accounts } from './accounts';
 import { geocode } from './geocode';
+import { im } from './im/index';
 import { objectStore } from './objectStore';
 import { reports } from './reports';
 import { testClock } from './testClock';
@@ -15,4 +16,5 @@ export const modules: ServerModule[] = [
   objectStore,
   geocode,
   webpages,
+  im,
 ];
