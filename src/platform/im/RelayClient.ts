@@ -71,9 +71,12 @@ export class IMError extends Error {
   }
 }
 
-function randomId(random: () => number): string {
+let idCount = 0;
+
+/** Unique within this page (the count) and, with high odds, across devices (time and chance). */
+function clientId(random: () => number): string {
   const part = () => Math.floor(random() * 0x100000000).toString(36);
-  return `c${Date.now().toString(36)}${part()}${part()}`;
+  return `c${Date.now().toString(36)}_${(++idCount).toString(36)}_${part()}${part()}`;
 }
 
 export class RelayClient implements HXClientApi {
@@ -154,11 +157,11 @@ export class RelayClient implements HXClientApi {
 
   send(message: IMMessage): Promise<IMMessage> {
     if (!this.credentials) return Promise.reject(new IMError('未登录', 'not_logged_in'));
-    const clientId = message.client_id || randomId(this.random);
+    const id = message.client_id || clientId(this.random);
     const local: IMMessage = {
       ...message,
-      id: clientId,
-      client_id: clientId,
+      id,
+      client_id: id,
       from: this.credentials.username,
       direction: 0,
       time: Date.now(),
@@ -168,9 +171,9 @@ export class RelayClient implements HXClientApi {
     for (const field of ['to', 'type', 'content', 'ext', 'path', 'width', 'height', 'duration'] as const) {
       if (message[field] !== undefined && message[field] !== null) wire[field] = message[field];
     }
-    const frame = { op: 'send', client_id: clientId, message: wire };
+    const frame = { op: 'send', client_id: id, message: wire };
     return new Promise<IMMessage>((resolve, reject) => {
-      this.outbox.set(clientId, { local, frame, resolve, reject });
+      this.outbox.set(id, { local, frame, resolve, reject });
       if (this.loggedIn) this.transmit(frame);
     });
   }
