@@ -75,6 +75,8 @@ export default function NotificationBar({ onNotificationClick, ref }: Notificati
       style={[styles.bar, { top }]}
       testID="notification-bar-open"
       accessibilityRole="button"
+      // It takes touches, not the keyboard focus (which would outline it after a tap).
+      focusable={false}
       aria-hidden={!inSight}
       {...responder.panHandlers}
     >
