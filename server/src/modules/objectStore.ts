@@ -4,9 +4,6 @@ import path from 'node:path';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { ServerContext, ServerModule } from '../context';
 
-export const UPLOAD_PATH = '/os/upload';
-export const DOWNLOAD_PREFIX = '/os/files/';
-
 /** Object keys are plain file names: no separators, no leading dot, nothing that climbs out. */
 export function isValidObjectKey(key: unknown): key is string {
   return typeof key === 'string' && /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,199}$/.test(key) && !key.includes('..');
@@ -56,8 +53,10 @@ const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg
 
 export const objectStore: ServerModule = {
   name: 'objectStore',
-  routes(app, ctx) {
-    app.post(UPLOAD_PATH, async (c) => {
+  prefix: '/os',
+  publicRoutes(r, ctx) {
+    // Answers as the outside store does ({ error }), not as the REST server.
+    r.post('/upload', async (c) => {
       let form: FormData;
       try {
         form = await c.req.formData();
@@ -84,7 +83,7 @@ export const objectStore: ServerModule = {
       return c.json({ key, size: bytes.length }, 200);
     });
 
-    app.get(DOWNLOAD_PREFIX + ':key', (c) => {
+    r.get('/files/:key', (c) => {
       const key = c.req.param('key');
       if (!isValidObjectKey(key)) return c.json({ error: 'not found' }, 404);
       const file = path.join(objectsDir(ctx), key);
