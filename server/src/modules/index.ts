@@ -4,6 +4,7 @@ import { geocode } from './geocode';
 import { objectStore } from './objectStore';
 import { reports } from './reports';
 import { testClock } from './testClock';
+import { uploads } from './uploads';
 import { webpages } from './webpages';
 
 // Every feature of the server, in the order their schemas and routes are set up.
@@ -12,6 +13,7 @@ export const modules: ServerModule[] = [
   accounts,
   reports,
   testClock,
+  uploads,
   objectStore,
   geocode,
   webpages,
