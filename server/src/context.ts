@@ -17,8 +17,8 @@ export interface ServerContext {
 export type RouteSetup = (router: Hono, ctx: ServerContext) => void;
 
 /**
- * One resource of the server: its tables, its seed data and its routers. reports.ts is the
- * shape to copy.
+ * One resource of the server: its tables, its seed data and its routers. modules/reports.ts is
+ * the shape to copy; ownership.test.ts shows a write checked with `requireRole` and `ownRow`.
  */
 export interface ServerModule {
   /** Also the key of its schema version: never rename it. */
