@@ -20,7 +20,7 @@ const migrations = [
 const ReportBody = z.object({
   event: text(100).regex(/\S/),
   // A text or an id; absent or null means none.
-  extra: z.union([text(1000), z.number().finite()]).nullish(),
+  extra: z.union([text(1000), z.number()]).nullish(),
 });
 
 export const reports: ServerModule = {
