@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../app/navigator/types';
 import { BackArrow } from './TitleBar';
+import { Palette, STATUS_STRIP_HEIGHT } from './Theme';
 
 /** Share of the page width a swipe must travel to turn the page. */
 const TURN_SHARE = 0.15;
@@ -104,10 +105,10 @@ export default function ImageBrowser({ navigation }: ScreenProps): React.ReactEl
 
   return (
     <View style={styles.screen}>
-      <StatusBar translucent backgroundColor="#000" barStyle="light-content" animated />
+      <StatusBar translucent backgroundColor={Palette.black} barStyle="light-content" animated />
       <View style={styles.statusStrip} />
       <View style={styles.header}>
-        <BackArrow color="#fff" testID="image-browser-back" onPress={() => navigation.goBack()} />
+        <BackArrow color={Palette.white} testID="image-browser-back" onPress={() => navigation.goBack()} />
       </View>
       <View style={styles.body}>
         {images.length ? <ImageGallery images={images} initialPage={first} onPageSelected={setCurrent} /> : null}
@@ -128,15 +129,15 @@ export default function ImageBrowser({ navigation }: ScreenProps): React.ReactEl
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#000',
+    backgroundColor: Palette.black,
   },
   statusStrip: {
-    height: 24,
-    backgroundColor: '#000',
+    height: STATUS_STRIP_HEIGHT,
+    backgroundColor: Palette.black,
   },
   header: {
     height: 50,
-    backgroundColor: '#000',
+    backgroundColor: Palette.black,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -167,12 +168,12 @@ const styles = StyleSheet.create({
   counter: {
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e8e8e8',
+    borderColor: Palette.placeholder,
     paddingHorizontal: 10,
     paddingVertical: 2,
   },
   counterText: {
-    color: '#fff',
+    color: Palette.white,
     fontSize: 17,
   },
 });
