@@ -9,7 +9,7 @@ const STEP_MS = 300;
 export interface GuideStepView {
   /** Counted from 1. */
   number: number;
-  /** The target's measured box in the window. */
+  /** The target's measured box in the app's window. */
   target: Box;
   content: GuideStep;
   replica: ReactNode;
