@@ -142,7 +142,7 @@ describe('initGuide', () => {
   });
 
   it('walks the steps in order with their texts and ends on the last button', () => {
-    const guide = startJobBoardGuide({ isPraised: true });
+    startJobBoardGuide({ isPraised: true });
     pressButton();
     advance(400);
     expect(box('guide-overlay-replica')).toEqual(BAR[1]);

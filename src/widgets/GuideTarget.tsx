@@ -20,8 +20,11 @@ export interface GuideTargetProps {
 /** Marks one control as a step of a first-run guide while it is shown. */
 export function GuideTarget({ group = 'DEFAULT_GROUP', step, children, style, onPress, activeOpacity, testID }: GuideTargetProps) {
   const box = useRef<MeasurableInWindow | null>(null);
+  // What the replica of the latest render draws; a guide reads it when it shows its step.
   const element = useRef<ReactElement>(children);
-  element.current = style ? <View style={replicaBoxOf(style)}>{children}</View> : children;
+  useLayoutEffect(() => {
+    element.current = style ? <View style={replicaBoxOf(style)}>{children}</View> : children;
+  });
 
   // In the layout phase, so a screen that builds its guide when it mounts finds its own targets.
   useLayoutEffect(

@@ -23,7 +23,7 @@ export function ImageGallery({ images, initialPage, onPageSelected }: GalleryPro
   const [laidOutWidth, setLaidOutWidth] = useState(0);
   const width = laidOutWidth > 0 ? laidOutWidth : windowWidth;
   const page = useRef(initialPage);
-  const offset = useRef(new Animated.Value(-initialPage * width)).current;
+  const [offset] = useState(() => new Animated.Value(-initialPage * width));
   const hostRef = useRef<HTMLElement | null>(null);
   // The finger that moves the row, where it came down and how far it went since.
   const drag = useRef<{ id: number; x: number; dx: number } | null>(null);

@@ -78,7 +78,7 @@ export default function MapSurface(props: MapSurfaceProps): React.ReactElement {
   const cameraRef = useRef<Camera>(initialCamera);
   const [camera, showCamera] = useState<Camera>(initialCamera);
   const sizeRef = useRef<Size>({ width: 0, height: 0 });
-  const [view, showSize] = useState<Size>(sizeRef.current);
+  const [view, showSize] = useState<Size>({ width: 0, height: 0 });
   const lastStatusAt = useRef(0);
   const frame = useRef<number | null>(null);
   const gesture = useRef<Gesture | null>(null);

@@ -3,6 +3,7 @@
 import { project, worldSize, type Camera, type Size } from './projection';
 import { POIS, RIVERS } from './scenery';
 import type { MapTypeConstants } from './types';
+import { Palette } from '../../widgets/Theme';
 
 export const MAP_TYPES: MapTypeConstants = { NORMAL: 1, SATELLITE: 2, NONE: 3 };
 
@@ -18,9 +19,9 @@ function hash(n: number): number {
 export const GROUND_COLOR = '#f3f0e8';
 
 const PALETTES = {
-  normal: { ground: GROUND_COLOR, minor: '#ffffff', major: '#fdf0c4', edge: '#dcd6c8', water: '#a9cdf0', label: '#5a5a5a', grid: '#e4dfd3' },
+  normal: { ground: GROUND_COLOR, minor: Palette.white, major: '#fdf0c4', edge: '#dcd6c8', water: '#a9cdf0', label: '#5a5a5a', grid: '#e4dfd3' },
   satellite: { ground: '#34432f', minor: '#6f7564', major: '#9a9a84', edge: '#2a3326', water: '#1f3c57', label: '#f2f2f2', grid: '#3d4c37' },
-  none: { ground: '#ffffff', minor: '#f2f2f2', major: '#e6e6e6', edge: '#ffffff', water: '#eef4fa', label: '#999999', grid: '#eeeeee' },
+  none: { ground: Palette.white, minor: '#f2f2f2', major: '#e6e6e6', edge: Palette.white, water: '#eef4fa', label: Palette.hint, grid: '#eeeeee' },
 };
 
 export interface DrawOptions {

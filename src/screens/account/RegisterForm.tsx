@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { isValidPhone } from '../../common/CommonUtils';
 import UploadUtils from '../../common/UploadUtils';
 import type PhotoSelectModal from '../../widgets/PhotoSelectModal';
