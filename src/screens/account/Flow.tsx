@@ -13,7 +13,7 @@ const ANIMATION_MS = 1000;
 const easeOutCubic = Easing.out(Easing.cubic);
 
 /** The role choice: the launch picture, then a bar that leads each role to its sign-in screen. */
-export default class Flow extends Component<ScreenProps> {
+export default class Flow extends Component<ScreenProps<'Flow'>> {
   private logoOffset = new Animated.Value(H - 108);
   private logoScale = new Animated.Value(1);
   private barOffset = new Animated.Value(H + 32);
