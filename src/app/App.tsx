@@ -16,7 +16,7 @@ import { OverlayHost } from '../platform/overlay';
 // Registers the emoji keyboard "EmojiInput" before any input bar asks for it.
 import '../modules/emoji/registerEmojiInput';
 import DialogBox from '../widgets/DialogBox';
-import NotificationBar, { type NotificationBarHandle } from '../widgets/NotificationBar';
+import NotificationBar from '../widgets/NotificationBar';
 import { howToTell, localNoticeFor, messageOfNotice, openTarget, peersToReport } from './IMEventRules';
 import { getStackNavigator, type AppNavigator } from './navigator/getStackNavigator';
 import type { StackNavigatorHandle } from './navigator/StackNavigator';
@@ -31,7 +31,7 @@ export default class App extends Component<object, State> {
 
   /** The navigator, through which the app-wide handlers steer the stack. */
   navigator: StackNavigatorHandle | null = null;
-  notificationBar: NotificationBarHandle | null = null;
+  notificationBar: NotificationBar | null = null;
   private nativeListeners: Subscription[] = [];
   private Navigator: AppNavigator | null = null;
   private mounted = false;
@@ -122,7 +122,7 @@ export default class App extends Component<object, State> {
   };
 
   // Every new reference (also none when it goes away) reaches the app-wide holder.
-  private setNotificationBar = (ref: NotificationBarHandle | null): void => {
+  private setNotificationBar = (ref: NotificationBar | null): void => {
     this.notificationBar = ref;
   };
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IMMessage } from '../platform/im/types';
-import NotificationBar, { type NotificationBarHandle } from './NotificationBar';
+import NotificationBar from './NotificationBar';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -17,7 +17,7 @@ const message = (content: string): IMMessage => ({
 });
 
 function mount() {
-  const ref = createRef<NotificationBarHandle>();
+  const ref = createRef<NotificationBar>();
   const clicked: IMMessage[] = [];
   render(<NotificationBar ref={ref} onNotificationClick={(m) => clicked.push(m)} />);
   const inSight = () => screen.getByTestId('notification-bar-open').getAttribute('aria-hidden') !== 'true';

@@ -46,6 +46,18 @@ export function reconnectDelay(attempt: number, random: () => number = Math.rand
   return Math.round(base * (1 + 0.25 * random()));
 }
 
+/** A frame from the relay, read defensively. */
+interface RelayFrame {
+  op?: string;
+  seq?: number;
+  ok?: boolean;
+  data?: unknown;
+  error?: { code?: string; message?: string };
+  client_id?: string;
+  message?: IMMessage;
+  messages?: unknown;
+}
+
 interface Pending {
   frame: Record<string, unknown>;
   resolve: (data: unknown) => void;
@@ -237,12 +249,13 @@ export class RelayClient implements HXClientApi {
     };
     socket.onmessage = (event) => {
       if (this.socket !== socket) return;
-      let frame: Record<string, any>;
+      let frame: RelayFrame;
       try {
         frame = JSON.parse(String(event.data));
       } catch {
         return;
       }
+      if (!frame || typeof frame !== 'object') return;
       this.onFrame(frame);
     };
     socket.onerror = () => {};
@@ -258,23 +271,23 @@ export class RelayClient implements HXClientApi {
     };
   }
 
-  private onFrame(frame: Record<string, any>): void {
+  private onFrame(frame: RelayFrame): void {
     switch (frame.op) {
       case 'result':
         if (!this.loggedIn && this.credentials) return this.onLoginAnswer(frame);
         return this.settle(frame);
       case 'sent':
-        return this.onSent(String(frame.client_id), frame.message as IMMessage);
+        return this.onSent(String(frame.client_id), frame.message ?? {});
       case 'refused':
         return this.onSendRefused(String(frame.client_id), frame.error);
       case 'messages':
-        return this.onMessages(Array.isArray(frame.messages) ? frame.messages : []);
+        return this.onMessages(Array.isArray(frame.messages) ? (frame.messages as IMMessage[]) : []);
       case 'kicked':
         return this.onKicked();
     }
   }
 
-  private onLoginAnswer(frame: Record<string, any>): void {
+  private onLoginAnswer(frame: RelayFrame): void {
     if (!frame.ok) return; // the refusal's close follows
     this.loggedIn = true;
     this.accepted = true;
@@ -364,7 +377,7 @@ export class RelayClient implements HXClientApi {
     });
   }
 
-  private settle(frame: Record<string, any>): void {
+  private settle(frame: RelayFrame): void {
     const p = this.pending.get(Number(frame.seq));
     if (!p) return;
     this.pending.delete(Number(frame.seq));

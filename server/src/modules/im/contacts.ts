@@ -8,8 +8,9 @@ import { accountOf, findAccount } from './store';
 export const RAISED = { ACTIVE: 1, PASSIVE: 2 } as const;
 export type RaisedType = (typeof RAISED)[keyof typeof RAISED];
 
-export const schema = `
-CREATE TABLE IF NOT EXISTS im_contacts (
+/** Schema step of the contacts table. */
+export const contactsSchema = `
+CREATE TABLE im_contacts (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   owner_id INTEGER NOT NULL REFERENCES users(id),
   owner_account TEXT NOT NULL,
@@ -20,7 +21,7 @@ CREATE TABLE IF NOT EXISTS im_contacts (
   last_update_time INTEGER NOT NULL,
   UNIQUE (owner_account, peer_account)
 );
-CREATE INDEX IF NOT EXISTS im_contacts_owner ON im_contacts (owner_account, last_update_time);
+CREATE INDEX im_contacts_owner ON im_contacts (owner_account, last_update_time);
 `;
 
 export type ContactUpdate = { ok: true; id: number } | { ok: false; reason: string };
@@ -49,6 +50,17 @@ export function updateContact(ctx: ServerContext, userId: number, role: 1 | 2, p
   return { ok: true, id: row.id };
 }
 
+interface ContactRow {
+  id: number;
+  last_update_time: number;
+  uid: number;
+  real_name: string;
+  icon: string;
+  store_name: string;
+  huanxin_account_as_b: string;
+  huanxin_account_as_c: string;
+}
+
 export interface ContactRecord {
   id: number;
   target_user: {
@@ -74,7 +86,7 @@ export function listContacts(ctx: ServerContext, userId: number, role: 1 | 2, ra
        WHERE k.owner_account = ? ${filter}
        ORDER BY k.last_update_time DESC, k.id DESC`,
     )
-    .all(own) as Array<Record<string, any>>;
+    .all(own) as ContactRow[];
   return rows.map((r) => ({
     id: r.id,
     target_user: {

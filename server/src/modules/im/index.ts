@@ -1,58 +1,42 @@
-import type { Hono } from 'hono';
-import type { ServerContext, ServerModule } from '../../context';
-import { badRequest, mountTestControls, readJsonObject, requireUser } from '../../http';
+import { z } from 'zod';
+import type { ServerModule } from '../../context';
+import { badRequest, notFound } from '../../http';
 import { extendUserRecord } from '../../userRecord';
+import { jsonBody, queryOf, text } from '../../validate';
 import * as contacts from './contacts';
-import { NOTICE_KINDS, sendSystemNotice, type Notice, type NoticeKind } from './notices';
+import { sendSystemNotice, type Notice } from './notices';
 import { attachRelay, relayOf } from './relay';
 import { seedConversations } from './seed';
-import { schema as messageSchema } from './store';
+import { messagesSchema } from './store';
 
-// Instant messaging: the relay, the contacts endpoints and the system account's notices.
+// Instant messaging: the relay (on the server's own port), the contact endpoints and the
+// system account's notices, which other modules send with `sendSystemNotice`.
 
-export { sendSystemNotice, type Notice, type NoticeKind } from './notices';
+export { sendSystemNotice, sendNoticeToAccount, type Notice, type NoticeKind } from './notices';
 export { IM_PATH } from './relay';
 
-function routes(app: Hono, ctx: ServerContext) {
-  app.post('/api/sns/contact/connect/', requireUser(ctx), async (c) => {
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
-    const { huanxin_account, raised_type } = body;
-    if (typeof huanxin_account !== 'string' || huanxin_account === '' || huanxin_account.length > 64) {
-      return badRequest(c, '联系人账号有误', { field: 'huanxin_account' });
-    }
-    if (raised_type !== 1 && raised_type !== 2) return badRequest(c, '联系方式有误', { field: 'raised_type' });
-    const me = c.get('user');
-    if (me.role !== 1 && me.role !== 2) return badRequest(c, '请先选择您的身份');
-    const done = contacts.updateContact(ctx, me.id, me.role, huanxin_account, raised_type);
-    if (!done.ok) return badRequest(c, done.reason);
-    return c.json({ id: done.id });
-  });
+const migrations = [messagesSchema, contacts.contactsSchema];
 
-  app.get('/api/sns/contact/list/', requireUser(ctx), (c) => {
-    const raised = c.req.query('raised_type');
-    if (raised !== undefined && raised !== '1' && raised !== '2') return badRequest(c, '联系方式有误', { field: 'raised_type' });
-    const me = c.get('user');
-    if (me.role !== 1 && me.role !== 2) return c.json([]);
-    return c.json(contacts.listContacts(ctx, me.id, me.role, raised === undefined ? undefined : (Number(raised) as contacts.RaisedType)));
-  });
+const RaisedType = z.literal([contacts.RAISED.ACTIVE, contacts.RAISED.PASSIVE]);
+const ConnectBody = z.object({ huanxin_account: text(64).min(1), raised_type: RaisedType });
+const ListQuery = z.object({ raised_type: z.enum(['1', '2']).optional() });
 
-  mountTestControls(app, ctx, (test) => {
-    // Any notice of the system account to a user's account of a role.
-    test.post('/im/notice', async (c) => {
-      const body = await readJsonObject(c);
-      if (body instanceof Response) return body;
-      const { to_user_id, role, kind, ...fields } = body;
-      if (!Number.isInteger(to_user_id)) return badRequest(c, 'to_user_id must be a user id');
-      if (role !== 1 && role !== 2) return badRequest(c, 'role must be 1 or 2');
-      if (!NOTICE_KINDS.includes(kind as NoticeKind)) return badRequest(c, `kind must be one of ${NOTICE_KINDS.join(', ')}`);
-      const sent = sendSystemNotice(ctx, to_user_id as number, role, { kind, ...fields } as Notice);
-      return sent ? c.json(sent) : c.json({ detail: 'no such user' }, 404);
-    });
-    // Cuts every live relay connection, as a lost network would.
-    test.post('/im/drop', (c) => c.json({ dropped: relayOf(ctx)?.dropAll() ?? 0 }));
-  });
-}
+const Name = text(64);
+const NoticeBody = z.intersection(
+  z.object({ to_user_id: z.number().int().positive(), role: z.literal([1, 2]) }),
+  z.discriminatedUnion('kind', [
+    z.object({ kind: z.literal('NOTIFY'), content: text(2000) }),
+    z.object({ kind: z.literal('PRAISE'), from_user_id: z.number().int(), from_nickname: Name, from_avatar: text(2048).optional() }),
+    z.object({
+      kind: z.literal('COMMENT'),
+      from_user_id: z.number().int().optional(),
+      from_nickname: Name,
+      for_user: Name,
+      position_id: z.number().int(),
+      content: text(2000),
+    }),
+  ]),
+);
 
 extendUserRecord((ctx, row, record) => {
   record.people_connect_count = contacts.storeManagersWhoWrote(ctx, row.id);
@@ -60,9 +44,38 @@ extendUserRecord((ctx, row, record) => {
 
 export const im: ServerModule = {
   name: 'im',
-  schema: messageSchema + contacts.schema,
+  prefix: '/api/sns/contact',
+  migrations,
   seed: seedConversations,
-  routes,
+  routes(r, ctx) {
+    // `UPDATE_IM_CONTACT`: the signed-in user and the owner of an IM account are in contact.
+    r.post('/connect/', jsonBody(ConnectBody, { huanxin_account: '联系人账号有误', _: '联系方式有误' }), (c) => {
+      const { huanxin_account, raised_type } = c.req.valid('json');
+      const me = c.get('user');
+      if (me.role !== 1 && me.role !== 2) return badRequest(c, '请先选择您的身份');
+      const done = contacts.updateContact(ctx, me.id, me.role, huanxin_account, raised_type);
+      if (!done.ok) return badRequest(c, done.reason);
+      return c.json({ id: done.id });
+    });
+    // `GET_IM_CONTACT_LIST`: only the signed-in user's own contacts, of the role signed in as.
+    r.get('/list/', queryOf(ListQuery, '联系方式有误'), (c) => {
+      const { raised_type } = c.req.valid('query');
+      const me = c.get('user');
+      if (me.role !== 1 && me.role !== 2) return c.json([]);
+      const raised = raised_type === undefined ? undefined : (Number(raised_type) as contacts.RaisedType);
+      return c.json(contacts.listContacts(ctx, me.id, me.role, raised));
+    });
+  },
+  testRoutes(r, ctx) {
+    // Any notice of the system account to a user's account of a role.
+    r.post('/im/notice', jsonBody(NoticeBody, 'a notice: to_user_id, role 1 or 2, kind NOTIFY, PRAISE or COMMENT with its fields'), (c) => {
+      const { to_user_id, role, ...notice } = c.req.valid('json');
+      const sent = sendSystemNotice(ctx, to_user_id, role, notice as Notice);
+      return sent ? c.json(sent) : notFound(c, '该用户不存在');
+    });
+    // Cuts every live relay connection, as a lost network would.
+    r.post('/im/drop', (c) => c.json({ dropped: relayOf(ctx)?.dropAll() ?? 0 }));
+  },
   attach: (server, ctx) => {
     attachRelay(server, ctx);
   },

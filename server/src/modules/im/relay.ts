@@ -27,7 +27,7 @@ interface Connection {
   socket: WebSocket;
   account: string | null;
   alive: boolean;
-  loginTimer: NodeJS.Timeout | null;
+  loginTimer: ReturnType<typeof setTimeout> | null;
 }
 
 const relays = new WeakMap<ServerContext, Relay>();
@@ -41,11 +41,12 @@ export class Relay {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: LIMITS.frameBytes });
   private readonly online = new Map<string, Connection>();
   private readonly all = new Set<Connection>();
-  private readonly heartbeat: NodeJS.Timeout;
+  private readonly heartbeat: ReturnType<typeof setInterval>;
 
   constructor(private readonly ctx: ServerContext) {
     this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_MS);
-    this.heartbeat.unref();
+    // The heartbeat alone never keeps the process up.
+    (this.heartbeat as { unref?: () => void }).unref?.();
   }
 
   /** Takes the HTTP upgrades for the relay's path. */

@@ -10,8 +10,9 @@ export const SYSTEM_ACCOUNT = 'admin';
 export const MESSAGE_TYPES = ['TEXT', 'IMAGE', 'VOICE'] as const;
 export type MessageType = (typeof MESSAGE_TYPES)[number];
 
-export const schema = `
-CREATE TABLE IF NOT EXISTS im_messages (
+/** First schema step of the relay's tables. */
+export const messagesSchema = `
+CREATE TABLE im_messages (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   from_account TEXT NOT NULL,
   to_account TEXT NOT NULL,
@@ -28,10 +29,10 @@ CREATE TABLE IF NOT EXISTS im_messages (
   delivered INTEGER NOT NULL DEFAULT 0,
   UNIQUE (from_account, client_id)
 );
-CREATE INDEX IF NOT EXISTS im_messages_to ON im_messages (to_account, from_account, read);
-CREATE INDEX IF NOT EXISTS im_messages_pending ON im_messages (to_account, delivered);
-CREATE INDEX IF NOT EXISTS im_messages_from ON im_messages (from_account, to_account);
-CREATE TABLE IF NOT EXISTS im_nicknames (
+CREATE INDEX im_messages_to ON im_messages (to_account, from_account, read);
+CREATE INDEX im_messages_pending ON im_messages (to_account, delivered);
+CREATE INDEX im_messages_from ON im_messages (from_account, to_account);
+CREATE TABLE im_nicknames (
   account TEXT PRIMARY KEY,
   nickname TEXT NOT NULL
 );
