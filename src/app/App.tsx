@@ -17,6 +17,7 @@ import { OverlayHost } from '../platform/overlay';
 import '../modules/emoji/registerEmojiInput';
 import DialogBox from '../widgets/DialogBox';
 import NotificationBar from '../widgets/NotificationBar';
+import { openRoute } from './kit/openRoute';
 import { howToTell, localNoticeFor, messageOfNotice, openTarget, peersToReport } from './IMEventRules';
 import { getStackNavigator, type AppNavigator } from './navigator/getStackNavigator';
 import type { StackNavigatorHandle } from './navigator/StackNavigator';
@@ -109,8 +110,7 @@ export default class App extends Component<object, State> {
   };
 
   private openMessage(message: IMMessage): void {
-    const target = openTarget(message);
-    this.navigator?.navigate(target.routeName, target.params);
+    if (this.navigator) openRoute(this.navigator, openTarget(message));
   }
 
   onNavigationStateChange = (_prev: NavState, next: NavState): void => {

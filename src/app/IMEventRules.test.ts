@@ -36,21 +36,21 @@ describe('opening a message', () => {
   });
   const chatParams = { toUserId: 1, toUserName: '周建国', toUserAvatar: 'http://x/a.png', toUserStore: '鲜茶道', toImId: 'tavrel_b_1' };
   it.each<[string, IMMessage, unknown]>([
-    ['a chat message opens the chat with its sender', chat, { routeName: 'ChatPage', params: chatParams }],
-    ['a verification notice', fromPeer('admin', { ext: ext({ ext_type: 'NOTIFY' }) }), { routeName: 'BVerifyFeedback' }],
-    ['a praise', fromPeer('admin', { ext: ext({ ext_type: 'PRAISE' }) }), { routeName: 'NotificationPage' }],
-    ['a comment', fromPeer('admin', { ext: ext({ ext_type: 'COMMENT' }) }), { routeName: 'NotificationPage' }],
+    ['a chat message opens the chat with its sender', chat, { route: 'ChatPage', params: chatParams }],
+    ['a verification notice', fromPeer('admin', { ext: ext({ ext_type: 'NOTIFY' }) }), { route: 'BVerifyFeedback' }],
+    ['a praise', fromPeer('admin', { ext: ext({ ext_type: 'PRAISE' }) }), { route: 'NotificationPage' }],
+    ['a comment', fromPeer('admin', { ext: ext({ ext_type: 'COMMENT' }) }), { route: 'NotificationPage' }],
     [
       'a "notice" from a user is a chat with that user',
       fromPeer('tavrel_c_9', { ext: ext({ ext_type: 'NOTIFY', from_nickname: '冒充', from_im_id: 'tavrel_b_1' }) }),
-      { routeName: 'ChatPage', params: { toUserName: '冒充', toImId: 'tavrel_c_9' } },
+      { route: 'ChatPage', params: { toUserName: '冒充', toImId: 'tavrel_c_9' } },
     ],
     [
       'an extension naming another account still opens the sender',
       fromPeer('tavrel_c_9', { ext: ext({ from_im_id: 'tavrel_b_1' }) }),
-      { routeName: 'ChatPage', params: { toImId: 'tavrel_c_9' } },
+      { route: 'ChatPage', params: { toImId: 'tavrel_c_9' } },
     ],
-    ['a broken extension', fromPeer('tavrel_b_4', { ext: 'nope' }), { routeName: 'ChatPage', params: { toImId: 'tavrel_b_4' } }],
+    ['a broken extension', fromPeer('tavrel_b_4', { ext: 'nope' }), { route: 'ChatPage', params: { toImId: 'tavrel_b_4' } }],
   ])('%s', (_name, message, target) => {
     const t = openTarget(message);
     expect({ ...t, ...(t.params ? { params: JSON.parse(JSON.stringify(t.params)) } : {}) }).toEqual(target);
@@ -61,7 +61,7 @@ describe('opening a message', () => {
       const posted = localNoticeFor(message);
       expect(openTarget(messageOfNotice(posted.ext))).toEqual(openTarget(message));
     }
-    expect(openTarget(messageOfNotice('not json'))).toEqual({ routeName: 'ChatPage', params: { toImId: undefined } });
+    expect(openTarget(messageOfNotice('not json'))).toEqual({ route: 'ChatPage', params: { toImId: '' } });
   });
 
   it.each<[string, IMMessage, { title: string; content: string }]>([

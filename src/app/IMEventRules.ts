@@ -2,8 +2,7 @@
 import { chatContent, chatTitle, getMessageType, MESSAGE_TYPE, parseExt, SYSTEM_ACCOUNT } from '../common/IMMessageRules';
 import type { IMMessage } from '../platform/im/types';
 import type { LocalNotice } from '../platform/notification/types';
-import type { RouteParams } from './navigator/types';
-import type { RouteName } from './routeNames';
+import type { RouteCall } from './routeParams';
 
 /** The account on the other side: the receiver of a message this account sent, else its sender. */
 export function peerOf(message: IMMessage): string | undefined {
@@ -46,29 +45,24 @@ export function messageOfNotice(ext: unknown): IMMessage {
   }
 }
 
-export interface OpenTarget {
-  routeName: RouteName;
-  params?: RouteParams;
-}
-
 /**
  * Where opening a message leads. Its kind is checked against its sender (only the system
  * account sends notices), and a chat goes to the account the message really came from, not
  * to one that its extension record names.
  */
-export function openTarget(message: IMMessage): OpenTarget {
+export function openTarget(message: IMMessage): RouteCall {
   const kind = getMessageType(message);
-  if (kind === MESSAGE_TYPE.NOTIFY) return { routeName: 'BVerifyFeedback' };
-  if (kind === MESSAGE_TYPE.PRAISE || kind === MESSAGE_TYPE.COMMENT) return { routeName: 'NotificationPage' };
+  if (kind === MESSAGE_TYPE.NOTIFY) return { route: 'BVerifyFeedback' };
+  if (kind === MESSAGE_TYPE.PRAISE || kind === MESSAGE_TYPE.COMMENT) return { route: 'NotificationPage' };
   const ext = parseExt(message.ext);
   return {
-    routeName: 'ChatPage',
+    route: 'ChatPage',
     params: {
       toUserId: ext.user_id,
       toUserName: ext.from_nickname,
       toUserAvatar: ext.from_avatar,
       toUserStore: ext.store_name,
-      toImId: peerOf(message),
+      toImId: peerOf(message) ?? '',
     },
   };
 }
