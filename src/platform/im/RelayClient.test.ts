@@ -192,4 +192,11 @@ describe('RelayClient', () => {
     last().frame({ op: 'result', seq: ask2.seq, ok: true, data: [{ id: '2', client_id: send.client_id, content: 'pending', time: now, status: 2 }] });
     expect((await again).map((m) => [m.content, m.status])).toEqual([['pending', 2]]);
   });
+
+  it('fails a message too large for the relay at once instead of resending it without end', async () => {
+    await loggedIn();
+    const huge = client.send({ to: 'tavrel_b_2', type: 'TEXT', content: '长'.repeat(30_000) });
+    await expect(huge).rejects.toThrow('消息过长');
+    expect(last().sent.filter((f) => f.op === 'send')).toEqual([]);
+  });
 });

@@ -39,6 +39,8 @@ const OPEN = 1;
 export const RELAY_CLOSE = { KICKED: 4000, REFUSED: 4001, NOT_LOGGED_IN: 4003 } as const;
 export const REQUEST_TIMEOUT_MS = 15_000;
 const LOGOUT_WAIT_MS = 3_000;
+/** The largest frame the relay takes. */
+export const MAX_FRAME_BYTES = 64 * 1024;
 
 /** The wait before reconnection attempt `attempt` (0 first): 0.5 s doubling up to 8 s, plus up to a quarter more. */
 export function reconnectDelay(attempt: number, random: () => number = Math.random): number {
@@ -184,6 +186,11 @@ export class RelayClient implements HXClientApi {
       if (message[field] !== undefined && message[field] !== null) wire[field] = message[field];
     }
     const frame = { op: 'send', client_id: id, message: wire };
+    // The relay closes a connection that carries a larger frame; resending it would loop.
+    if (new TextEncoder().encode(JSON.stringify(frame)).length > MAX_FRAME_BYTES) {
+      this.failed.push({ ...local, status: MESSAGE_STATUS.FAILED });
+      return Promise.reject(new IMError('消息过长', 'too_large'));
+    }
     return new Promise<IMMessage>((resolve, reject) => {
       this.outbox.set(id, { local, frame, resolve, reject });
       if (this.loggedIn) this.transmit(frame);
