@@ -1,7 +1,7 @@
 // The one way every industry grid loads the list: the cached copy at once with a quiet refresh of
 // the cache, or the spinner while the server is asked.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { InteractionManager } from 'react-native';
+import Interactions from '../../platform/interactions';
 import StoreInfos from '../../common/StoreInfos';
 import IndustryService, { type JobCategory } from '../../services/industries';
 import { parseIndustryCache, usableList } from './IndustryRules';
@@ -77,7 +77,7 @@ export function useIndustryDatas(sources: IndustrySources = defaultIndustrySourc
   }, []);
   useEffect(() => {
     open.current = true;
-    const task = InteractionManager.runAfterInteractions(reload);
+    const task = Interactions.runAfterInteractions(reload);
     return () => {
       open.current = false;
       task.cancel();
