@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import type { ServerContext, ServerModule } from '../context';
 import { badRequest, hashToken, mountTestControls, readJsonObject, requireUser, serverTime } from '../http';
 import { checkUserUpdate, RECRUITER_SEE_ME_MS, updateUser, userRecord } from '../userRecord';
+import { unknownIndustryIds } from './industries';
 
 // Users, sessions and the SMS stand-in: sign-in by SMS code and the user-info endpoint.
 
@@ -185,6 +186,9 @@ function routes(app: Hono, ctx: ServerContext) {
     if (body instanceof Response) return body;
     const check = checkUserUpdate(body);
     if (!check.ok) return badRequest(c, '提交的资料有误，请检查后重试', { field: check.field });
+    if (Array.isArray(body.like_category) && unknownIndustryIds(ctx, body.like_category.map(Number)).length > 0) {
+      return badRequest(c, '所选行业不存在，请重新选择', { field: 'like_category' });
+    }
     updateUser(ctx, me.id, check.columns);
     return c.json(userRecord(ctx, me.id, me));
   });
