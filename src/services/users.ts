@@ -1,19 +1,16 @@
-// The user-info endpoint: a user's record, and changes to one's own.
-import HttpUtils from '../common/HttpUtils';
-import { Urls } from '../common/Constants';
+/** User records: anyone's public record, and changes to the own one. See account.ts for the shape. */
+import { UrlPaths } from '../common/Constants';
+import { request, withId } from '../common/HttpUtils';
 import type { Id, UserRecord } from '../common/UserRecord';
 
-/** Puts fields of the own record; resolves with the updated record, or null when the answer holds none. */
-export function putUserInfo(id: Id, fields: Record<string, unknown>): Promise<UserRecord | null> {
-  return new Promise((resolve, reject) => {
-    HttpUtils.put(
-      Urls.USERINFOS + HttpUtils.encodeId(id) + '/',
-      fields,
-      (data) => resolve(data && typeof data === 'object' && !Array.isArray(data) ? (data as UserRecord) : null),
-      (failure) => reject(failure),
-    );
-  });
+export type { UserRecord };
+
+/** A user's record; the own one carries the private fields too. */
+export function getUserInfo(id: Id): Promise<UserRecord | null> {
+  return request<UserRecord | null>('GET', withId(UrlPaths.USERINFOS, id));
 }
 
-const UserService = { putUserInfo };
-export default UserService;
+/** Changes the given fields of the own record; answers the whole updated record. */
+export function updateUserInfo(id: Id, fields: Partial<UserRecord>): Promise<UserRecord | null> {
+  return request<UserRecord | null>('PUT', withId(UrlPaths.USERINFOS, id), { body: fields });
+}

@@ -1,19 +1,18 @@
-import type { Hono } from 'hono';
 import type { ServerContext, ServerModule } from '../context';
-import { requireUser } from '../http';
 import { extendUserRecord } from '../userRecord';
 
 // The list of industries (`JobCategory`), and industries inside user records read as whole records.
 
-const schema = `
-CREATE TABLE IF NOT EXISTS job_categories (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  ttf_code INTEGER NOT NULL,
-  icon TEXT NOT NULL DEFAULT '',
-  position INTEGER NOT NULL
-);
-`;
+const migrations = [
+  // 1: the list, in the order the grids show it.
+  `CREATE TABLE IF NOT EXISTS job_categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    ttf_code INTEGER NOT NULL,
+    icon TEXT NOT NULL DEFAULT '',
+    position INTEGER NOT NULL
+  );`,
+];
 
 /** A picture for the industries without a glyph: a paw on a yellow disc (the image view encodes the markup). */
 const PET_ICON =
@@ -76,10 +75,14 @@ function resolveCategories(ctx: ServerContext, record: Record<string, unknown>):
   }
 }
 
-function routes(app: Hono, ctx: ServerContext) {
-  app.get('/api/system/list/JobCategory/', requireUser(ctx), (c) => c.json(listIndustries(ctx)));
-}
-
 extendUserRecord((ctx, _row, record) => resolveCategories(ctx, record));
 
-export const industries: ServerModule = { name: 'industries', schema, seed, routes };
+export const industries: ServerModule = {
+  name: 'industries',
+  prefix: '/api/system/list',
+  migrations,
+  seed,
+  routes(r, ctx) {
+    r.get('/JobCategory/', (c) => c.json(listIndustries(ctx)));
+  },
+};

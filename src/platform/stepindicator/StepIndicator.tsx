@@ -1,8 +1,9 @@
 // The wizards' step indicator: done steps filled, the current one ringed and larger, the rest grey.
 import { StyleSheet, Text, View } from 'react-native';
 import type { StepIndicatorProps } from './types';
+import { Palette } from '../../widgets/Theme';
 
-const DONE = '#ffd400';
+const DONE = Palette.yellow;
 const TODO = '#dcdcdc';
 
 export default function StepIndicator({ stepCount, currentPosition, style, testID }: StepIndicatorProps) {
@@ -15,10 +16,10 @@ export default function StepIndicator({ stepCount, currentPosition, style, testI
           i > 0 ? <View key={`line-${i}`} style={[styles.line, { backgroundColor: i <= currentPosition ? DONE : TODO }]} /> : null,
           <View
             key={`dot-${i}`}
-            style={[styles.dot, current ? styles.current : null, { backgroundColor: done ? DONE : '#FFF', borderColor: done || current ? DONE : TODO }]}
+            style={[styles.dot, current ? styles.current : null, { backgroundColor: done ? DONE : Palette.white, borderColor: done || current ? DONE : TODO }]}
             testID={testID ? `${testID}-step-${i}${current ? '-current' : ''}` : undefined}
           >
-            <Text style={[styles.number, { color: done ? '#FFF' : current ? '#111' : '#b2b2b2' }]}>{i + 1}</Text>
+            <Text style={[styles.number, { color: done ? Palette.white : current ? Palette.ink : '#b2b2b2' }]}>{i + 1}</Text>
           </View>,
         ];
       })}

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { Navigation } from '../../app/navigator/types';
 import { HttpAnswerError } from '../../common/HttpUtils';
-import RouterInfos from '../../common/RouterInfos';
 import StoreInfos from '../../common/StoreInfos';
 import UserInfos from '../../common/UserInfos';
 import BackKey from '../../platform/backkey';
 import IndustryService from '../../services/industries';
-import UserService from '../../services/users';
+import * as UserService from '../../services/users';
+import { fakeNavigation } from '../../test/fakeNavigation';
 import { Geolocation } from '../../widgets/BaiduMapBinding';
 import CCollect from './CCollect';
 import { renderWithDialog } from './stepTestKit';
@@ -17,15 +16,7 @@ const LIST = [
   { id: 2, name: '零售', ttf_code: 2, icon: '' },
 ];
 
-function wizardNavigation(): Navigation {
-  return {
-    state: { key: 'CCollect-1', routeName: 'CCollect', params: {} },
-    navigate: vi.fn(),
-    goBack: vi.fn(() => true),
-    reset: vi.fn(),
-    getParam: (_n, fallback) => fallback,
-  };
-}
+const wizardNavigation = () => fakeNavigation('CCollect');
 
 const press = (testID: string) => act(() => {
   fireEvent.click(screen.getByTestId(testID));
@@ -50,12 +41,11 @@ beforeEach(() => {
   vi.spyOn(IndustryService, 'fetchIndustryList').mockResolvedValue(LIST);
   StoreInfos.setStoreIndustryDatas(null, false);
   UserInfos.setUserInfo({ id: 42, current_app_role: 1 }, false);
-  RouterInfos.setCurrentRouter('CCollect');
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  RouterInfos.setCurrentRouter(null);
+  BackKey.setFallback(null);
   UserInfos.setUserInfo(null, false);
 });
 
@@ -92,7 +82,8 @@ describe('CCollect', () => {
 
   it('the back key on any page asks before leaving and never steps back a page', async () => {
     const exit = vi.spyOn(BackKey, 'exitApp').mockImplementation(() => undefined);
-    renderWithDialog(<CCollect navigation={wizardNavigation()} />);
+    const navigation = wizardNavigation();
+    renderWithDialog(<CCollect navigation={navigation} />);
     await settle();
     await pressDialog('知道了');
     await walkToLastPage();
@@ -107,14 +98,16 @@ describe('CCollect', () => {
     act(() => BackKey.press());
     await pressDialog('退出');
     expect(exit).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).not.toHaveBeenCalled();
     // Beneath another screen the wizard leaves the key alone.
-    RouterInfos.setCurrentRouter('CIndex');
+    navigation.setFocused(false);
     act(() => BackKey.press());
     expect(screen.queryByTestId('dialog-card')).toBeNull();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('"完成" sends every answer; a null answer and failures tip, a record opens "CIndex" on "我的"', async () => {
-    const put = vi.spyOn(UserService, 'putUserInfo');
+    const put = vi.spyOn(UserService, 'updateUserInfo');
     const navigation = wizardNavigation();
     renderWithDialog(<CCollect navigation={navigation} />);
     await settle();

@@ -1,16 +1,14 @@
 // The job seeker's preference wizard: six pages in a locked pager, all built when it opens, and one
 // request with every answer at the end.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../../app/navigator/types';
+import { useBackKey, useScreenKit, type ScreenProps } from '../../app/kit';
 import { Dialog } from '../../common/AppInfos';
-import RouterInfos from '../../common/RouterInfos';
 import UserInfos from '../../common/UserInfos';
 import BackKey from '../../platform/backkey';
 import StepIndicator from '../../platform/stepindicator';
 import { TabPager } from '../../platform/tabpager';
-import UserService from '../../services/users';
-import ProgressHUD from '../../widgets/ProgressHUD';
+import { updateUserInfo } from '../../services/users';
 import CCollectBirthdayStep, { type BirthdayStepGetters } from './CCollectBirthdayStep';
 import CCollectStep0, { type AreaStepGetters } from './CCollectStep0';
 import CCollectStep1, { type JobTypeStepGetters } from './CCollectStep1';
@@ -25,18 +23,18 @@ import {
   nextDisabled,
   PAGE_COUNT,
   SUBMIT_FAILED_TEXT,
-  SUBMIT_FAILED_TITLE,
+  SUBMIT_FAILURE,
   submitBody,
-  submitFailureText,
   type CollectValues,
 } from './CollectRules';
 import { JOB_TIME_START } from './JobTimeRules';
 import { StatusBand, type StepBarHandle } from './StepPage';
 import { SMALL_RADIUS_KM, SMALL_RADIUS_TEXT } from './WorkAreaRules';
+import { Palette } from '../../widgets/Theme';
 
-export default function CCollect({ navigation }: ScreenProps) {
+export default function CCollect({ navigation }: ScreenProps<'CCollect'>) {
+  const kit = useScreenKit();
   const [currentPageIndex, setCurrentPageIndex] = useState(0);
-  const [isHudVisible, setHudVisible] = useState(false);
   const stepBar = useRef<StepBarHandle>(null);
   const pager = useRef<TabPager>(null);
   const sex = useRef<SexStepGetters>(null);
@@ -45,7 +43,6 @@ export default function CCollect({ navigation }: ScreenProps) {
   const area = useRef<AreaStepGetters>(null);
   const industry = useRef<IndustryStepGetters>(null);
   const jobType = useRef<JobTypeStepGetters>(null);
-  const open = useRef(true);
   const getHeaderRef = () => stepBar.current;
 
   /** What the pages hold now; the wizard keeps no copies. */
@@ -74,12 +71,9 @@ export default function CCollect({ navigation }: ScreenProps) {
     setCurrentPageIndex(index);
   };
 
+  /** The back key (while the wizard is on top) and "退出" ask before leaving the app; the key never steps back a page. */
   const hardwareBackEventHandler = (): boolean => {
-    if (RouterInfos.getCurrentRouter() !== 'CCollect') return false;
-    const dialog = Dialog.get();
-    // A dialog on show takes the key itself.
-    if (!dialog || dialog.isShowing()) return false;
-    void dialog.confirm({
+    void Dialog.get()?.confirm({
       title: EXIT_QUESTION.title,
       content: EXIT_QUESTION.content,
       cancel: { text: EXIT_QUESTION.cancel },
@@ -87,16 +81,7 @@ export default function CCollect({ navigation }: ScreenProps) {
     });
     return true;
   };
-  const backHandler = useRef(hardwareBackEventHandler);
-  backHandler.current = hardwareBackEventHandler;
-  useEffect(() => {
-    open.current = true;
-    const subscription = BackKey.addListener(() => backHandler.current());
-    return () => {
-      open.current = false;
-      subscription.remove();
-    };
-  }, []);
+  useBackKey(navigation, hardwareBackEventHandler);
 
   const goTo = (index: number) => pager.current?.goToPage(index);
 
@@ -106,26 +91,17 @@ export default function CCollect({ navigation }: ScreenProps) {
   };
 
   const submit = () => {
-    const values = readValues();
-    const tip = (content: string) => void Dialog.get()?.tip({ title: SUBMIT_FAILED_TITLE, content, btn: { text: '好的' } });
-    setHudVisible(true);
-    UserService.putUserInfo(UserInfos.getUserId() ?? '', submitBody(values)).then(
-      (record) => {
-        if (!open.current) return;
-        setHudVisible(false);
+    void kit.run(() => updateUserInfo(UserInfos.getUserId() ?? '', submitBody(readValues())), {
+      onSuccess: (record) => {
         if (!isUserRecord(record)) {
-          tip(SUBMIT_FAILED_TEXT);
+          kit.tip(SUBMIT_FAILURE.title, SUBMIT_FAILED_TEXT, SUBMIT_FAILURE.button);
           return;
         }
         UserInfos.setUserInfo(record, true);
         navigation.navigate('CIndex', { show_mine: true });
       },
-      (failure: unknown) => {
-        if (!open.current) return;
-        setHudVisible(false);
-        tip(submitFailureText(failure));
-      },
-    );
+      failure: SUBMIT_FAILURE,
+    });
   };
 
   const onNextButtonPressed = () => {
@@ -163,13 +139,13 @@ export default function CCollect({ navigation }: ScreenProps) {
         <CCollectStep2 ref={industry} getHeaderRef={getHeaderRef} />
         <CCollectStep1 ref={jobType} getHeaderRef={getHeaderRef} />
       </TabPager>
-      <ProgressHUD isVisible={isHudVisible} color="#ffd400" />
+      {kit.layers}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFF' },
+  root: { flex: 1, backgroundColor: Palette.white },
   indicator: { width: 230, marginLeft: 10, marginTop: 15 },
   pager: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import DatePickerModal from '../../platform/datepicker';
 import { birthdayLimits, formatBirthday, toDateText } from './PersonalRules';
 import { reportNextDisabled, stepStyles, type StepPageProps } from './StepPage';
+import { Palette } from '../../widgets/Theme';
 
 export interface BirthdayStepGetters {
   getBirthday(): string | null;
@@ -58,8 +59,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     paddingHorizontal: 15,
     borderWidth: 1,
-    borderColor: '#E7E7E7',
+    borderColor: Palette.line,
   },
-  label: { fontSize: 16, color: '#111' },
-  value: { fontSize: 16, color: '#FFD400' },
+  label: { fontSize: 16, color: Palette.ink },
+  value: { fontSize: 16, color: Palette.yellow },
 });

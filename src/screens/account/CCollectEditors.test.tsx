@@ -23,7 +23,7 @@ describe('sex and education editors', () => {
     ['education', { education_type: 4 }, null, 4, CCollectStep4, 'collect-education'],
   ] as const)('%s editor handed %j, tapping %s, hands back %j on "保存"', (_label, editParams, tap, result, Page, prefix) => {
     const { navigation, log } = editorRoute('CCollectStep3', { editParams });
-    renderWithDialog(<Page navigation={navigation} />);
+    renderWithDialog(<Page navigation={navigation as never} />);
     if (tap) press(tap);
     press(prefix + '-header-save');
     expect(log).toEqual([['goBack'], ['callback', result]]);

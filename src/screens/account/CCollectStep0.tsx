@@ -24,6 +24,7 @@ import {
   SMALL_RADIUS_KM,
   SMALL_RADIUS_TEXT,
 } from './WorkAreaRules';
+import { Palette } from '../../widgets/Theme';
 
 export interface AreaStepGetters {
   getLongitudeAndLatitude(): [number, number];
@@ -38,7 +39,7 @@ interface Point {
 
 const nothing = () => undefined;
 
-export default function CCollectStep0({ navigation, ref }: StepPageProps<AreaStepGetters>) {
+export default function CCollectStep0({ navigation, ref }: StepPageProps<AreaStepGetters, 'CCollectStep0'>) {
   const { width } = useWindowDimensions();
   const [route] = useState(() => readEditRoute(navigation));
   const [start] = useState(() =>
@@ -57,7 +58,7 @@ export default function CCollectStep0({ navigation, ref }: StepPageProps<AreaSte
   });
   const [address, setAddress] = useState(start.address);
   const [distance, setDistance] = useState(start.metres);
-  const [center, setCenter] = useState({ latitude: start.latitude, longitude: start.longitude, rand: Math.random() });
+  const [center, setCenter] = useState(() => ({ latitude: start.latitude, longitude: start.longitude, rand: Math.random() }));
   const [marker, setMarker] = useState<Point>(() => ({
     latitude: CurrentLocation.getCurrentLatitude(),
     longitude: CurrentLocation.getCurrentLongitude(),
@@ -85,7 +86,7 @@ export default function CCollectStep0({ navigation, ref }: StepPageProps<AreaSte
     if (route.editMode) return undefined;
     const task = Interactions.runAfterInteractions(() => {
       const askedAt = Date.now();
-      const use = (fix: LocationRecord) => {
+      const applyFix = (fix: LocationRecord) => {
         CurrentLocation.saveCurrentLocationData(fix);
         const point = { latitude: Number(fix.latitude), longitude: Number(fix.longitude) };
         setCenter({ ...point, rand: Math.random() });
@@ -96,9 +97,9 @@ export default function CCollectStep0({ navigation, ref }: StepPageProps<AreaSte
         const decision = decideLocation(result, Date.now() - askedAt, (r) => CurrentLocation.isSameWithPreviousLocation(r));
         const dialog = Dialog.get();
         const fix = result as LocationRecord;
-        if (decision.kind === 'use') use(fix);
+        if (decision.kind === 'use') applyFix(fix);
         else if (decision.kind === 'ask') {
-          void dialog?.confirm({ title: '提示', content: decision.content, cancel: { text: '暂不使用' }, ok: { text: '立即使用', callback: () => use(fix) } });
+          void dialog?.confirm({ title: '提示', content: decision.content, cancel: { text: '暂不使用' }, ok: { text: '立即使用', callback: () => applyFix(fix) } });
         } else if (decision.kind === 'failed') {
           void dialog?.tip({ title: '定位失败', content: decision.content, btn: { text: '知道了' } });
         }
@@ -145,7 +146,7 @@ export default function CCollectStep0({ navigation, ref }: StepPageProps<AreaSte
       ) : null}
       <Text style={stepStyles.title}>你想在哪个区域寻找工作？</Text>
       <Text style={styles.address} numberOfLines={2} testID="collect-area-address">
-        {address ? getters.getAddress() : NO_ADDRESS_HINT}
+        {address ? addressWithDistance(address, distance) : NO_ADDRESS_HINT}
       </Text>
       <View style={styles.mapArea}>
         <MapView
@@ -174,10 +175,10 @@ export default function CCollectStep0({ navigation, ref }: StepPageProps<AreaSte
 }
 
 const styles = StyleSheet.create({
-  address: { fontSize: 14, color: '#9b9b9b', marginHorizontal: 20, marginTop: -12, marginBottom: 12, minHeight: 20 },
+  address: { fontSize: 14, color: Palette.muted, marginHorizontal: 20, marginTop: -12, marginBottom: 12, minHeight: 20 },
   mapArea: { flex: 1, overflow: 'hidden' },
   circleLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  circle: { borderWidth: 3, borderColor: '#ffd400', backgroundColor: 'rgba(255, 212, 0, .2)' },
+  circle: { borderWidth: 3, borderColor: Palette.yellow, backgroundColor: 'rgba(255, 212, 0, .2)' },
   reset: { position: 'absolute', left: 4, bottom: 4 },
   resetImage: { width: 60, height: 55 },
 });

@@ -27,6 +27,7 @@ import {
 } from './JobTimeRules';
 import { leaveWithResult, readEditRoute, reportNextDisabled, StepEditorHeader, stepStyles, type StepPageProps } from './StepPage';
 import ValueListModal from './ValueListModal';
+import { Palette } from '../../widgets/Theme';
 
 export interface JobTypeStepGetters {
   getPositionType(): number;
@@ -55,7 +56,7 @@ function ValueRow({ title, value, onPress, testID, info }: { title: string; valu
         ) : null}
       </View>
       <TouchableOpacity style={styles.rowValue} onPress={onPress} testID={testID} accessibilityRole="button">
-        <Text numberOfLines={1} style={[styles.rowValueText, { color: value === null ? '#ffd400' : '#9b9b9b' }]}>
+        <Text numberOfLines={1} style={[styles.rowValueText, { color: value === null ? Palette.yellow : Palette.muted }]}>
           {value ?? UNSET_LABEL}
         </Text>
       </TouchableOpacity>
@@ -63,7 +64,7 @@ function ValueRow({ title, value, onPress, testID, info }: { title: string; valu
   );
 }
 
-export default function CCollectStep1({ navigation, getHeaderRef, ref }: StepPageProps<JobTypeStepGetters>) {
+export default function CCollectStep1({ navigation, getHeaderRef, ref }: StepPageProps<JobTypeStepGetters, 'CCollectStep1'>) {
   const [route] = useState(() => readEditRoute(navigation));
   const [state, setState] = useState<JobTimeState>(() => jobTimeStart(route.editMode ? route.editParams : null));
   const [openList, setOpenList] = useState<OpenList>(null);
@@ -126,10 +127,10 @@ export default function CCollectStep1({ navigation, getHeaderRef, ref }: StepPag
               value={state.acceptWorkShiftChecked}
               onValueChange={(on) => setState({ ...state, acceptWorkShiftChecked: on })}
               trackColor={{ false: '#d8d8d8', true: '#ffe77a' }}
-              thumbColor={state.acceptWorkShiftChecked ? '#ffd400' : '#f5f5f5'}
+              thumbColor={state.acceptWorkShiftChecked ? Palette.yellow : '#f5f5f5'}
               testID="collect-job-shift-switch"
             />
-            <Text style={{ fontSize: 12, color: state.acceptWorkShiftChecked ? '#ffd400' : '#b2b2b2' }}>
+            <Text style={{ fontSize: 12, color: state.acceptWorkShiftChecked ? Palette.yellow : '#b2b2b2' }}>
               {state.acceptWorkShiftChecked ? '（已接受）' : '（不接受）'}
             </Text>
           </View>
@@ -172,10 +173,10 @@ export default function CCollectStep1({ navigation, getHeaderRef, ref }: StepPag
 }
 
 const styles = StyleSheet.create({
-  box: { marginHorizontal: 10, marginTop: 20, borderWidth: 1, borderColor: '#E7E7E7', backgroundColor: '#FFF' },
-  row: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: 12, borderBottomWidth: 1, borderBottomColor: '#F3F3F3' },
+  box: { marginHorizontal: 10, marginTop: 20, borderWidth: 1, borderColor: Palette.line, backgroundColor: Palette.white },
+  row: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: 12, borderBottomWidth: 1, borderBottomColor: Palette.page },
   rowTitle: { flexDirection: 'row', alignItems: 'center' },
-  rowTitleText: { fontSize: 15, fontWeight: 'bold', color: '#111' },
+  rowTitleText: { fontSize: 15, fontWeight: 'bold', color: Palette.ink },
   info: { width: 20, height: 20, marginLeft: 4 },
   rowValue: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', height: '100%', paddingLeft: 10 },
   rowValueText: { fontSize: 14 },

@@ -16,7 +16,7 @@ const TILES = [
   { value: Sex.FEMALE, label: '女生', glyph: IconChars.sex_female, testID: 'collect-sex-female' },
 ];
 
-export default function CCollectStep3({ navigation, getHeaderRef, ref }: StepPageProps<SexStepGetters>) {
+export default function CCollectStep3({ navigation, getHeaderRef, ref }: StepPageProps<SexStepGetters, 'CCollectStep3'>) {
   const [route] = useState(() => readEditRoute(navigation));
   const [userSex, setUserSex] = useState(() => sexStart(route.editParams));
   useImperativeHandle(ref, () => ({ getSexType: () => userSex }));

@@ -4,12 +4,13 @@ import { Text, View } from 'react-native';
 import EducationPicker from '../../widgets/EducationPicker';
 import { educationStart } from './PersonalRules';
 import { leaveWithResult, readEditRoute, reportNextDisabled, StepEditorHeader, stepStyles, type StepPageProps } from './StepPage';
+import { Palette } from '../../widgets/Theme';
 
 export interface EducationStepGetters {
   getEducationType(): number;
 }
 
-export default function CCollectStep4({ navigation, getHeaderRef, ref }: StepPageProps<EducationStepGetters>) {
+export default function CCollectStep4({ navigation, getHeaderRef, ref }: StepPageProps<EducationStepGetters, 'CCollectStep4'>) {
   const [route] = useState(() => readEditRoute(navigation));
   const [selectedId, setSelectedId] = useState(() => educationStart(route.editParams));
   useImperativeHandle(ref, () => ({ getEducationType: () => selectedId }));
@@ -30,7 +31,7 @@ export default function CCollectStep4({ navigation, getHeaderRef, ref }: StepPag
         />
       ) : null}
       <Text style={stepStyles.title}>您的最高学历是？</Text>
-      <EducationPicker selectedId={selectedId} onItemSelected={onEducationSelected} containerStyle={{ backgroundColor: '#FFF' }} />
+      <EducationPicker selectedId={selectedId} onItemSelected={onEducationSelected} containerStyle={{ backgroundColor: Palette.white }} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { nextButtonText, previousButtonText } from './CollectRules';
 import { BarButton, STEP_BAR_HEIGHT, type StepBarHandle } from './StepPage';
+import { Palette } from '../../widgets/Theme';
 
 export interface CollectStepBarProps {
   currentPageIndex: number;
@@ -24,5 +25,5 @@ export default function CollectStepBar({ currentPageIndex, onPreviousButtonPress
 }
 
 const styles = StyleSheet.create({
-  bar: { height: STEP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#FFF' },
+  bar: { height: STEP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: Palette.white },
 });

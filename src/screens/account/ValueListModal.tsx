@@ -1,6 +1,7 @@
 // A centred list over the screen, opened without animation: a bold title over scrolling rows.
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import type { ListRow } from './JobTimeRules';
+import { Palette } from '../../widgets/Theme';
 
 export interface ValueListModalProps {
   visible: boolean;
@@ -32,7 +33,7 @@ export default function ValueListModal({ visible, title, rows, highlighted = [],
                 testID={`${testID}-row-${row.value}`}
                 accessibilityRole="button"
               >
-                <Text style={[styles.rowText, { color: highlighted.includes(row.value) ? '#ffd400' : '#111' }]}>{row.label}</Text>
+                <Text style={[styles.rowText, { color: highlighted.includes(row.value) ? Palette.yellow : Palette.ink }]}>{row.label}</Text>
               </TouchableOpacity>
             ))}
             {onDone ? (
@@ -48,10 +49,10 @@ export default function ValueListModal({ visible, title, rows, highlighted = [],
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: '#FFF', borderRadius: 4, overflow: 'hidden' },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#111', textAlign: 'center', paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: '#E7E7E7' },
-  row: { height: 46, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: '#F3F3F3' },
+  dim: { flex: 1, backgroundColor: Palette.scrim, alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: Palette.white, borderRadius: 4, overflow: 'hidden' },
+  title: { fontSize: 16, fontWeight: 'bold', color: Palette.ink, textAlign: 'center', paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: Palette.line },
+  row: { height: 46, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: Palette.page },
   rowText: { fontSize: 15 },
-  done: { color: '#ffd400', fontWeight: 'bold' },
+  done: { color: Palette.yellow, fontWeight: 'bold' },
 });
