@@ -13,6 +13,8 @@ export interface ServerConfig {
   bucket: string;
   accessKey: string;
   secretKey: string;
+  /** Where uploaded pictures are read back; empty means the asking origin + /os/files. */
+  downloadBaseUrl: string;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -27,5 +29,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     bucket: env.TAVREL_BUCKET ?? 'orv-bucket',
     accessKey: env.TAVREL_OS_ACCESS_KEY ?? '',
     secretKey: env.TAVREL_OS_SECRET_KEY ?? '',
+    downloadBaseUrl: env.TAVREL_DOWNLOAD_BASE_URL ?? '',
   };
 }

@@ -2,6 +2,7 @@ import type { ServerModule } from '../context';
 import { accounts } from './accounts';
 import { geocode } from './geocode';
 import { objectStore } from './objectStore';
+import { positions } from './positions';
 import { reports } from './reports';
 import { testClock } from './testClock';
 import { webpages } from './webpages';
@@ -15,4 +16,5 @@ export const modules: ServerModule[] = [
   objectStore,
   geocode,
   webpages,
+  positions,
 ];
