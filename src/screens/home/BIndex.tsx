@@ -6,6 +6,7 @@ import type { BackKeySubscription } from '../../platform/backkey/types';
 import { TabPager, type TabBarProps } from '../../platform/tabpager';
 import type { ScreenProps } from '../../app/navigator/types';
 import DialogBox from '../../widgets/DialogBox';
+import BJobListPage from '../position/BJobListPage';
 
 export const B_INDEX_TABS = ['谁在找工作', '在招职位', '消息', '我的'] as const;
 const TAB_IDS = ['candidates', 'positions', 'messages', 'mine'];
@@ -64,7 +65,7 @@ export default class BIndex extends Component<ScreenProps> {
         <TabPager initialPage={FIRST_TAB} locked tabBarPosition="bottom" renderTabBar={this.renderTabBar} testID="b-index">
           {B_INDEX_TABS.map((label, i) => (
             <View key={label} style={styles.page} testID={'b-index-page-' + TAB_IDS[i]}>
-              <Text style={styles.pageTitle}>{label}</Text>
+              {i === FIRST_TAB ? <BJobListPage navigation={this.props.navigation} /> : <Text style={styles.pageTitle}>{label}</Text>}
             </View>
           ))}
         </TabPager>

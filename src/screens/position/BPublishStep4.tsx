@@ -17,6 +17,8 @@ import StorePicturesGrid from './StorePicturesGrid';
 
 export const COVER = 0;
 export const STORE_PICTURE = 1;
+/** Past the photo sheet's 200 ms slide out. */
+const FOCUS_AFTER_SHEET_MS = 300;
 type ImageActionType = typeof COVER | typeof STORE_PICTURE;
 
 export interface PositionDetailsProps {
@@ -101,7 +103,8 @@ export const BPublishStep4 = forwardRef<PositionDetailsHandle, PositionDetailsPr
         const now = latest.current;
         if (kind === COVER) {
           setPictures({ ...now, coverImage: url, coverImageLocalPath: localPath });
-          if (positionDesc.current === '') setPositionDescInputFocued(true);
+          // Once the upload dialog and the photo sheet have gone: each holds the focus while it shows.
+          if (positionDesc.current === '') setTimeout(() => setPositionDescInputFocued(true), FOCUS_AFTER_SHEET_MS);
         } else {
           setPictures({ ...now, storeImages: [...now.storeImages, url], storeImageLocalPaths: [...now.storeImageLocalPaths, localPath] });
         }
@@ -152,7 +155,7 @@ export const BPublishStep4 = forwardRef<PositionDetailsHandle, PositionDetailsPr
     onDynamicTextPressed,
   }));
 
-  const coverHeight = Math.round(0.67 * (width - 20));
+  const coverBox = { width: Math.round(width), height: Math.round(0.67 * (width - 20)) };
   const segments = splitDisplayTitle(composeTitle(titleParts()).display);
   return (
     <View style={pageStyles.page}>
@@ -161,21 +164,25 @@ export const BPublishStep4 = forwardRef<PositionDetailsHandle, PositionDetailsPr
         <Text style={styles.lead}>请上传该职位的宣传图片并填写详细的职位描述。</Text>
       </View>
       <KeyboardAwareScrollView style={styles.scroll} extraScrollHeight={20} keyboardShouldPersistTaps="handled">
-        <TouchableOpacity
-          activeOpacity={pictures.coverImageLocalPath ? 0.9 : 1}
-          disabled={!pictures.coverImageLocalPath}
-          onPress={() => dealWithStoreImageUpdateAction(COVER)}
-          style={{ width: Math.round(width), height: coverHeight }}
-          testID="publish-step4-cover"
-        >
-          <FadeInImage
-            style={StyleSheet.absoluteFill}
-            placeHolder={Images.ic_pure_gray}
-            source={pictures.coverImageLocalPath ? { uri: pictures.coverImageLocalPath } : Images.ic_pure_gray}
-            resizeMode="cover"
-            testID="publish-step4-cover-picture"
-          />
-          {pictures.coverImageLocalPath ? null : (
+        {pictures.coverImageLocalPath ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            activeOpacity={0.9}
+            onPress={() => dealWithStoreImageUpdateAction(COVER)}
+            style={coverBox}
+            testID="publish-step4-cover"
+          >
+            <FadeInImage
+              style={StyleSheet.absoluteFill}
+              placeHolder={Images.ic_pure_gray}
+              source={{ uri: pictures.coverImageLocalPath }}
+              resizeMode="cover"
+              testID="publish-step4-cover-picture"
+            />
+          </TouchableOpacity>
+        ) : (
+          <View style={coverBox} testID="publish-step4-cover">
+            <FadeInImage style={StyleSheet.absoluteFill} placeHolder={Images.ic_pure_gray} source={Images.ic_pure_gray} resizeMode="cover" />
             <View style={styles.coverPrompt}>
               <TouchableOpacity
                 accessibilityRole="button"
@@ -191,8 +198,8 @@ export const BPublishStep4 = forwardRef<PositionDetailsHandle, PositionDetailsPr
                 {'能打动求职者的图片\n包括宣传海报、集体照、门店装潢，以及产品特写等！'}
               </Text>
             </View>
-          )}
-        </TouchableOpacity>
+          </View>
+        )}
         <Text style={styles.title} testID="publish-step4-title">
           {segments.map((seg, i) =>
             seg.chip === undefined ? (
