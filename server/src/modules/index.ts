@@ -5,6 +5,7 @@ import { objectStore } from './objectStore';
 import { positions } from './positions';
 import { reports } from './reports';
 import { testClock } from './testClock';
+import { uploads } from './uploads';
 import { webpages } from './webpages';
 
 // Every feature of the server, in the order their schemas and routes are set up.
@@ -13,6 +14,7 @@ export const modules: ServerModule[] = [
   accounts,
   reports,
   testClock,
+  uploads,
   objectStore,
   geocode,
   webpages,
