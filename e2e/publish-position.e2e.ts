@@ -150,6 +150,7 @@ it('walks the five pages, previews, comes back with every answer, publishes and 
   await shot(page, 'publish-preview');
   await page.getByTestId('publish-preview-back').click();
   await onPage(page, '完善招聘信息');
+  await shows(page, 'publish-step4-cover-picture-image');
   expect(await page.getByTestId('publish-step4-desc').inputValue()).toBe('  早班七点到十一点，会拉花优先。  ');
   await shows(page, 'store-pictures-cell-1');
   expect(await shownText(page, 'publish-step4-title')).toContain('[ ¥时薪20 ～ 30⇲ ]');
