@@ -1,6 +1,7 @@
 import type { ServerModule } from '../context';
 import { accounts } from './accounts';
 import { geocode } from './geocode';
+import { im } from './im/index';
 import { objectStore } from './objectStore';
 import { positions } from './positions';
 import { reports } from './reports';
@@ -18,5 +19,6 @@ export const modules: ServerModule[] = [
   objectStore,
   geocode,
   webpages,
+  im,
   positions,
 ];
