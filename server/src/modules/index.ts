@@ -1,9 +1,11 @@
 import type { ServerModule } from '../context';
 import { accounts } from './accounts';
+import { favourites } from './favourites';
 import { geocode } from './geocode';
 import { im } from './im/index';
 import { industries } from './industries';
 import { objectStore } from './objectStore';
+import { positionList } from './positionList';
 import { positions } from './positions';
 import { reports } from './reports';
 import { testClock } from './testClock';
@@ -23,4 +25,6 @@ export const modules: ServerModule[] = [
   webpages,
   im,
   positions,
+  positionList,
+  favourites,
 ];
