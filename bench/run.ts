@@ -1,5 +1,6 @@
 // npm run bench: size and start-up time of the production build, each beside the same
 // figure for a bare react-native-web page built the same way in the same run. Prints only.
+// Then the job list: its endpoint under load (bench/positionList.ts).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +9,7 @@ import { build } from 'vite';
 import { loadConfig } from '../server/src/config';
 import { startServer, type RunningServer } from '../server/src/server';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
+import { benchPositionList } from './positionList';
 
 const LOADS = 10;
 const root = path.resolve(import.meta.dirname, '..');
@@ -111,6 +113,7 @@ async function main() {
   row(`First screen painted, median of ${LOADS} (ms)`, paint.app.toFixed(0), paint.bare.toFixed(0), paint.app / paint.bare);
   const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)} ms`;
   console.log(`\nRange of the loads: app ${range(times.app)}, bare ${range(times.bare)}.`);
+  await benchPositionList();
   fs.rmSync(work, { recursive: true, force: true });
 }
 

@@ -3,6 +3,7 @@
 import { z } from 'zod';
 import type { RouteSetup, ServerContext, ServerModule } from '../context';
 import { badRequest, notFound, ROLE_SEEKER } from '../http';
+import { statement } from '../statements';
 import { jsonBody, text } from '../validate';
 import { sendSystemNotice } from './im/index';
 import { extendPositionRecord, positionRow } from './positionRecord';
@@ -21,16 +22,20 @@ const PostId = z.union([z.number().int().positive().max(Number.MAX_SAFE_INTEGER)
 const PraiseBody = z.object({ post_id: PostId });
 
 export function praiseCount(ctx: ServerContext, positionId: number): number {
-  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM position_praises WHERE position_id = ?').get(positionId) as { n: number }).n;
+  return (statement(ctx.db, 'SELECT COUNT(*) AS n FROM position_praises WHERE position_id = ?').get(positionId) as { n: number }).n;
 }
 
 export function hasPraised(ctx: ServerContext, userId: number, positionId: number): boolean {
-  return ctx.db.prepare('SELECT 1 FROM position_praises WHERE user_id = ? AND position_id = ?').get(userId, positionId) !== undefined;
+  return statement(ctx.db, 'SELECT 1 FROM position_praises WHERE user_id = ? AND position_id = ?').get(userId, positionId) !== undefined;
 }
 
 extendPositionRecord((ctx, row, record, viewer) => {
-  record.praise_count = praiseCount(ctx, row.id);
-  record.am_i_praied = hasPraised(ctx, viewer.id, row.id);
+  const seen = statement(ctx.db, 'SELECT COUNT(*) AS n, COALESCE(MAX(user_id = ?), 0) AS mine FROM position_praises WHERE position_id = ?').get(
+    viewer.id,
+    row.id,
+  ) as { n: number; mine: number };
+  record.praise_count = seen.n;
+  record.am_i_praied = seen.mine === 1;
 });
 
 const routes: RouteSetup = (r, ctx) => {

@@ -10,7 +10,7 @@ import { createUser } from './accounts';
 import { distanceKm } from './geocode';
 import { modules } from './index';
 import { DISPLAY_MS, publishPosition, type PublishFields } from './positionRecord';
-import { LIST_PAGE_SIZE, shownKm } from './positionList';
+import { findInDatabase, findPositions, LIST_PAGE_SIZE, shownKm, type ListQuery } from './positionList';
 
 const CHINESE = /[\u4e00-\u9fff]/;
 const T0 = Date.UTC(2030, 0, 1, 2, 0, 0);
@@ -174,6 +174,45 @@ describe('the job seeker\u2019s list', () => {
     const byKm = (keep: (km: number) => boolean) => placed.filter((p) => keep(p.km)).sort((a, b) => a.km - b.km).map((p) => p.id);
     expect(await pages('')).toEqual(byKm(() => true));
     expect(await pages('&position_type=2')).toEqual(byKm((km) => km > 50));
+  });
+
+  it('answers the nearest pages from memory exactly as the database orders them, and follows every change', async () => {
+    await start();
+    let seed = 11;
+    const random = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+    const owners = Array.from({ length: 12 }, () => storeManager([HERE[0] + (random() - 0.5) * 0.4, HERE[1] + (random() - 0.5) * 0.3]));
+    // Several positions of one store share a place: equal distances, ordered by id.
+    const placed = Array.from({ length: 90 }, (_, i) => place(owners[i % owners.length], { position_type: i % 3 === 0 ? 2 : 1 }, T0 - i * 60_000));
+    const compare = () => {
+      for (let k = 0; k < 30; k++) {
+        const q: ListQuery = {
+          page: 1 + Math.floor(random() * 10),
+          my_location: [HERE[0] + (random() - 0.5) * 0.6, HERE[1] + (random() - 0.5) * 0.5],
+          ...(k % 3 === 1 ? { position_type: 2 } : {}),
+          ...(k % 5 === 2 ? { owner: owners[k % owners.length] } : {}),
+        };
+        const fromDatabase = findInDatabase(server.ctx, q).map(({ id, lng, lat }) => ({ id, lng, lat }));
+        expect(findPositions(server.ctx, q), JSON.stringify(q)).toEqual(fromDatabase);
+      }
+    };
+    compare();
+    const nearest = (): number => findPositions(server.ctx, { page: 1, my_location: HERE })[0].id;
+    const newcomer = place(storeManager(HERE));
+    expect(nearest()).toBe(newcomer);
+    server.ctx.db.prepare('UPDATE positions SET end_show_time = ? WHERE id = ?').run(T0, newcomer);
+    expect(nearest()).not.toBe(newcomer);
+    server.ctx.db.prepare('UPDATE positions SET end_show_time = ? WHERE id = ?').run(T0 + 1000, newcomer);
+    expect(nearest()).toBe(newcomer);
+    server.ctx.db.prepare('UPDATE positions SET position_type = 2 WHERE id = ?').run(newcomer);
+    expect(findPositions(server.ctx, { page: 1, my_location: HERE, position_type: 1 })[0].id).not.toBe(newcomer);
+    // Time alone ends a position too.
+    server.setNow(T0 + 1000);
+    expect(nearest()).not.toBe(newcomer);
+    server.setNow(T0);
+    server.ctx.db.prepare('UPDATE positions SET is_active = 0 WHERE id IN (?, ?)').run(placed[0], placed[1]);
+    compare();
+    server.ctx.db.prepare('DELETE FROM positions WHERE id = ?').run(newcomer);
+    compare();
   });
 
   it('answers a store manager no positions, embeds no secret of the owner, and wants a sign-in', async () => {

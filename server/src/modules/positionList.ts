@@ -4,7 +4,10 @@ import { z } from 'zod';
 import type { RouteSetup, ServerContext, ServerModule } from '../context';
 import type { AuthUser } from '../http';
 import { badRequest, ROLE_SEEKER } from '../http';
+import { statement } from '../statements';
 import { queryOf, text } from '../validate';
+import { distanceKm } from './geocode';
+import { CHANGE_COUNT_SQL, nearestPage } from './nearbyPositions';
 import { buildPositionRecord, downloadBase, type PositionRow } from './positionRecord';
 
 /** Positions in one page of the list. */
@@ -13,16 +16,11 @@ export const LIST_PAGE_SIZE = 10;
 const EARTH_KM = 6371;
 const RAD = Math.PI / 180;
 const KM_PER_DEGREE = (EARTH_KM * Math.PI) / 180;
-/** The first search circle around the asking point; it grows until a page is full. */
-const FIRST_REACH_KM = 2;
-const REACH_GROWTH = 3;
-/** Past this radius the circle search gives way to one pass over every position. */
-const LAST_REACH_KM = 60;
 /** The largest search area the job search may ask for. */
 export const MAX_DISTANCE_KM = 20000;
 
 const migrations = [
-  // 1: where each position is, in an R-tree (for the circle search) with the exact point beside
+  // 1: where each position is, in an R-tree (for the searched areas) with the exact point beside
   // each box; kept by triggers, so publishing needs to know nothing of it.
   `CREATE VIRTUAL TABLE position_places USING rtree(id, min_lng, max_lng, min_lat, max_lat, +lng, +lat);
   INSERT INTO position_places (id, min_lng, max_lng, min_lat, max_lat, lng, lat)
@@ -52,7 +50,8 @@ const migrations = [
     DELETE FROM position_places WHERE id = old.id;
   END;
   CREATE INDEX positions_shown ON positions(is_active, end_show_time);
-  CREATE INDEX positions_shown_newest ON positions(is_active, created_at);`,
+  CREATE INDEX positions_shown_newest ON positions(is_active, created_at);
+  ${CHANGE_COUNT_SQL}`,
 ];
 
 /** The sort keys the job search may send, each with its column; "-" before a key sorts it downwards. */
@@ -113,13 +112,23 @@ export type ListQuery = z.output<typeof ListQuery>;
 
 interface Found {
   id: number;
-  km: number | null;
+  lng: number | null;
+  lat: number | null;
 }
 
-/** Great-circle kilometres from the point bound as @<x>lng, @<x>lat to a position's place `g`. */
-function distanceSql(x: string): string {
-  return `(${2 * EARTH_KM} * asin(min(1, sqrt(pow(sin((g.lat - @${x}lat) * ${RAD} / 2), 2)
-    + cos(@${x}lat * ${RAD}) * cos(g.lat * ${RAD}) * pow(sin((g.lng - @${x}lng) * ${RAD} / 2), 2)))))`;
+/**
+ * Squared kilometres from the point bound as @<x>lng, @<x>lat (with its scale @<x>kx) to a
+ * position's place `g`, on the flat map around the point: within a city it orders and bounds
+ * as the great circle does, at a few multiplications a row. Shown distances are great-circle.
+ */
+function squaredKmSql(x: string): string {
+  return `(((g.lng - @${x}lng) * @${x}kx) * ((g.lng - @${x}lng) * @${x}kx) + ((g.lat - @${x}lat) * ${KM_PER_DEGREE}) * ((g.lat - @${x}lat) * ${KM_PER_DEGREE}))`;
+}
+
+function bindPoint(params: Record<string, unknown>, x: string, at: Point): void {
+  params[x + 'lng'] = at[0];
+  params[x + 'lat'] = at[1];
+  params[x + 'kx'] = KM_PER_DEGREE * Math.cos(at[1] * RAD);
 }
 
 function like(text: string): string {
@@ -164,12 +173,12 @@ function searchSql(q: ListQuery, measure: Point | null, area: Area | null, paged
     );
   }
   const placed = measure !== null || area !== null;
-  const from = placed ? 'position_places g JOIN positions p ON p.id = g.id' : 'positions p';
-  let km = 'NULL';
+  // CROSS JOIN keeps the R-tree as the outer loop, so a circle reads only the places inside its box.
+  const from = placed ? 'position_places g CROSS JOIN positions p ON p.id = g.id' : 'positions p LEFT JOIN position_places g ON g.id = p.id';
+  let km2 = 'NULL';
   if (measure) {
-    km = distanceSql('m');
-    params.mlng = measure[0];
-    params.mlat = measure[1];
+    km2 = squaredKmSql('m');
+    bindPoint(params, 'm', measure);
   }
   if (area) {
     const dLat = area.km / KM_PER_DEGREE;
@@ -178,65 +187,61 @@ function searchSql(q: ListQuery, measure: Point | null, area: Area | null, paged
     // The box narrows the R-tree search; the circle decides.
     where.push('g.min_lat >= @lat0 AND g.max_lat <= @lat1 AND g.min_lng >= @lng0 AND g.max_lng <= @lng1');
     const same = measure !== null && measure[0] === area.at[0] && measure[1] === area.at[1];
-    where.push(`${same ? 'km' : distanceSql('a')} <= @reach`);
+    where.push(`${same ? 'km2' : squaredKmSql('a')} <= @reach2`);
+    if (!same) bindPoint(params, 'a', area.at);
     Object.assign(params, {
-      alng: area.at[0],
-      alat: area.at[1],
       lat0: area.at[1] - dLat,
       lat1: area.at[1] + dLat,
       lng0: area.at[0] - dLng,
       lng1: area.at[0] + dLng,
-      reach: area.km,
+      reach2: area.km * area.km,
     });
-    if (same) {
-      delete params.alng;
-      delete params.alat;
-    }
   }
   const order: string[] = (q.order_by ?? []).map((key) => {
     const down = key.startsWith('-');
     return `${ORDER_COLUMNS[down ? key.slice(1) : key]} ${down ? 'DESC' : 'ASC'}`;
   });
-  if (measure) order.push('km ASC');
+  if (measure) order.push('km2 ASC');
   else if (order.length === 0) order.push('p.created_at DESC');
   order.push('p.id DESC');
   const limit = paged ? ' LIMIT @limit OFFSET @offset' : '';
-  const sql = `SELECT p.id AS id, ${km} AS km FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${order.join(', ')}${limit}`;
+  const sql = `SELECT p.id AS id, g.lng AS lng, g.lat AS lat, ${km2} AS km2 FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${order.join(', ')}${limit}`;
   return { sql, params };
 }
 
-/** Prepared statements by their text: a handful of query shapes recur. */
-const statements = new WeakMap<ServerContext, Map<string, ReturnType<ServerContext['db']['prepare']>>>();
 function run(ctx: ServerContext, search: { sql: string; params: Record<string, unknown> }, page?: { limit: number; offset: number }): Found[] {
-  let cache = statements.get(ctx);
-  if (!cache) statements.set(ctx, (cache = new Map()));
-  let st = cache.get(search.sql);
-  if (!st) {
-    st = ctx.db.prepare(search.sql);
-    if (cache.size > 200) cache.clear();
-    cache.set(search.sql, st);
-  }
-  return st.all({ ...search.params, ...page, now: ctx.now() }) as Found[];
+  return statement(ctx.db, search.sql).all({ ...search.params, ...page, now: ctx.now() }) as Found[];
 }
 
-/**
- * The ids of the positions a query finds, in order, with the distance in km from the asking
- * point (`my_location`, else the centre of the searched area). Nearest-first pages are found in
- * growing circles, so a page near the asker reads only the positions around them.
- */
+/** Where distances are measured from: the asker (`my_location`), else the centre of the searched area. */
+function measuringPoint(q: ListQuery): Point | null {
+  return q.my_location ?? q.base_location ?? null;
+}
+
+function areaOf(q: ListQuery): Area | null {
+  return q.max_distance !== undefined ? { at: (q.base_location ?? q.my_location)!, km: q.max_distance } : null;
+}
+
+function pageOf(q: ListQuery): { limit: number; offset: number } | undefined {
+  return q.page === undefined ? undefined : { limit: LIST_PAGE_SIZE, offset: (q.page - 1) * LIST_PAGE_SIZE };
+}
+
+/** The ids and places of the positions a query finds, in order: a page, or every match without one. */
 export function findPositions(ctx: ServerContext, q: ListQuery): Found[] {
-  const measure = q.my_location ?? q.base_location ?? null;
-  const area = q.max_distance !== undefined ? { at: (q.base_location ?? q.my_location)!, km: q.max_distance } : null;
-  if (q.page === undefined) return run(ctx, searchSql(q, measure, area, false));
-  const page = { limit: LIST_PAGE_SIZE, offset: (q.page - 1) * LIST_PAGE_SIZE };
-  if (measure && !area && !q.order_by?.length) {
-    for (let reach = FIRST_REACH_KM; reach <= LAST_REACH_KM; reach *= REACH_GROWTH) {
-      // Every position outside the circle lies further away than any inside it: a full page is the right page.
-      const rows = run(ctx, searchSql(q, measure, { at: measure, km: reach }, true), page);
-      if (rows.length === page.limit) return rows;
-    }
+  const measure = measuringPoint(q);
+  const page = pageOf(q);
+  // The job list's own question, nearest first with at most an owner and a job type, is answered
+  // from the places held in memory; the job search's filters and sorts go to the database.
+  if (page && measure && !areaOf(q) && !q.order_by?.length && !q.title?.trim() && !q.job_category?.length) {
+    return nearestPage(ctx, { at: measure, owner: q.owner, positionType: q.position_type, ...page }, KM_PER_DEGREE, ctx.now());
   }
-  return run(ctx, searchSql(q, measure, area, true), page);
+  return findInDatabase(ctx, q);
+}
+
+/** The same found by the database alone. */
+export function findInDatabase(ctx: ServerContext, q: ListQuery): Found[] {
+  const page = pageOf(q);
+  return run(ctx, searchSql(q, measuringPoint(q), areaOf(q), page !== undefined), page);
 }
 
 /** Kilometres as the card shows them: one decimal, and never 0 for a position somewhere else. */
@@ -249,7 +254,7 @@ function positionRows(ctx: ServerContext, ids: number[]): Map<number, PositionRo
   const rows = new Map<number, PositionRow>();
   for (let at = 0; at < ids.length; at += 500) {
     const chunk = ids.slice(at, at + 500);
-    const found = ctx.db.prepare(`SELECT * FROM positions WHERE id IN (${chunk.map(() => '?').join(',')})`).all(...chunk) as PositionRow[];
+    const found = statement(ctx.db, `SELECT * FROM positions WHERE id IN (${chunk.map(() => '?').join(',')})`).all(...chunk) as PositionRow[];
     for (const row of found) rows.set(row.id, row);
   }
   return rows;
@@ -258,13 +263,14 @@ function positionRows(ctx: ServerContext, ids: number[]): Map<number, PositionRo
 /** The records of a search as `viewer` sees them, with `distance` when a point was given. */
 export function listPositions(ctx: ServerContext, q: ListQuery, viewer: AuthUser, base: string): Record<string, unknown>[] {
   const found = findPositions(ctx, q);
+  const measure = measuringPoint(q);
   const rows = positionRows(ctx, found.map((f) => f.id));
   const out: Record<string, unknown>[] = [];
   for (const f of found) {
     const row = rows.get(f.id);
     if (!row) continue;
     const record = buildPositionRecord(ctx, row, viewer, base);
-    if (f.km !== null) record.distance = shownKm(f.km);
+    if (measure && f.lng !== null && f.lat !== null) record.distance = shownKm(distanceKm(measure[1], measure[0], f.lat, f.lng));
     out.push(record);
   }
   return out;
