@@ -1,5 +1,6 @@
 import type { ServerModule } from '../context';
 import { accounts } from './accounts';
+import { comments } from './comments';
 import { geocode } from './geocode';
 import { im } from './im/index';
 import { industries } from './industries';
@@ -23,4 +24,5 @@ export const modules: ServerModule[] = [
   webpages,
   im,
   positions,
+  comments,
 ];
