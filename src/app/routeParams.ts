@@ -3,6 +3,7 @@
 // `navigation.getParam('positionId')`. Parameters arrive as plain records from other screens and
 // from the root, so a screen still reads each one defensively.
 import type { Coordinates, Id, UserRecord, WorkExperienceRecord } from '../common/UserRecord';
+import type { PublishBody } from '../services/PositionRecord';
 import type { RouteName } from './routeNames';
 
 /** A route opened without parameters. */
@@ -54,8 +55,7 @@ export interface RouteParamList {
   BPublishStep2: Omit<EditorParams<never, [salaryType: number, min: string | number, max: string | number]>, 'editParams'>;
   BPublishStep3: Omit<EditorParams<never, [room: boolean, eat: boolean]>, 'editParams'>;
   BPublishPreview: {
-    /** The publish body of a position. */
-    post_params: Fields;
+    post_params: PublishBody;
     show_first_publish_prompt?: boolean;
     cover_pic_local_path?: string;
     images_list_local_path?: string[];

@@ -1,28 +1,24 @@
-// Positions on the server: publish one, read one, and the store manager's own list.
-import { Urls } from '../common/Constants';
-import HttpUtils from '../common/HttpUtils';
+/** Positions: publish one, read one, and the store manager's own list. See account.ts for the shape. */
+import { UrlPaths } from '../common/Constants';
+import { request, withId } from '../common/HttpUtils';
 import type { Id } from '../common/UserRecord';
 import type { PositionRecord, PublishBody } from './PositionRecord';
 
 export type { PositionRecord, PublishBody } from './PositionRecord';
 
-function call<T>(send: (ok: (data: unknown) => void, fail: (failure: unknown) => void) => void): Promise<T> {
-  return new Promise<T>((resolve, reject) => send((data) => resolve(data as T), reject));
+/** Publishes a position of the signed-in store manager as given (the preview sends what the
+ *  wizard built, or {} without it); answers the stored record. */
+export function publishPosition(body: Partial<PublishBody>): Promise<PositionRecord | null> {
+  return request<PositionRecord | null>('POST', UrlPaths.PUBLISH_POSITION, { body });
 }
 
-/** Publishes a position; the answer is the stored record. A 401 ends the session and never settles. */
-export function publishPosition(body: PublishBody | Record<string, never>): Promise<PositionRecord> {
-  return call((ok, fail) => HttpUtils.post(Urls.PUBLISH_POSITION, body, ok, fail));
+export function getPosition(id: Id): Promise<PositionRecord | null> {
+  return request<PositionRecord | null>('GET', withId(UrlPaths.POSITION_DETAIL, id));
 }
 
-export function getPosition(id: Id): Promise<PositionRecord> {
-  return call((ok, fail) => HttpUtils.get(Urls.POSITION_DETAIL + HttpUtils.encodeId(id) + '/', ok, fail));
-}
-
-/** The own positions, one page from 1; without a page every one still shown. */
+/** The own positions newest first: one page counted from 1, or without a page every one still shown. */
 export function getOwnPositions(page?: number): Promise<PositionRecord[]> {
-  const query = page === undefined ? '' : '?page=' + page;
-  return call<unknown>((ok, fail) => HttpUtils.get(Urls.POST_ONGOING + query, ok, fail)).then((list) =>
+  return request<unknown>('GET', UrlPaths.POST_ONGOING, { query: page === undefined ? undefined : { page } }).then((list) =>
     Array.isArray(list) ? (list as PositionRecord[]) : [],
   );
 }

@@ -6,7 +6,7 @@ import type { ServerContext } from '../context';
 import type { AuthUser } from '../http';
 import { serverTime } from '../http';
 import { parseJson } from '../userRecord';
-import { DOWNLOAD_PREFIX, isValidObjectKey, objectsDir } from './objectStore';
+import { isValidObjectKey, objectsDir } from './objectStore';
 import { nearestMetroLines } from './metro';
 
 type Json = Record<string, unknown>;
@@ -18,7 +18,9 @@ export const RENEW_PRICE = 24;
 export const MAX_STORE_PICTURES = 9;
 /** The own-positions list is paged by this many. */
 export const OWN_PAGE_SIZE = 10;
-const MAX_SALARY = 1_000_000;
+export const MAX_SALARY = 1_000_000;
+/** Where the object store serves its files. */
+const DOWNLOAD_PATH = '/os/files';
 
 export interface PositionRow {
   id: number;
@@ -64,7 +66,7 @@ export type PublishCheck = { ok: true; fields: PublishFields } | { ok: false; fi
 /** Where this server's pictures are read back: the setting, or the asking origin + /os/files. */
 export function downloadBase(ctx: ServerContext, requestUrl: string): string {
   const set = ctx.config.downloadBaseUrl;
-  return (set || new URL(requestUrl).origin + DOWNLOAD_PREFIX.replace(/\/$/, '')).replace(/\/+$/, '');
+  return (set || new URL(requestUrl).origin + DOWNLOAD_PATH).replace(/\/+$/, '');
 }
 
 /** The object key of one of our stored pictures at `url`, or null for anything else. */
@@ -75,57 +77,51 @@ export function ourPictureKey(ctx: ServerContext, base: string, url: unknown): s
   return fs.existsSync(path.join(objectsDir(ctx), key)) ? key : null;
 }
 
-function text(value: unknown, max: number): string | null {
-  if (typeof value !== 'string') return null;
-  const t = value.trim();
-  return t !== '' && t.length <= max ? t : null;
+/** Yuan as a number, rounded to whole fen. */
+function yuan(value: number | string): number {
+  return Math.round(Number(value) * 100) / 100;
 }
 
-/** An amount in yuan: a number, or a text of one ("15.5"); rounded to whole fen. */
-function amount(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN;
-  if (!Number.isFinite(n) || n < 0 || n > MAX_SALARY) return null;
-  return Math.round(n * 100) / 100;
+/** The publish body once its shape has been checked (see the schema of the positions router). */
+export interface PublishInput {
+  title: string;
+  desc: string;
+  cover_pic: string;
+  images_list: string[];
+  position_name: string;
+  position_type: 1 | 2;
+  salary_type: 1 | 2;
+  salary_min_value: number | string;
+  salary_max_value: number | string;
+  free_romm: boolean;
+  free_meals: boolean;
 }
 
-/** Checks a publish body field by field; pictures must be ours. Unknown fields are ignored. */
-export function checkPublishBody(ctx: ServerContext, base: string, body: Json): PublishCheck {
+/** What a shape check cannot tell: pictures must be ours, and the salary bounds must agree. */
+export function checkPublishFields(ctx: ServerContext, base: string, body: PublishInput): PublishCheck {
   const fail = (field: string, wording: string): PublishCheck => ({ ok: false, field, wording });
-  const title = text(body.title, 200);
-  if (title === null) return fail('title', '职位标题有误，请返回修改');
-  const description = text(body.desc, 2000);
-  if (description === null) return fail('desc', '请填写职位描述（2000字以内）');
   const cover = ourPictureKey(ctx, base, body.cover_pic);
   if (cover === null) return fail('cover_pic', '宣传图片有误，请重新上传');
-  const images = body.images_list ?? [];
-  if (!Array.isArray(images)) return fail('images_list', '门店照片有误，请重新上传');
-  if (images.length > MAX_STORE_PICTURES) return fail('images_list', '门店照片最多上传9张');
   const imageKeys: string[] = [];
-  for (const url of images) {
+  for (const url of body.images_list) {
     const key = ourPictureKey(ctx, base, url);
     if (key === null) return fail('images_list', '门店照片有误，请重新上传');
     imageKeys.push(key);
   }
-  const name = text(body.position_name, 30);
-  if (name === null) return fail('position_name', '请填写职位名称（30字以内）');
-  if (body.position_type !== 1 && body.position_type !== 2) return fail('position_type', '请选择职位类型');
-  if (body.salary_type !== 1 && body.salary_type !== 2) return fail('salary_type', '请选择薪水类型');
-  const min = amount(body.salary_min_value ?? 0);
-  if (min === null) return fail('salary_min_value', '最低薪水金额有误');
-  const max = amount(body.salary_max_value ?? 0);
-  if (max === null) return fail('salary_max_value', '最高薪水金额有误');
+  const min = yuan(body.salary_min_value);
+  const max = yuan(body.salary_max_value);
+  if (max > MAX_SALARY) return fail('salary_max_value', '最高薪水金额有误');
+  if (min > MAX_SALARY) return fail('salary_min_value', '最低薪水金额有误');
   if (min === 0 && max === 0) return fail('salary_min_value', '请填写薪水范围');
   if (min > 0 && max > 0 && min > max) return fail('salary_min_value', '最低薪水不能高于最高薪水');
-  if (typeof body.free_romm !== 'boolean') return fail('free_romm', '请选择是否包住');
-  if (typeof body.free_meals !== 'boolean') return fail('free_meals', '请选择是否包吃');
   return {
     ok: true,
     fields: {
-      title,
-      description,
+      title: body.title.trim(),
+      description: body.desc.trim(),
       cover_key: cover,
       image_keys: imageKeys,
-      position_name: name,
+      position_name: body.position_name.trim(),
       position_type: body.position_type,
       salary_type: body.salary_type,
       salary_min_value: min,

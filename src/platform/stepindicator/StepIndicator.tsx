@@ -1,8 +1,9 @@
 // The wizards' step indicator: numbered marks joined by a line, drawn with plain views.
 import { StyleSheet, Text, View } from 'react-native';
 import type { StepIndicatorProps } from './types';
+import { Palette } from '../../widgets/Theme';
 
-const DONE = '#ffd400';
+const DONE = Palette.yellow;
 const TODO = '#d8d8d8';
 const MARK = 22;
 
@@ -40,12 +41,12 @@ const styles = StyleSheet.create({
     borderRadius: MARK / 2,
     borderWidth: 2,
     borderColor: TODO,
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   done: { borderColor: DONE, backgroundColor: DONE },
-  current: { borderColor: DONE, backgroundColor: '#fff' },
-  number: { fontSize: 11, fontWeight: 'bold', color: '#9b9b9b' },
-  numberOn: { color: '#111' },
+  current: { borderColor: DONE, backgroundColor: Palette.white },
+  number: { fontSize: 11, fontWeight: 'bold', color: Palette.muted },
+  numberOn: { color: Palette.ink },
 });

@@ -50,7 +50,7 @@ export default function BIndex({ navigation }: ScreenProps<'BIndex'>) {
       <TabPager initialPage={FIRST_TAB} locked tabBarPosition="bottom" renderTabBar={renderTabBar} testID="b-index">
         {B_INDEX_TABS.map((label, i) => (
           <View key={label} style={styles.page} testID={'b-index-page-' + TAB_IDS[i]}>
-            {i === FIRST_TAB ? <BJobListPage navigation={navigation} /> : <Text style={styles.pageTitle}>{label}</Text>}
+            {i === FIRST_TAB ? <BJobListPage navigation={navigation} kit={kit} /> : <Text style={styles.pageTitle}>{label}</Text>}
           </View>
         ))}
       </TabPager>

@@ -2,7 +2,7 @@
 // first page, each with its cover, title and time left. Cards, paging and renewal come later.
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { Navigation } from '../../app/navigator/types';
+import type { Navigation, ScreenKit } from '../../app/kit';
 import { glypyMapMaker } from '../../common/CommonUtils';
 import { getOwnPositions } from '../../services/positions';
 import { leftSecondsOf, type PositionRecord } from '../../services/PositionRecord';
@@ -11,21 +11,15 @@ import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import Images from '../../widgets/Images';
 import { leftTimeParts } from './LeftTimeButton';
 import SalaryTitle from './SalaryTitle';
+import { Palette } from '../../widgets/Theme';
 
 const glyphs = glypyMapMaker({ add: 'e917' });
 
-export default function BJobListPage({ navigation }: { navigation: Navigation }) {
+export default function BJobListPage({ navigation, kit }: { navigation: Navigation<'BIndex'>; kit: ScreenKit }) {
   const [rows, setRows] = useState<PositionRecord[] | null>(null);
   useEffect(() => {
-    let open = true;
-    getOwnPositions(1).then(
-      (list) => open && setRows(list),
-      () => open && setRows([]),
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
+    void kit.run(() => getOwnPositions(1), { hud: false, onSuccess: setRows, onFailure: () => setRows([]) });
+  }, [kit]);
   const header = (
     <TouchableOpacity accessibilityRole="button" activeOpacity={0.7} style={styles.header} onPress={() => navigation.navigate('BPublish')} testID="b-job-list-publish">
       <Text style={styles.addGlyph}>{glyphs.add}</Text>
@@ -57,14 +51,14 @@ export default function BJobListPage({ navigation }: { navigation: Navigation })
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, alignSelf: 'stretch', backgroundColor: '#F3F3F3' },
-  header: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', marginBottom: 10 },
-  addGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 22, color: '#111', marginRight: 6 },
-  headerText: { fontSize: 18, fontWeight: 'bold', color: '#111' },
-  card: { flexDirection: 'row', backgroundColor: '#fff', padding: 10, marginBottom: 10 },
+  list: { flex: 1, alignSelf: 'stretch', backgroundColor: Palette.page },
+  header: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white, marginBottom: 10 },
+  addGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 22, color: Palette.ink, marginRight: 6 },
+  headerText: { fontSize: 18, fontWeight: 'bold', color: Palette.ink },
+  card: { flexDirection: 'row', backgroundColor: Palette.white, padding: 10, marginBottom: 10 },
   cover: { width: 96, height: 68 },
   cardText: { flex: 1, marginLeft: 10 },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#111', lineHeight: 22 },
-  left: { fontSize: 12, color: '#9b9b9b', marginTop: 6 },
-  empty: { fontSize: 20, color: '#9b9b9b', textAlign: 'center', marginVertical: 40 },
+  title: { fontSize: 15, fontWeight: 'bold', color: Palette.ink, lineHeight: 22 },
+  left: { fontSize: 12, color: Palette.muted, marginTop: 6 },
+  empty: { fontSize: 20, color: Palette.muted, textAlign: 'center', marginVertical: 40 },
 });

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { Navigation } from '../../app/navigator/types';
 
 const picker = vi.hoisted(() => ({ openCamera: vi.fn(), openPicker: vi.fn(), readFile: vi.fn() }));
 vi.mock('../../platform/imagepicker', () => ({ default: picker }));
@@ -17,17 +16,10 @@ vi.mock('../../common/UploadUtils', async (original) => {
 });
 
 import UserInfos from '../../common/UserInfos';
+import { fakeNavigation } from '../../test/fakeNavigation';
 import BPublish, { pictureOptions } from './BPublish';
 
-function navigation(params: Record<string, unknown> = {}): Navigation {
-  return {
-    state: { key: 'w', routeName: 'BPublish', params },
-    navigate: vi.fn(),
-    goBack: vi.fn(() => true),
-    reset: vi.fn(),
-    getParam: (name, fallback) => (params[name] ?? fallback) as never,
-  };
-}
+const navigation = (params: Record<string, unknown> = {}) => fakeNavigation('BPublish', params);
 
 const press = (testID: string) => fireEvent.click(screen.getByTestId(testID));
 const type = (testID: string, text: string) => fireEvent.change(screen.getByTestId(testID), { target: { value: text } });
@@ -92,7 +84,7 @@ describe('publishing wizard', () => {
     await pick('store-pictures-add');
     await next();
     expect(nav.navigate).toHaveBeenCalledTimes(1);
-    const [route, params] = (nav.navigate as ReturnType<typeof vi.fn>).mock.calls[0];
+    const [route, params] = nav.navigate.mock.calls[0];
     expect(route).toBe('BPublishPreview');
     expect(params).toEqual({
       post_params: {

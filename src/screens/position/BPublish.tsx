@@ -2,10 +2,9 @@
 // to the preview, which publishes it.
 import { useCallback, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { ScreenProps } from '../../app/navigator/types';
+import { useScreenKit, type ScreenProps } from '../../app/kit';
 import { StepIndicator } from '../../platform/stepindicator';
 import { TabPager } from '../../platform/tabpager';
-import DialogBox from '../../widgets/DialogBox';
 import PhotoSelectModal from '../../widgets/PhotoSelectModal';
 import PhotoUploadModal from '../../widgets/PhotoUploadModal';
 import { PositionNamePage, type PositionNameHandle } from './BPublishStep0';
@@ -22,6 +21,7 @@ import {
   nextDisabledOnEnter,
   STEP_COUNT,
 } from './PublishRules';
+import { Palette, STATUS_STRIP_HEIGHT } from '../../widgets/Theme';
 
 /** The photo sheet's picture: twice the window wide, 5 : 7 high. */
 export function pictureOptions(windowWidth: number) {
@@ -29,14 +29,14 @@ export function pictureOptions(windowWidth: number) {
   return { width, height: Math.round((5 * width) / 7), cropping: true };
 }
 
-export default function BPublish({ navigation }: ScreenProps) {
+export default function BPublish({ navigation }: ScreenProps<'BPublish'>) {
+  const kit = useScreenKit();
   const { width } = useWindowDimensions();
   const [currentPageIndex, setCurrentPageIndex] = useState(0);
   // Fixed when the wizard opens, as the photo sheet keeps its options.
   const [imageOptions] = useState(() => pictureOptions(width));
   const stepBar = useRef<PublishStepBarHandle>(null);
   const pager = useRef<TabPager>(null);
-  const dialog = useRef<DialogBox>(null);
   const photoSelect = useRef<PhotoSelectModal>(null);
   const photoUpload = useRef<PhotoUploadModal>(null);
   const page0 = useRef<PositionNameHandle>(null);
@@ -82,17 +82,17 @@ export default function BPublish({ navigation }: ScreenProps) {
     const desc = details.getPositionDesc();
     const buttons = missingDetailsButtons(Boolean(coverLocalPath), Boolean(desc));
     if (buttons) {
-      const box = dialog.current;
+      const box = kit.dialog.current;
       box?.pop({
         title: DETAILS_DIALOG.title,
         content: DETAILS_DIALOG.content,
         btns: buttons.map((text) => ({
           text,
           callback: () => {
-            box.close();
+            box?.close();
             // Only once the dialog has gone: never a sheet or a keyboard over it.
-            if (text === DETAILS_DIALOG.cover) setTimeout(() => page4.current?.dealWithStoreImageUpdateAction(COVER), 100);
-            if (text === DETAILS_DIALOG.desc) setTimeout(() => page4.current?.setPositionDescInputFocued(true), 100);
+            if (text === DETAILS_DIALOG.cover) kit.after(100, () => page4.current?.dealWithStoreImageUpdateAction(COVER));
+            if (text === DETAILS_DIALOG.desc) kit.after(100, () => page4.current?.setPositionDescInputFocued(true));
           },
         })),
       });
@@ -113,7 +113,7 @@ export default function BPublish({ navigation }: ScreenProps) {
     });
     navigation.navigate('BPublishPreview', {
       post_params,
-      show_first_publish_prompt: navigation.getParam('show_first_publish_prompt', false),
+      show_first_publish_prompt: navigation.getParam('show_first_publish_prompt') === true,
       cover_pic_local_path: coverLocalPath,
       images_list_local_path: details.getStoreImageLocalPaths(),
     });
@@ -133,7 +133,7 @@ export default function BPublish({ navigation }: ScreenProps) {
 
   return (
     <View style={styles.root}>
-      <StatusBar translucent backgroundColor="#000" barStyle="light-content" />
+      <StatusBar translucent backgroundColor={Palette.black} barStyle="light-content" />
       <View style={styles.statusBand} />
       <PublishStepBar
         ref={stepBar}
@@ -150,7 +150,7 @@ export default function BPublish({ navigation }: ScreenProps) {
         <BPublishStep4
           ref={page4}
           getScollableTabRef={() => pager.current}
-          getDialogBoxRef={() => dialog.current}
+          getDialogBoxRef={() => kit.dialog.current}
           getPhotoSelectModalRef={() => photoSelect.current}
           getPhotoUploadModalRef={() => photoUpload.current}
           getPositionName={getPositionName}
@@ -159,16 +159,16 @@ export default function BPublish({ navigation }: ScreenProps) {
           getEatRoomDesc={getEatRoomDesc}
         />
       </TabPager>
-      <DialogBox ref={dialog} isOverlay isOverlayClickClose={false} />
       <PhotoSelectModal ref={photoSelect} imageOptions={imageOptions} onCameraButtonPressed={onPicked} onAlbumButtonPressed={onPicked} />
       <PhotoUploadModal ref={photoUpload} />
+      {kit.layers}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  statusBand: { height: 24, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: Palette.white },
+  statusBand: { height: STATUS_STRIP_HEIGHT, backgroundColor: Palette.white },
   steps: { width: 200, alignSelf: 'center', marginVertical: 6 },
   pager: { flex: 1 },
 });

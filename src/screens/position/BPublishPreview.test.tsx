@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { Navigation } from '../../app/navigator/types';
 import { HttpAnswerError } from '../../common/HttpUtils';
 import PromptInfos from '../../common/PromptInfos';
 import UserInfos from '../../common/UserInfos';
+import { fakeNavigation } from '../../test/fakeNavigation';
 import BPublishPreview, { FALLBACK_CENTER, publishFailure, storeCenter } from './BPublishPreview';
 
 const publish = vi.hoisted(() => vi.fn());
@@ -11,15 +11,7 @@ vi.mock('../../services/positions', () => ({ publishPosition: publish }));
 
 const answer = (status: number, bodyText: string) => new HttpAnswerError({ status, headers: {}, bodyText });
 
-function navigation(params: Record<string, unknown>): Navigation {
-  return {
-    state: { key: 'p', routeName: 'BPublishPreview', params },
-    navigate: vi.fn(),
-    goBack: vi.fn(() => true),
-    reset: vi.fn(),
-    getParam: (name, fallback) => (params[name] ?? fallback) as never,
-  };
-}
+const navigation = (params: Record<string, unknown>) => fakeNavigation('BPublishPreview', params);
 
 const body = { title: '甜橙望京店诚聘咖啡师，兼职，¥时薪20 ～ 30', desc: '早班', cover_pic: 'u', images_list: [] };
 

@@ -1,30 +1,27 @@
 // "BPublishPreview": the new position as job seekers will see it, from the local pictures, with
 // a pill counting down from just under a day; "发布招聘信息" publishes it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useScreenKit, type ScreenProps } from '../../app/kit';
 import { TRANSITION_MS } from '../../app/navigator/transitions';
-import type { ScreenProps } from '../../app/navigator/types';
 import { glypyMapMaker } from '../../common/CommonUtils';
 import { failureText, NETWORK_TEXT, isNetworkFailure } from '../../common/HttpUtils';
 import PromptInfos from '../../common/PromptInfos';
 import UserInfos from '../../common/UserInfos';
 import type { UserRecord } from '../../common/UserRecord';
-import { publishPosition } from '../../services/positions';
-import type { PublishBody } from '../../services/PositionRecord';
+import { publishPosition, type PublishBody } from '../../services/positions';
 import { MapTypes, TextureMapView } from '../../widgets/BaiduMapBinding';
-import DialogBox from '../../widgets/DialogBox';
 import FadeInImage from '../../widgets/FadeInImage';
 import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import { GuideTarget, initGuide, type GuideController } from '../../widgets/GuideLayer';
 import Images from '../../widgets/Images';
-import ProgressHUD from '../../widgets/ProgressHUD';
 import { useCountdown } from './countdown';
 import LeftTimeButton from './LeftTimeButton';
 import { BarButton } from './PublishStepBar';
-import { LINE, YELLOW } from './PublishPageStyles';
 import { PREVIEW_LEFT_SECONDS } from './PublishRules';
 import SalaryTitle from './SalaryTitle';
 import { pictureCellSide } from './StorePicturesGrid';
+import { Palette } from '../../widgets/Theme';
 
 const glyphs = glypyMapMaker({ picture: 'e93f', location: 'e93e', message: 'e916' });
 const GUIDE_GROUP = 'b_publish_preview_guide';
@@ -56,61 +53,45 @@ function Heading({ glyph, text }: { glyph: string; text: string }) {
   );
 }
 
-export default function BPublishPreview({ navigation }: ScreenProps) {
+export default function BPublishPreview({ navigation }: ScreenProps<'BPublishPreview'>) {
+  const kit = useScreenKit();
   const { width } = useWindowDimensions();
-  const body = navigation.getParam<Partial<PublishBody>>('post_params', {});
-  const coverPath = navigation.getParam<string | null>('cover_pic_local_path', null);
-  const pictures = navigation.getParam<string[]>('images_list_local_path', []);
-  const [hud, setHud] = useState(false);
+  // Read defensively: a parameter may be missing.
+  const body: Partial<PublishBody> = navigation.getParam('post_params') ?? {};
+  const coverPath = navigation.getParam('cover_pic_local_path');
+  const given = navigation.getParam('images_list_local_path');
+  const pictures = Array.isArray(given) ? given : [];
   const { seconds, start } = useCountdown(PREVIEW_LEFT_SECONDS);
-  const dialog = useRef<DialogBox>(null);
-  const open = useRef(true);
   const user: UserRecord = UserInfos.getUserInfo() ?? {};
 
   useEffect(() => {
-    open.current = true;
     let guide: GuideController | null = null;
-    let guideTimer: ReturnType<typeof setTimeout> | undefined;
     // Once the screen has slid in.
-    const opened = setTimeout(() => {
-      if (open.current) start();
-    }, TRANSITION_MS);
+    kit.after(TRANSITION_MS, () => start());
     if (!PromptInfos.getBPublishPreviewGuideShown()) {
       // Set first: a guide that fails to start is not offered again.
       PromptInfos.setBPublishPreviewGuideShown(true);
-      guideTimer = setTimeout(() => {
+      kit.after(300, () => {
         guide = initGuide({ group: GUIDE_GROUP, backdropClose: false });
         guide?.start();
-      }, 300);
+      });
     }
-    return () => {
-      open.current = false;
-      clearTimeout(opened);
-      clearTimeout(guideTimer);
-      guide?.stop();
-    };
-  }, [start]);
-
-  const showDialog = (title: string, content: string, button: string) => dialog.current?.tip({ title, content, btn: { text: button } });
+    return () => guide?.stop();
+  }, [kit, start]);
 
   const onPublishButtonPressed = () => {
-    setHud(true);
-    publishPosition((body as PublishBody) ?? {}).then(
-      () => {
-        if (!open.current) return;
-        setHud(false);
+    void kit.run(() => publishPosition(body), {
+      onSuccess: () => {
         const record: UserRecord = { ...(UserInfos.getUserInfo() ?? {}), b_posts_count: 1 };
         UserInfos.setUserInfo(record);
         // The home replaces the stack: no wizard or preview is left below it to publish again.
-        navigation.reset('BIndex', { show_first_publish_prompt: navigation.getParam('show_first_publish_prompt', false) });
+        navigation.reset('BIndex', { show_first_publish_prompt: navigation.getParam('show_first_publish_prompt') === true });
       },
-      (failure: unknown) => {
-        if (!open.current) return;
-        setHud(false);
+      onFailure: (failure) => {
         const tip = publishFailure(failure);
-        showDialog(tip.title, tip.content, '确定');
+        kit.tip(tip.title, tip.content, '确定');
       },
-    );
+    });
   };
 
   const coverHeight = Math.round((5 / 7) * width);
@@ -137,7 +118,7 @@ export default function BPublishPreview({ navigation }: ScreenProps) {
             <LeftTimeButton
               leftSeconds={seconds}
               showAction
-              onPress={() => showDialog('发布时限', '新职位的发布有效期为24小时，发布后，您可以通过点击当前按钮刷新或延长职位发布时间。', '好的')}
+              onPress={() => kit.tip('发布时限', '新职位的发布有效期为24小时，发布后，您可以通过点击当前按钮刷新或延长职位发布时间。', '好的')}
               testID="publish-preview-pill"
             />
           </GuideTarget>
@@ -192,32 +173,31 @@ export default function BPublishPreview({ navigation }: ScreenProps) {
         </View>
         <View style={styles.end} />
       </ScrollView>
-      <DialogBox ref={dialog} isOverlay isOverlayClickClose={false} />
-      <ProgressHUD isVisible={hud} color={YELLOW} />
+      {kit.layers}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  header: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: Palette.white },
+  header: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: Palette.white },
   scroll: { flex: 1 },
   pill: { marginTop: -32, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#111', lineHeight: 28, paddingHorizontal: 14, paddingVertical: 14 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: LINE, marginHorizontal: 14 },
+  title: { fontSize: 17, fontWeight: 'bold', color: Palette.ink, lineHeight: 28, paddingHorizontal: 14, paddingVertical: 14 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.placeholder, marginHorizontal: 14 },
   owner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 14 },
   ownerText: { flex: 1 },
-  ownerName: { fontSize: 18, fontWeight: 'bold', color: '#111' },
-  ownerSeen: { fontSize: 14, color: '#9b9b9b', marginTop: 4 },
+  ownerName: { fontSize: 18, fontWeight: 'bold', color: Palette.ink },
+  ownerSeen: { fontSize: 14, color: Palette.muted, marginTop: 4 },
   avatar: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden' },
-  desc: { fontSize: 16, lineHeight: 24, color: '#111', paddingHorizontal: 14, paddingVertical: 14 },
+  desc: { fontSize: 16, lineHeight: 24, color: Palette.ink, paddingHorizontal: 14, paddingVertical: 14 },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingTop: 20, paddingBottom: 12 },
-  headingGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 24, color: '#111', marginRight: 6 },
-  headingText: { fontSize: 17, fontWeight: 'bold', color: '#111' },
+  headingGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 24, color: Palette.ink, marginRight: 6 },
+  headingText: { fontSize: 17, fontWeight: 'bold', color: Palette.ink },
   pictureRow: { flexDirection: 'row', paddingHorizontal: 14 },
   pictureRowGap: { marginTop: 10 },
   map: { height: 300 },
   comments: { height: 300, alignItems: 'center', justifyContent: 'center' },
-  commentsText: { fontSize: 14, color: '#9b9b9b', textAlign: 'center', lineHeight: 22 },
+  commentsText: { fontSize: 14, color: Palette.muted, textAlign: 'center', lineHeight: 22 },
   end: { height: 32 },
 });

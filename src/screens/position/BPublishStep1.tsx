@@ -2,12 +2,13 @@
 // and job search's job-type filter.
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { ScreenProps } from '../../app/navigator/types';
+import type { ScreenProps } from '../../app/kit';
 import { glypyMapMaker } from '../../common/CommonUtils';
 import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import type { PublishPageProps } from './BPublishStep0';
 import PublishEditHeader from './PublishEditHeader';
-import pageStyles, { LINE, PANEL, YELLOW } from './PublishPageStyles';
+import pageStyles from './PublishPageStyles';
+import { Palette } from '../../widgets/Theme';
 
 const glyphs = glypyMapMaker({ part: 'e915', full: 'e914' });
 
@@ -72,13 +73,13 @@ export const PositionTypePage = forwardRef<PositionTypeHandle, PageProps>(functi
 });
 
 /** The job-type editor: "返回" hands nothing back, "保存" (or "完成") the chosen type, -1 for none. */
-export default function BPublishStep1({ navigation }: ScreenProps) {
+export default function BPublishStep1({ navigation }: ScreenProps<'BPublishStep1'>) {
   const page = useRef<PositionTypeHandle>(null);
-  const searchFilterMode = navigation.getParam<unknown>('searchFilterMode', false) === true;
-  const [initialType] = useState(() => initialPositionType(navigation.getParam<unknown>('editParams', null)));
+  const searchFilterMode = navigation.getParam('searchFilterMode') === true;
+  const [initialType] = useState(() => initialPositionType(navigation.getParam('editParams')));
   const onConfirm = () => {
     const value = page.current?.getPositionType() ?? -1;
-    const callback = navigation.getParam<((type: number) => void) | null>('editCallback', null);
+    const callback = navigation.getParam('editCallback');
     navigation.goBack();
     callback?.(value);
   };
@@ -91,12 +92,12 @@ export default function BPublishStep1({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: PANEL, padding: 10 },
-  row: { flexDirection: 'row', backgroundColor: '#fff' },
-  tile: { flex: 1, height: 98, borderWidth: 1, borderColor: LINE, alignItems: 'center', justifyContent: 'center' },
+  panel: { backgroundColor: Palette.page, padding: 10 },
+  row: { flexDirection: 'row', backgroundColor: Palette.white },
+  tile: { flex: 1, height: 98, borderWidth: 1, borderColor: Palette.placeholder, alignItems: 'center', justifyContent: 'center' },
   tileRight: { borderLeftWidth: 0 },
   badge: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
-  badgeOn: { backgroundColor: YELLOW },
-  glyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 40, color: '#111' },
-  caption: { fontSize: 12, color: '#111', marginTop: 4 },
+  badgeOn: { backgroundColor: Palette.yellow },
+  glyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 40, color: Palette.ink },
+  caption: { fontSize: 12, color: Palette.ink, marginTop: 4 },
 });

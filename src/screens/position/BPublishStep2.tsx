@@ -1,11 +1,12 @@
 // Page 2 of the publishing wizard, the salary; also the salary editor of a position.
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import type { ScreenProps } from '../../app/navigator/types';
+import type { ScreenProps } from '../../app/kit';
 import type { PublishPageProps } from './BPublishStep0';
 import PublishEditHeader from './PublishEditHeader';
 import pageStyles, { SWITCH_COLORS } from './PublishPageStyles';
 import { amountOf, salaryDesc, salaryNextDisabled, salaryTypeOf, salaryUnit, type Amount } from './PublishRules';
+import { Palette } from '../../widgets/Theme';
 
 export interface SalaryHandle {
   getSalaryType(): 1 | 2;
@@ -104,11 +105,11 @@ export const SalaryPage = forwardRef<SalaryHandle, PageProps>(function SalaryPag
 });
 
 /** The salary editor: "返回" goes back and then hands over the type and both amounts. */
-export default function BPublishStep2({ navigation }: ScreenProps) {
+export default function BPublishStep2({ navigation }: ScreenProps<'BPublishStep2'>) {
   const page = useRef<SalaryHandle>(null);
   const onBack = () => {
     const p = page.current;
-    const callback = navigation.getParam<((type: number, min: Amount, max: Amount) => void) | null>('editCallback', null);
+    const callback = navigation.getParam('editCallback');
     navigation.goBack();
     if (p) callback?.(p.getSalaryType(), p.getMinSalary(), p.getMaxSalary());
   };
@@ -121,7 +122,7 @@ export default function BPublishStep2({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  label: { width: 80, fontSize: 16, color: '#111' },
-  input: { flex: 1, height: 40, fontSize: 16, color: '#111', outlineStyle: 'none' } as object,
-  unit: { fontSize: 14, color: '#9b9b9b', marginLeft: 8 },
+  label: { width: 80, fontSize: 16, color: Palette.ink },
+  input: { flex: 1, height: 40, fontSize: 16, color: Palette.ink, outlineStyle: 'none' } as object,
+  unit: { fontSize: 14, color: Palette.muted, marginLeft: 8 },
 });

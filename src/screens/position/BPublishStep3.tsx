@@ -1,7 +1,7 @@
 // Page 3 of the publishing wizard, meals and lodging; also that editor of a position.
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Switch, Text, View } from 'react-native';
-import type { ScreenProps } from '../../app/navigator/types';
+import type { ScreenProps } from '../../app/kit';
 import PublishEditHeader from './PublishEditHeader';
 import pageStyles, { SWITCH_COLORS } from './PublishPageStyles';
 import { eatRoomDesc } from './PublishRules';
@@ -40,11 +40,11 @@ export const EatRoomPage = forwardRef<EatRoomHandle, object>(function EatRoomPag
 });
 
 /** The meals-and-lodging editor: "返回" goes back and then hands over lodging first, then meals. */
-export default function BPublishStep3({ navigation }: ScreenProps) {
+export default function BPublishStep3({ navigation }: ScreenProps<'BPublishStep3'>) {
   const page = useRef<EatRoomHandle>(null);
   const onBack = () => {
     const p = page.current;
-    const callback = navigation.getParam<((room: boolean, eat: boolean) => void) | null>('editCallback', null);
+    const callback = navigation.getParam('editCallback');
     navigation.goBack();
     if (p) callback?.(p.getRoomStatus(), p.getEatStatus());
   };

@@ -11,9 +11,10 @@ import FadeInImage from '../../widgets/FadeInImage';
 import Images from '../../widgets/Images';
 import type PhotoSelectModal from '../../widgets/PhotoSelectModal';
 import type PhotoUploadModal from '../../widgets/PhotoUploadModal';
-import pageStyles, { LINE, PANEL, TEXT_DARK, YELLOW } from './PublishPageStyles';
+import pageStyles, { TEXT_DARK } from './PublishPageStyles';
 import { CHIP_PAGES, composeTitle, getPositionTitle, splitDisplayTitle, trimmedOrNone } from './PublishRules';
 import StorePicturesGrid from './StorePicturesGrid';
+import { Palette } from '../../widgets/Theme';
 
 export const COVER = 0;
 export const STORE_PICTURE = 1;
@@ -244,26 +245,26 @@ export default BPublishStep4;
 const styles = StyleSheet.create({
   top: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
   headingTight: { marginBottom: 6 },
-  lead: { fontSize: 14, color: '#9b9b9b' },
+  lead: { fontSize: 14, color: Palette.muted },
   scroll: { flex: 1 },
   coverPrompt: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  coverButton: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 18, height: 44, borderRadius: 4 },
+  coverButton: { flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.white, paddingHorizontal: 18, height: 44, borderRadius: 4 },
   camera: { width: 24, height: 17, marginRight: 8 },
-  coverButtonText: { fontSize: 17, fontWeight: 'bold', color: '#000' },
-  coverHint: { marginTop: 12, fontSize: 13, lineHeight: 20, color: '#9b9b9b', textAlign: 'center' },
+  coverButtonText: { fontSize: 17, fontWeight: 'bold', color: Palette.black },
+  coverHint: { marginTop: 12, fontSize: 13, lineHeight: 20, color: Palette.muted, textAlign: 'center' },
   title: { fontSize: 17, fontWeight: 'bold', lineHeight: 30, color: TEXT_DARK, paddingHorizontal: 20, paddingVertical: 14 },
-  bracket: { color: YELLOW },
-  band: { height: 10, backgroundColor: PANEL },
+  bracket: { color: Palette.yellow },
+  band: { height: 10, backgroundColor: Palette.page },
   desc: {
     minHeight: 180,
     fontSize: 16,
-    color: '#111',
+    color: Palette.ink,
     textAlignVertical: 'top',
     paddingHorizontal: 20,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: LINE,
+    borderBottomColor: Palette.placeholder,
     outlineStyle: 'none',
   } as object,
-  end: { height: 100, backgroundColor: '#fff' },
+  end: { height: 100, backgroundColor: Palette.white },
 });

@@ -4,6 +4,7 @@ import UserInfos from '../../common/UserInfos';
 import FadeInImage from '../../widgets/FadeInImage';
 import { DIGIT_FONT_FAMILY } from '../../widgets/Fonts';
 import Images from '../../widgets/Images';
+import { Palette } from '../../widgets/Theme';
 
 export interface LeftTimeButtonProps {
   leftSeconds?: number;
@@ -34,7 +35,7 @@ export function LeftTimeButton({ leftSeconds, forC = false, showAction = false, 
   const s = typeof leftSeconds === 'number' && leftSeconds > 0 ? leftSeconds : 0;
   const timeLeft = s > 0;
   const storeManager = UserInfos.isRoleB();
-  const color = timeLeft ? '#111' : '#fff';
+  const color = timeLeft ? Palette.ink : Palette.white;
   const parts = leftTimeParts(s, forC);
   const unit = (n: string, label: string, id: string) => (
     <View style={styles.unit}>
@@ -50,7 +51,7 @@ export function LeftTimeButton({ leftSeconds, forC = false, showAction = false, 
       disabled={!onPress}
       onPress={onPress}
       accessibilityRole="button"
-      style={[styles.pill, { backgroundColor: timeLeft ? '#ffd400' : '#ff2f2f' }]}
+      style={[styles.pill, { backgroundColor: timeLeft ? Palette.yellow : '#ff2f2f' }]}
       testID={testID}
     >
       {icon ? <FadeInImage style={styles.avatar} placeHolder={Images.ic_pure_gray} source={{ uri: icon }} resizeMode="cover" /> : null}
@@ -70,7 +71,7 @@ export function LeftTimeButton({ leftSeconds, forC = false, showAction = false, 
         <>
           <View style={styles.divider} />
           <View style={styles.action}>
-            <Image source={Images.ic_renew} style={[styles.renew, { tintColor: timeLeft ? '#111' : '#fff' }]} />
+            <Image source={Images.ic_renew} style={[styles.renew, { tintColor: timeLeft ? Palette.ink : Palette.white }]} />
             <Text style={[styles.label, { color }]}>续时</Text>
           </View>
         </>
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
   number: { fontFamily: DIGIT_FONT_FAMILY, fontSize: 29, lineHeight: 32 },
   label: { fontSize: 11, fontWeight: 'bold', marginLeft: 4, marginBottom: 4 },
   tip: { fontSize: 11, marginTop: 1 },
-  closed: { fontSize: 18, fontWeight: 'bold', color: '#fff' },
+  closed: { fontSize: 18, fontWeight: 'bold', color: Palette.white },
   divider: { width: 1, height: 28, backgroundColor: 'rgba(0,0,0,0.2)', marginHorizontal: 10 },
   action: { width: 32, alignItems: 'center' },
   renew: { width: 30, height: 30 },

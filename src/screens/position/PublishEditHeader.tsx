@@ -2,6 +2,7 @@
 // the page has one.
 import { StyleSheet, View } from 'react-native';
 import { BarButton } from './PublishStepBar';
+import { Palette } from '../../widgets/Theme';
 
 export function PublishEditHeader({ onBack, confirmText, onConfirm }: { onBack: () => void; confirmText?: string; onConfirm?: () => void }) {
   return (
@@ -15,5 +16,5 @@ export function PublishEditHeader({ onBack, confirmText, onConfirm }: { onBack: 
 export default PublishEditHeader;
 
 const styles = StyleSheet.create({
-  bar: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#fff' },
+  bar: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: Palette.white },
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import type { Navigation } from '../../app/navigator/types';
+import { fakeNavigation } from '../../test/fakeNavigation';
 import BPublishStep0 from './BPublishStep0';
 import BPublishStep1 from './BPublishStep1';
 import BPublishStep2 from './BPublishStep2';
@@ -9,19 +9,14 @@ import BPublishStep3 from './BPublishStep3';
 // The step pages opened alone as editors: they leave first, then call back; "返回" of the
 // job-type page hands nothing back.
 
-function editor(params: Record<string, unknown>) {
+function editor<R extends 'BPublishStep0' | 'BPublishStep1' | 'BPublishStep2' | 'BPublishStep3'>(route: R, params: Record<string, unknown>) {
   const order: string[] = [];
   const editCallback = vi.fn((..._args: unknown[]) => order.push('callback'));
-  const nav: Navigation = {
-    state: { key: 'k', routeName: 'BPublishStep0', params },
-    navigate: vi.fn(),
-    goBack: vi.fn(() => {
-      order.push('back');
-      return true;
-    }),
-    reset: vi.fn(),
-    getParam: (name, fallback) => ({ editMode: true, editCallback, ...params })[name] as never ?? fallback,
-  };
+  const nav = fakeNavigation(route, { editMode: true, editCallback, ...params });
+  nav.goBack.mockImplementation(() => {
+    order.push('back');
+    return true;
+  });
   return { nav, editCallback, order };
 }
 
@@ -30,7 +25,7 @@ const type = (testID: string, text: string) => fireEvent.change(screen.getByTest
 
 describe('name editor', () => {
   it('hands back the text as typed, blanks included, after going back', () => {
-    const { nav, editCallback, order } = editor({});
+    const { nav, editCallback, order } = editor('BPublishStep0', {});
     render(<BPublishStep0 navigation={nav} />);
     type('publish-step0-name', ' 咖啡师 ');
     press('publish-edit-back');
@@ -39,7 +34,7 @@ describe('name editor', () => {
   });
 
   it('hands back no value when nothing was typed', () => {
-    const { nav, editCallback } = editor({});
+    const { nav, editCallback } = editor('BPublishStep0', {});
     render(<BPublishStep0 navigation={nav} />);
     press('publish-edit-back');
     expect(editCallback).toHaveBeenCalledWith(undefined);
@@ -53,7 +48,7 @@ describe('job-type editor', () => {
     [{ like_job_type: -1 }, -1],
     [undefined, -1],
   ])('preselected by %j, "保存" hands back %s', (editParams, value) => {
-    const { nav, editCallback, order } = editor({ editParams });
+    const { nav, editCallback, order } = editor('BPublishStep1', { editParams });
     render(<BPublishStep1 navigation={nav} />);
     expect(screen.getByText('保存')).toBeTruthy();
     press('publish-edit-confirm');
@@ -62,7 +57,7 @@ describe('job-type editor', () => {
   });
 
   it('in search-filter mode asks what the seeker looks for and confirms with "完成"', () => {
-    const { nav, editCallback } = editor({ searchFilterMode: true });
+    const { nav, editCallback } = editor('BPublishStep1', { searchFilterMode: true });
     render(<BPublishStep1 navigation={nav} />);
     expect(screen.getByText('你想寻找的工作类型是？')).toBeTruthy();
     press('publish-step1-full');
@@ -71,7 +66,7 @@ describe('job-type editor', () => {
   });
 
   it('"返回" goes back and hands nothing back', () => {
-    const { nav, editCallback } = editor({});
+    const { nav, editCallback } = editor('BPublishStep1', {});
     render(<BPublishStep1 navigation={nav} />);
     press('publish-step1-part');
     press('publish-edit-back');
@@ -82,7 +77,7 @@ describe('job-type editor', () => {
 
 describe('salary editor', () => {
   it('starts monthly and empty, and hands back the type and both amounts', () => {
-    const { nav, editCallback, order } = editor({});
+    const { nav, editCallback, order } = editor('BPublishStep2', {});
     render(<BPublishStep2 navigation={nav} />);
     expect(screen.getByTestId('publish-step2-min-unit').textContent).toBe('元 / 月');
     press('publish-edit-back');
@@ -91,7 +86,7 @@ describe('salary editor', () => {
   });
 
   it('clears both amounts when the switch moves', () => {
-    const { nav, editCallback } = editor({});
+    const { nav, editCallback } = editor('BPublishStep2', {});
     render(<BPublishStep2 navigation={nav} />);
     type('publish-step2-min', '15.5');
     type('publish-step2-max', '20');
@@ -105,7 +100,7 @@ describe('salary editor', () => {
 
 describe('meals and lodging editor', () => {
   it('hands back lodging first, then meals', () => {
-    const { nav, editCallback, order } = editor({});
+    const { nav, editCallback, order } = editor('BPublishStep3', {});
     render(<BPublishStep3 navigation={nav} />);
     fireEvent.click(screen.getByTestId('publish-step3-eat').querySelector('input')!);
     press('publish-edit-back');
@@ -114,7 +109,7 @@ describe('meals and lodging editor', () => {
   });
 
   it('untouched hands back false, false', () => {
-    const { nav, editCallback } = editor({});
+    const { nav, editCallback } = editor('BPublishStep3', {});
     render(<BPublishStep3 navigation={nav} />);
     press('publish-edit-back');
     expect(editCallback).toHaveBeenCalledWith(false, false);

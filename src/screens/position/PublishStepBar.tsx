@@ -2,9 +2,10 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { stepBarLabels } from './PublishRules';
+import { Palette } from '../../widgets/Theme';
 
-export const BAR_ON = '#ffd400';
-export const BAR_OFF = '#9b9b9b';
+export const BAR_ON = Palette.yellow;
+export const BAR_OFF = Palette.muted;
 
 export interface PublishStepBarProps {
   currentPageIndex: number;
@@ -54,7 +55,7 @@ export const PublishStepBar = forwardRef<PublishStepBarHandle, PublishStepBarPro
 export default PublishStepBar;
 
 const styles = StyleSheet.create({
-  bar: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#fff' },
+  bar: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: Palette.white },
   button: { height: 50, paddingHorizontal: 15, justifyContent: 'center' },
   text: { fontSize: 17 },
 });

@@ -4,7 +4,7 @@ import { glypyMapMaker } from '../../common/CommonUtils';
 import FadeInImage from '../../widgets/FadeInImage';
 import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import Images from '../../widgets/Images';
-import { LINE } from './PublishPageStyles';
+import { Palette } from '../../widgets/Theme';
 
 const glyphs = glypyMapMaker({ picture: 'e93f', add: 'e917' });
 export const MAX_STORE_PICTURES = 9;
@@ -61,11 +61,11 @@ export default StorePicturesGrid;
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SIDE_INSET, paddingTop: 20 },
-  glyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 24, color: '#111', marginRight: 6 },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#111' },
-  hint: { fontSize: 12, color: '#9b9b9b', paddingHorizontal: SIDE_INSET, marginTop: 6, marginBottom: 12 },
+  glyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 24, color: Palette.ink, marginRight: 6 },
+  title: { fontSize: 17, fontWeight: 'bold', color: Palette.ink },
+  hint: { fontSize: 12, color: Palette.muted, paddingHorizontal: SIDE_INSET, marginTop: 6, marginBottom: 12 },
   row: { flexDirection: 'row', paddingHorizontal: SIDE_INSET },
   rowGap: { marginTop: GAP },
-  add: { backgroundColor: LINE, alignItems: 'center', justifyContent: 'center' },
-  addGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 24, color: '#000' },
+  add: { backgroundColor: Palette.placeholder, alignItems: 'center', justifyContent: 'center' },
+  addGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 24, color: Palette.black },
 });
