@@ -3,10 +3,12 @@ import { accounts } from './accounts';
 import { geocode } from './geocode';
 import { objectStore } from './objectStore';
 import { positions } from './positions';
+import { renewal } from './renewal';
 import { reports } from './reports';
 import { testClock } from './testClock';
 import { uploads } from './uploads';
 import { webpages } from './webpages';
+import { wechatPay } from './wechatPay';
 
 // Every feature of the server, in the order their schemas and routes are set up.
 // Add a module with one line here.
@@ -19,4 +21,6 @@ export const modules: ServerModule[] = [
   geocode,
   webpages,
   positions,
+  renewal,
+  wechatPay,
 ];
