@@ -94,6 +94,7 @@ it('walks the five pages, previews, comes back with every answer, publishes and 
   await onPage(page, '完善招聘信息');
   expect(await shownText(page, 'publish-bar-next')).toBe('预览');
   expect(await shownText(page, 'publish-step4-title')).toBe('鲜茶道(人民广场店)诚聘[ 咖啡师⇲ ]，[ 兼职⇲ ]，[ 提供工作餐⇲ ]，[ ¥时薪20 ～ 30⇲ ]，');
+  await shot(page, 'publish-step4-empty');
   await next(page);
   expect(await dialog(page)).toEqual({ title: '请完善职位详情', content: '您尚有信息未填写，完善的信息才更容易招到人哦！' });
   const buttons = page.getByTestId('dialog-card').filter({ visible: true }).last();
@@ -148,8 +149,15 @@ it('walks the five pages, previews, comes back with every answer, publishes and 
   });
   expect(await preview.locator('[data-testid^="publish-preview-picture-"][data-testid$="-image"]').count()).toBe(2);
   await shot(page, 'publish-preview');
+  if (process.env.TAVREL_SHOTS_DIR) {
+    await page.mouse.move(180, 500);
+    await page.mouse.wheel(0, 5000);
+    await shot(page, 'publish-preview-end');
+    await page.mouse.wheel(0, -5000);
+  }
   await page.getByTestId('publish-preview-back').click();
   await onPage(page, '完善招聘信息');
+  await shows(page, 'publish-step4-cover-picture-image');
   expect(await page.getByTestId('publish-step4-desc').inputValue()).toBe('  早班七点到十一点，会拉花优先。  ');
   await shows(page, 'store-pictures-cell-1');
   expect(await shownText(page, 'publish-step4-title')).toContain('[ ¥时薪20 ～ 30⇲ ]');

@@ -1,6 +1,7 @@
 import type { ServerModule } from '../context';
 import { accounts } from './accounts';
 import { geocode } from './geocode';
+import { im } from './im/index';
 import { objectStore } from './objectStore';
 import { positions } from './positions';
 import { renewal } from './renewal';
@@ -20,6 +21,7 @@ export const modules: ServerModule[] = [
   objectStore,
   geocode,
   webpages,
+  im,
   positions,
   renewal,
   wechatPay,
