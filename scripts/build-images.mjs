@@ -22,6 +22,7 @@ const PICTURES = [
   ['ic_info_warning', 'ic_info_warning.png', 60, 60],
   ['ic_remove', 'ic_remove.png', 72, 72],
   ['ic_camera', 'ic_camera.png', 72, 51],
+  ['location_back', 'location_back.png', 180, 165],
   // Drawn black; the time-left pill tints it dark or white.
   ['ic_renew', 'ic_renew.png', 90, 90],
   // The renewal sheet: the arrow that closes it and the round pay button under its texts.

@@ -5,6 +5,12 @@ import Flow from '../screens/account/Flow';
 import BLogin from '../screens/account/BLogin';
 import CLogin from '../screens/account/CLogin';
 import CAgreement from '../screens/account/CAgreement';
+import CCollect from '../screens/account/CCollect';
+import CCollectStep0 from '../screens/account/CCollectStep0';
+import CCollectStep1 from '../screens/account/CCollectStep1';
+import CCollectStep2 from '../screens/account/CCollectStep2';
+import CCollectStep3 from '../screens/account/CCollectStep3';
+import CCollectStep4 from '../screens/account/CCollectStep4';
 import BIndex from '../screens/home/BIndex';
 import BPublish from '../screens/position/BPublish';
 import BPublishStep0 from '../screens/position/BPublishStep0';
@@ -41,12 +47,12 @@ export const routes: RouteTable = {
   BPraisePage: placeholder('BPraisePage'),
   CIndex: placeholder('CIndex'),
   CLogin,
-  CCollect: placeholder('CCollect'),
-  CCollectStep0: placeholder('CCollectStep0'),
-  CCollectStep1: placeholder('CCollectStep1'),
-  CCollectStep2: placeholder('CCollectStep2'),
-  CCollectStep3: placeholder('CCollectStep3'),
-  CCollectStep4: placeholder('CCollectStep4'),
+  CCollect,
+  CCollectStep0,
+  CCollectStep1,
+  CCollectStep2,
+  CCollectStep3,
+  CCollectStep4,
   CJobBoard: placeholder('CJobBoard'),
   CJobSearch: placeholder('CJobSearch'),
   CJobSearchResult: placeholder('CJobSearchResult'),

@@ -11,6 +11,7 @@ import icNotification from '../../images/ic_notification.png';
 import icInfoWarning from '../../images/ic_info_warning.png';
 import icRemove from '../../images/ic_remove.png';
 import icCamera from '../../images/ic_camera.png';
+import locationBack from '../../images/location_back.png';
 import icRenew from '../../images/ic_renew.png';
 import icSheetArrow from '../../images/ic_sheet_arrow.png';
 import icChargeButton from '../../images/ic_charge_button.png';
@@ -38,6 +39,7 @@ const Images = {
   ic_info_warning: source(icInfoWarning),
   ic_remove: source(icRemove),
   ic_camera: source(icCamera),
+  location_back: source(locationBack),
   ic_renew: source(icRenew),
   ic_sheet_arrow: source(icSheetArrow),
   ic_charge_button: source(icChargeButton),

@@ -2,6 +2,7 @@ import type { ServerModule } from '../context';
 import { accounts } from './accounts';
 import { geocode } from './geocode';
 import { im } from './im/index';
+import { industries } from './industries';
 import { objectStore } from './objectStore';
 import { positions } from './positions';
 import { renewal } from './renewal';
@@ -15,6 +16,7 @@ import { wechatPay } from './wechatPay';
 // Add a module with one line here.
 export const modules: ServerModule[] = [
   accounts,
+  industries,
   reports,
   testClock,
   uploads,
