@@ -1,5 +1,6 @@
 import type { ServerModule } from '../context';
 import { accounts } from './accounts';
+import { comments } from './comments';
 import { favourites } from './favourites';
 import { geocode } from './geocode';
 import { im } from './im/index';
@@ -7,10 +8,12 @@ import { industries } from './industries';
 import { objectStore } from './objectStore';
 import { positionList } from './positionList';
 import { positions } from './positions';
+import { renewal } from './renewal';
 import { reports } from './reports';
 import { testClock } from './testClock';
 import { uploads } from './uploads';
 import { webpages } from './webpages';
+import { wechatPay } from './wechatPay';
 
 // Every feature of the server, in the order their schemas and routes are set up.
 // Add a module with one line here.
@@ -25,6 +28,9 @@ export const modules: ServerModule[] = [
   webpages,
   im,
   positions,
+  comments,
+  renewal,
+  wechatPay,
   positionList,
   favourites,
 ];

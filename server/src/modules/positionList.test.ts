@@ -280,6 +280,8 @@ describe('places of positions', () => {
       expect([one.lng, one.lat]).toEqual(JSON.parse(one.base_location));
       now.db.prepare("UPDATE positions SET base_location = '[116.4,39.9]' WHERE id = 1").run();
       expect(now.db.prepare('SELECT lng, lat FROM position_places WHERE id = 1').get()).toEqual({ lng: 116.4, lat: 39.9 });
+      // Rows of other features may point at the position; only the place matters here.
+      now.db.pragma('foreign_keys = OFF');
       now.db.prepare('DELETE FROM positions WHERE id = 2').run();
       expect(now.db.prepare('SELECT id FROM position_places WHERE id = 2').get()).toBeUndefined();
       now.db.close();
