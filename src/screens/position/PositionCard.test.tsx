@@ -99,12 +99,11 @@ describe('the card', () => {
     expect(text('position-card-3-title')).toBe('25/时');
     expect(screen.getAllByTestId('position-card-3-title-salary')).toHaveLength(1);
     expect(text('position-card-3-distance')).toContain('2.3km');
-    expect([text('position-card-3-metro-0'), text('position-card-3-metro-1')]).toEqual(['2号线', '10号线']);
-    expect(screen.queryByTestId('position-card-3-metro-2')).toBeNull();
+    expect(screen.getAllByTestId('position-card-3-metro').map((c) => c.textContent)).toEqual(['2号线', '10号线']);
     expect(screen.getByTestId('position-card-3-logo')).toBeTruthy();
     expect(text('position-card-3-praise-count')).toBe('5');
     expect(screen.queryByTestId('position-card-4-distance')).toBeNull();
-    expect(screen.queryByTestId('position-card-4-metro-0')).toBeNull();
+    expect(screen.queryByTestId('position-card-4-metro')).toBeNull();
     expect(screen.queryByTestId('position-card-4-logo')).toBeNull();
   });
 

@@ -15,8 +15,9 @@ import { GuideTarget, initGuide, type GuideController } from '../../widgets/Guid
 import { IconChars } from '../../widgets/IconGlyphs';
 import Images from '../../widgets/Images';
 import { Palette } from '../../widgets/Theme';
-import { useCountdown } from './countdown';
+import { useRecordCountdown } from './countdown';
 import LeftTimeButton from './LeftTimeButton';
+import MetroChips from './MetroChips';
 import { afterPraise, distanceText, initialPraise, praiseFailureText } from './PositionCardRules';
 import SalaryTitle from './SalaryTitle';
 
@@ -35,22 +36,10 @@ export interface PositionCardProps {
 
 export function PositionCard({ data, navigation, showGuideLayer = false, kit }: PositionCardProps) {
   const { width } = useAppWindowDimensions();
-  const { seconds, start } = useCountdown(leftSecondsOf(data));
+  const seconds = useRecordCountdown(leftSecondsOf(data), data);
   const [praise, setPraise] = useState(() => initialPraise(data));
-  const shown = useRef(false);
   const open = useRef(true);
   const id = data.id ?? '';
-
-  // Counts from when the card is shown; a later record restarts the count only with time left.
-  useEffect(() => {
-    if (!shown.current) {
-      shown.current = true;
-      start();
-      return;
-    }
-    const left = leftSecondsOf(data);
-    if (left > 0) start(left);
-  }, [data, start]);
 
   useEffect(() => {
     open.current = true;
@@ -129,12 +118,7 @@ export function PositionCard({ data, navigation, showGuideLayer = false, kit }: 
               <Text style={styles.distanceText}>{distance}</Text>
             </View>
           ) : null}
-          {metro.map((name, i) => (
-            <View key={i} style={styles.chip} testID={`${tid}-metro-${i}`}>
-              <Image source={Images.ic_metro} style={styles.metroPicture} />
-              <Text style={styles.chipText}>{name}</Text>
-            </View>
-          ))}
+          <MetroChips names={metro} testID={`${tid}-metro`} />
         </View>
         <TouchableOpacity activeOpacity={0.7} onPress={onPraiseButtonPressed} accessibilityRole="button" style={styles.praise} testID={`${tid}-praise`}>
           <Text style={[styles.praiseGlyph, { color: praise.isPraised ? Palette.yellow : PRAISE_GREY }]} testID={`${tid}-praise-glyph`}>
@@ -162,9 +146,6 @@ const styles = StyleSheet.create({
   distance: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
   locationGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 15, color: Palette.muted, marginRight: 2 },
   distanceText: { fontSize: 13, color: Palette.muted },
-  chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.yellow, borderRadius: 3, paddingHorizontal: 5, paddingVertical: 2, marginRight: 6 },
-  metroPicture: { width: 15, height: 15, marginRight: 2 },
-  chipText: { fontSize: 12, color: Palette.ink },
   praise: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   praiseGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 18, marginRight: 4 },
   praiseCount: { fontSize: 14, color: Palette.muted },
