@@ -12,6 +12,7 @@ import CCollectStep2 from '../screens/account/CCollectStep2';
 import CCollectStep3 from '../screens/account/CCollectStep3';
 import CCollectStep4 from '../screens/account/CCollectStep4';
 import BIndex from '../screens/home/BIndex';
+import CIndex from '../screens/home/CIndex';
 import BPublish from '../screens/position/BPublish';
 import BPublishStep0 from '../screens/position/BPublishStep0';
 import BPublishStep1 from '../screens/position/BPublishStep1';
@@ -45,7 +46,7 @@ export const routes: RouteTable = {
   BUserInfoEditPage: placeholder('BUserInfoEditPage'),
   BRecommendPage: placeholder('BRecommendPage'),
   BPraisePage: placeholder('BPraisePage'),
-  CIndex: placeholder('CIndex'),
+  CIndex,
   CLogin,
   CCollect,
   CCollectStep0,
