@@ -19,6 +19,7 @@ import BPublishStep1 from '../screens/position/BPublishStep1';
 import BPublishStep2 from '../screens/position/BPublishStep2';
 import BPublishStep3 from '../screens/position/BPublishStep3';
 import BPublishPreview from '../screens/position/BPublishPreview';
+import CJobBoard from '../screens/position/CJobBoard';
 import ImageBrowser from '../widgets/ImageBrowser';
 import Browser from '../widgets/Browser';
 
@@ -54,7 +55,7 @@ export const routes: RouteTable = {
   CCollectStep2,
   CCollectStep3,
   CCollectStep4,
-  CJobBoard: placeholder('CJobBoard'),
+  CJobBoard,
   CJobSearch: placeholder('CJobSearch'),
   CJobSearchResult: placeholder('CJobSearchResult'),
   CSettings: placeholder('CSettings'),
