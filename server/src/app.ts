@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Hono } from 'hono';
 import Database from 'better-sqlite3';
+import { bodyCap, tooLarge, wasTooLarge } from './bodyCap';
 import type { ServerConfig } from './config';
 import type { RouteSetup, ServerContext, ServerModule } from './context';
 import { requireUser } from './http';
@@ -53,11 +54,13 @@ function router(setup: RouteSetup, ctx: ServerContext, guard?: ReturnType<typeof
 export function createApp(ctx: ServerContext, modules: readonly ServerModule[] = allModules): Hono {
   const app = new Hono();
   app.onError((err, c) => {
+    if (wasTooLarge(c)) return tooLarge(c);
     const bad = unreadableInput(err, c);
     if (bad) return bad;
     ctx.log(`error ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`);
     return c.json({ detail: { show_wording: '服务器繁忙，请稍后重试' } }, 500);
   });
+  app.use('*', bodyCap(modules.flatMap((m) => (m.prefix && m.maxBodyBytes ? [{ prefix: m.prefix, maxBytes: m.maxBodyBytes }] : []))));
   // A signed-in router guards every path under its prefix, so the open ones go first.
   for (const m of modules) if (m.publicRoutes) app.route(m.prefix ?? '/', router(m.publicRoutes, ctx));
   if (ctx.config.testMode) {

@@ -1,4 +1,5 @@
 import type { ServerModule } from '../context';
+import { rateLimits } from '../rateLimit';
 import { accounts } from './accounts';
 import { geocode } from './geocode';
 import { objectStore } from './objectStore';
@@ -10,6 +11,7 @@ import { webpages } from './webpages';
 // Every feature of the server, in the order their schemas and routes are set up.
 // Add a module with one line here.
 export const modules: ServerModule[] = [
+  rateLimits,
   accounts,
   reports,
   testClock,

@@ -112,4 +112,18 @@ describe('upload token', () => {
       }
     }
   });
+
+  it('is given to one address at most 20 times an hour without a session', async () => {
+    server.setNow(T0 + 3600_000 * 10);
+    const key = (i: number) => `20300101160000Gu${String(i).padStart(8, '0')}.png`;
+    const answers = [];
+    for (let i = 0; i < 21; i++) answers.push((await askToken(key(i))).status);
+    expect(answers).toEqual([...Array(20).fill(200), 400]);
+    const refused = await askToken(key(99));
+    expect(refused.body.detail.show_wording).toMatch(CHINESE);
+    expect((await server.request('POST', '/api/upload/registration_token/', { from: '127.0.0.3', body: { key: key(100) } })).status).toBe(200);
+    // A signed-in user is not counted as a guest.
+    const { token } = await server.signIn('13800138003', 2);
+    expect((await askToken(key(101), token)).status).toBe(200);
+  });
 });
