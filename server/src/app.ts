@@ -1,24 +1,12 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { Hono } from 'hono';
-import Database from 'better-sqlite3';
 import { bodyCap, tooLarge, wasTooLarge } from './bodyCap';
 import type { ServerConfig } from './config';
+import { openDataFolder } from './dataFolder';
 import type { RouteSetup, ServerContext, ServerModule } from './context';
 import { requireUser } from './http';
 import { migrate } from './migrations';
 import { unreadableInput } from './validate';
 import { modules as allModules } from './modules/index';
-
-export function openDatabase(config: ServerConfig): { db: Database.Database; fresh: boolean } {
-  fs.mkdirSync(config.dataDir, { recursive: true });
-  const file = path.join(config.dataDir, 'tavrel.sqlite');
-  const fresh = !fs.existsSync(file);
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  return { db, fresh };
-}
 
 /** Opens the data folder, brings every module's schema up to date and seeds a new folder. */
 export function createContext(
@@ -26,7 +14,7 @@ export function createContext(
   log: (line: string) => void = (l) => console.log(l),
   modules: readonly ServerModule[] = allModules,
 ): ServerContext {
-  const { db, fresh } = openDatabase(config);
+  const { db, fresh } = openDataFolder(config.dataDir);
   const ctx: ServerContext = { config, db, now: () => Date.now(), log };
   try {
     for (const step of migrate(db, modules, ctx.now())) {
@@ -41,6 +29,7 @@ export function createContext(
       for (const m of modules) m.seed?.(ctx);
     })();
   }
+  for (const m of modules) m.onStart?.(ctx);
   return ctx;
 }
 

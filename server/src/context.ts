@@ -31,6 +31,8 @@ export interface ServerModule {
   migrations?: readonly Migration[];
   /** Demo data, run once when the data folder is new (after every module's schema). */
   seed?: (ctx: ServerContext) => void;
+  /** Runs at each start once the schema is up to date (tidying what a crash left). */
+  onStart?: (ctx: ServerContext) => void;
   /** Endpoints for signed-in users: the router is behind `requireUser`, so `c.get('user')` is set. */
   routes?: RouteSetup;
   /** Endpoints open to anyone (sign-in, the stand-ins of outside services). */

@@ -17,7 +17,8 @@ export interface RunningServer {
 }
 
 /** Starts the whole local marketplace: app, REST API and every stand-in, on one port. */
-export function startServer(config: ServerConfig, log?: (line: string) => void): Promise<RunningServer> {
+export async function startServer(config: ServerConfig, log?: (line: string) => void): Promise<RunningServer> {
+  // A bad data folder rejects the start like a taken port does.
   const ctx = createContext(config, log);
   const app = createApp(ctx);
   if (fs.existsSync(path.join(config.distDir, 'index.html'))) {
