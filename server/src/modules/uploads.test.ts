@@ -26,7 +26,8 @@ function upload(key: string, token: string) {
   const form = new FormData();
   form.append('key', key);
   form.append('token', token);
-  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2])], { type: 'application/octet-stream' }), key.slice(0, 24));
+  const head = key.endsWith('.png') ? [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] : [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46];
+  form.append('file', new Blob([new Uint8Array(head)], { type: 'application/octet-stream' }), key.slice(0, 24));
   return fetch(server.url + '/os/upload', { method: 'POST', body: form });
 }
 
@@ -66,14 +67,14 @@ describe('upload token', () => {
     const key = '20300101160000Zz00000001.jpg';
     const granted = (await askToken(key, first.token)).body.token;
     expect((await upload(key, granted)).status).toBe(200);
-    expect(uploaderOf(key)).toEqual({ uploader: `user:${first.user.id}`, size: 6 });
+    expect(uploaderOf(key)).toEqual({ uploader: `user:${first.user.id}`, size: 8 });
 
     // Nobody writes over it, the uploader neither.
     for (const who of [second, first]) {
       const again = await upload(key, (await askToken(key, who.token)).body.token);
       expect(again.status).toBe(614);
     }
-    expect(uploaderOf(key)).toEqual({ uploader: `user:${first.user.id}`, size: 6 });
+    expect(uploaderOf(key)).toEqual({ uploader: `user:${first.user.id}`, size: 8 });
 
     const late = '20300101160000Zz00000002.jpg';
     const lateToken = (await askToken(late, first.token)).body.token;
