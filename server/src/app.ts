@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { bodyCap, tooLarge, wasTooLarge } from './bodyCap';
 import type { ServerConfig } from './config';
 import { openDataFolder } from './dataFolder';
+import { securityHeaders } from './headers';
 import type { RouteSetup, ServerContext, ServerModule } from './context';
 import { requireUser } from './http';
 import { migrate } from './migrations';
@@ -49,6 +50,7 @@ export function createApp(ctx: ServerContext, modules: readonly ServerModule[] =
     ctx.log(`error ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`);
     return c.json({ detail: { show_wording: '服务器繁忙，请稍后重试' } }, 500);
   });
+  app.use('*', securityHeaders(ctx.config));
   app.use('*', bodyCap(modules.flatMap((m) => (m.prefix && m.maxBodyBytes ? [{ prefix: m.prefix, maxBytes: m.maxBodyBytes }] : []))));
   // A signed-in router guards every path under its prefix, so the open ones go first.
   for (const m of modules) if (m.publicRoutes) app.route(m.prefix ?? '/', router(m.publicRoutes, ctx));

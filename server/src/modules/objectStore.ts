@@ -9,6 +9,7 @@ import busboy from 'busboy';
 import type { Context } from 'hono';
 import { wasTooLarge } from '../bodyCap';
 import type { ServerContext, ServerModule } from '../context';
+import { IMMUTABLE } from '../headers';
 import { serverTime } from '../http';
 import { readUploadToken } from '../uploadToken';
 
@@ -216,7 +217,13 @@ export const objectStore: ServerModule = {
       const kind = isValidObjectKey(key) ? kindOf(key) : undefined;
       const file = kind ? path.join(objectsDir(ctx), key) : '';
       if (!kind || !fs.existsSync(file)) return c.json({ error: 'not found' }, 404);
-      return c.body(fs.readFileSync(file), 200, { 'Content-Type': kind.type });
+      return c.body(fs.readFileSync(file), 200, {
+        'Content-Type': kind.type,
+        // A key is written once (every token the server signs is for a new object).
+        'Cache-Control': IMMUTABLE,
+        // Pictures are public: they may be shown by pages of other origins (shares, the maker's site).
+        'Cross-Origin-Resource-Policy': 'cross-origin',
+      });
     });
   },
 };
