@@ -1,4 +1,4 @@
-// npm test: set-up, typecheck, unit and component tests, build, browser journeys.
+// npm test: set-up, typecheck, lint, unit and component tests, build, browser journeys.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -15,6 +15,7 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 const steps = [
   ['typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['lint', bin('eslint'), ['--cache', '--cache-location', 'node_modules/.cache/eslint/', '.']],
   ['unit and component tests', bin('vitest'), ['run']],
   ['build', bin('vite'), ['build', '--logLevel', 'warn', '--outDir', distDir]],
   ['browser journeys', bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts']],

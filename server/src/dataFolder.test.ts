@@ -38,6 +38,7 @@ function database(file: string) {
   db.close();
 }
 
+// Each case starts a server process of its own, which takes seconds on a busy machine.
 /** Starts `npm run server` as a user would and waits until it says it listens or ends. */
 function run(dataDir: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
@@ -122,13 +123,13 @@ describe('a bad data folder', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Tavrel server could not start: /);
     expect(lines[0]).toMatch(said);
-  });
+  }, 60_000);
 
   it('that is fine starts and says so', async () => {
     const { stdout, stderr } = await run(folder());
     expect(stdout).toContain('listening');
     expect(stderr).toBe('');
-  });
+  }, 60_000);
 });
 
 describe('an empty database file', () => {

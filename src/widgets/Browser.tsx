@@ -5,9 +5,10 @@ import type { ScreenProps } from '../app/navigator/types';
 import { Settings } from '../config';
 import TitleBar from './TitleBar';
 import BrowserWebView, { isUnderBase } from './BrowserWebView';
+import { Palette } from './Theme';
 
-export default function Browser({ navigation }: ScreenProps): React.ReactElement {
-  const url = navigation.getParam<unknown>('url', '');
+export default function Browser({ navigation }: ScreenProps<'Browser'>): React.ReactElement {
+  const url: unknown = navigation.getParam('url', '');
   // Only the maker's own pages open here; any other address is not loaded.
   const allowed = isUnderBase(url, Settings.webBaseUrl);
   return (
@@ -21,7 +22,7 @@ export default function Browser({ navigation }: ScreenProps): React.ReactElement
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
   },
   blank: {
     flex: 1,

@@ -2,6 +2,7 @@ import type { ServerModule } from '../context';
 import { rateLimits } from '../rateLimit';
 import { accounts } from './accounts';
 import { geocode } from './geocode';
+import { im } from './im/index';
 import { objectStore } from './objectStore';
 import { reports } from './reports';
 import { testClock } from './testClock';
@@ -19,4 +20,5 @@ export const modules: ServerModule[] = [
   objectStore,
   geocode,
   webpages,
+  im,
 ];

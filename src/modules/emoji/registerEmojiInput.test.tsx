@@ -8,8 +8,8 @@ it('registers "EmojiInput" at start and loads the real keyboard when it is first
   const Keyboard = KeyboardRegistry.getKeyboard('EmojiInput');
   expect(Keyboard).toBe(LazyEmojiInput);
   render(createElement(Keyboard!, {}));
-  // The keyboard's module and its table load on first show: more than findBy's default second on a busy machine.
-  expect(await screen.findByTestId('emoji-keyboard-grinning', undefined, { timeout: 10000 })).toBeTruthy();
+  // The first load transforms the keyboard's module and its tables: allow it time.
+  expect(await screen.findByTestId('emoji-keyboard-grinning', {}, { timeout: 15000 })).toBeTruthy();
   // Loading the keyboard's own module leaves the registration alone, so a bar that shows it
   // keeps the same component and does not remount it.
   expect(KeyboardRegistry.getKeyboard('EmojiInput')).toBe(LazyEmojiInput);

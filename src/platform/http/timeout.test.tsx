@@ -2,9 +2,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { Navigation } from '../../app/navigator/types';
 import { Settings } from '../../config';
+import BackKey from '../backkey';
 import BLogin from '../../screens/account/BLogin';
+import { fakeNavigation } from '../../test/fakeNavigation';
 
 // A server that takes every request and never answers.
 let silent: http.Server;
@@ -29,15 +30,8 @@ afterAll(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  BackKey.setFallback(null);
 });
-
-const navigation: Navigation = {
-  state: { key: 'BLogin-1', routeName: 'BLogin', params: {} },
-  navigate: vi.fn(),
-  goBack: vi.fn(() => true),
-  reset: vi.fn(),
-  getParam: (_name, fallback) => fallback,
-};
 
 function touch(testID: string) {
   fireEvent.mouseDown(screen.getByTestId(testID));
@@ -48,7 +42,7 @@ describe('a request the server never answers', () => {
   it('fails as a transport failure after the timeout: the overlay goes and the network text shows', async () => {
     vi.spyOn(Settings, 'restBaseUrl', 'get').mockReturnValue(base);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    render(<BLogin navigation={navigation} />);
+    render(<BLogin navigation={fakeNavigation('BLogin')} />);
     fireEvent.click(screen.getByTestId('login-segment-login'));
     fireEvent.change(screen.getByTestId('login-phone'), { target: { value: '13800138000' } });
     fireEvent.change(screen.getByTestId('login-code'), { target: { value: '1234' } });
