@@ -28,10 +28,11 @@ export interface Limiter {
 export function limiter(ctx: ServerContext, limit: Limit): Limiter {
   const count = (key: string): number => {
     const since = ctx.now() - limit.windowMs;
-    ctx.db.prepare('DELETE FROM rate_events WHERE name = ? AND key = ? AND at <= ?').run(limit.name, key, since);
     return (ctx.db.prepare('SELECT COUNT(*) AS n FROM rate_events WHERE name = ? AND key = ? AND at > ?').get(limit.name, key, since) as { n: number }).n;
   };
   const hit = (key: string) => {
+    // Events past the window go with each new one, so keys seen once do not pile up.
+    ctx.db.prepare('DELETE FROM rate_events WHERE name = ? AND at <= ?').run(limit.name, ctx.now() - limit.windowMs);
     ctx.db.prepare('INSERT INTO rate_events (name, key, at) VALUES (?, ?, ?)').run(limit.name, key, ctx.now());
   };
   return {
