@@ -15,6 +15,8 @@ export interface ServerConfig {
   /** The object store's key pair (40 characters each): only this server signs upload tokens. */
   accessKey: string;
   secretKey: string;
+  /** Where uploaded pictures are read back; empty means the asking origin + /os/files. */
+  downloadBaseUrl: string;
   /** The addresses built into the app (REST, web pages, uploads, downloads) that the page may reach. */
   appUrls: string[];
   /** A session token that has not been used for this long is refused. */
@@ -52,6 +54,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     // Fresh for each start unless given; tokens live minutes, so a restart loses nothing.
     accessKey: env.TAVREL_OS_ACCESS_KEY || freshKey(),
     secretKey: env.TAVREL_OS_SECRET_KEY || freshKey(),
+    downloadBaseUrl: env.TAVREL_DOWNLOAD_BASE_URL ?? '',
     appUrls: [env.TAVREL_API_BASE_URL, env.TAVREL_WEB_BASE_URL, env.TAVREL_UPLOAD_URL, env.TAVREL_DOWNLOAD_BASE_URL].filter((u): u is string => !!u),
     tokenIdleMs: wholeSetting(env.TAVREL_TOKEN_IDLE_DAYS, 30, 1, 3650) * day,
     codeRequestsPerHour: wholeSetting(env.TAVREL_CODE_REQUESTS_PER_HOUR, 20, 1, 1_000_000),

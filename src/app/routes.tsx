@@ -5,7 +5,19 @@ import Flow from '../screens/account/Flow';
 import BLogin from '../screens/account/BLogin';
 import CLogin from '../screens/account/CLogin';
 import CAgreement from '../screens/account/CAgreement';
+import CCollect from '../screens/account/CCollect';
+import CCollectStep0 from '../screens/account/CCollectStep0';
+import CCollectStep1 from '../screens/account/CCollectStep1';
+import CCollectStep2 from '../screens/account/CCollectStep2';
+import CCollectStep3 from '../screens/account/CCollectStep3';
+import CCollectStep4 from '../screens/account/CCollectStep4';
 import BIndex from '../screens/home/BIndex';
+import BPublish from '../screens/position/BPublish';
+import BPublishStep0 from '../screens/position/BPublishStep0';
+import BPublishStep1 from '../screens/position/BPublishStep1';
+import BPublishStep2 from '../screens/position/BPublishStep2';
+import BPublishStep3 from '../screens/position/BPublishStep3';
+import BPublishPreview from '../screens/position/BPublishPreview';
 import ImageBrowser from '../widgets/ImageBrowser';
 import Browser from '../widgets/Browser';
 
@@ -20,12 +32,12 @@ export const routes: RouteTable = {
   BLogin,
   BJobBoard: placeholder('BJobBoard'),
   BCandidateSearch: placeholder('BCandidateSearch'),
-  BPublish: placeholder('BPublish'),
-  BPublishStep0: placeholder('BPublishStep0'),
-  BPublishStep1: placeholder('BPublishStep1'),
-  BPublishStep2: placeholder('BPublishStep2'),
-  BPublishStep3: placeholder('BPublishStep3'),
-  BPublishPreview: placeholder('BPublishPreview'),
+  BPublish,
+  BPublishStep0,
+  BPublishStep1,
+  BPublishStep2,
+  BPublishStep3,
+  BPublishPreview,
   BVerify: placeholder('BVerify'),
   BVerifySubmitTip: placeholder('BVerifySubmitTip'),
   BVerifyFeedback: placeholder('BVerifyFeedback'),
@@ -35,12 +47,12 @@ export const routes: RouteTable = {
   BPraisePage: placeholder('BPraisePage'),
   CIndex: placeholder('CIndex'),
   CLogin,
-  CCollect: placeholder('CCollect'),
-  CCollectStep0: placeholder('CCollectStep0'),
-  CCollectStep1: placeholder('CCollectStep1'),
-  CCollectStep2: placeholder('CCollectStep2'),
-  CCollectStep3: placeholder('CCollectStep3'),
-  CCollectStep4: placeholder('CCollectStep4'),
+  CCollect,
+  CCollectStep0,
+  CCollectStep1,
+  CCollectStep2,
+  CCollectStep3,
+  CCollectStep4,
   CJobBoard: placeholder('CJobBoard'),
   CJobSearch: placeholder('CJobSearch'),
   CJobSearchResult: placeholder('CJobSearchResult'),

@@ -3,7 +3,9 @@ import { rateLimits } from '../rateLimit';
 import { accounts } from './accounts';
 import { geocode } from './geocode';
 import { im } from './im/index';
+import { industries } from './industries';
 import { objectStore } from './objectStore';
+import { positions } from './positions';
 import { reports } from './reports';
 import { testClock } from './testClock';
 import { uploads } from './uploads';
@@ -14,6 +16,7 @@ import { webpages } from './webpages';
 export const modules: ServerModule[] = [
   rateLimits,
   accounts,
+  industries,
   reports,
   testClock,
   uploads,
@@ -21,4 +24,5 @@ export const modules: ServerModule[] = [
   geocode,
   webpages,
   im,
+  positions,
 ];

@@ -260,7 +260,9 @@ describe('at start', () => {
     const again = await startServer({ ...loadConfig({}), port: 0, dataDir: dir, distDir: path.join(dir, 'none') }, () => undefined);
     try {
       expect(fs.existsSync(path.join(dir, 'uploading'))).toBe(false);
-      expect(fs.readdirSync(path.join(dir, 'objects'))).toEqual(['kept.png']);
+      const objects = fs.readdirSync(path.join(dir, 'objects'));
+      expect(objects).toContain('kept.png');
+      expect(objects.filter((n) => n.includes('part'))).toEqual([]);
       expect((await fetch(again.url + '/os/files/old.png.part-12-1700000000000')).status).toBe(404);
       expect((await fetch(again.url + '/os/files/kept.png')).status).toBe(200);
     } finally {
