@@ -32,6 +32,8 @@ const PICTURES = [
   ['launch_logo', 'launch_logo.png', 600, 168],
   ['def_license', 'def_license.jpg', 1005, 867],
   ['def_identity', 'def_identity.jpg', 999, 867],
+  ['marker_pin', 'marker_pin.png', 60, 120],
+  ['location_back', 'location_back.png', 180, 165],
 ];
 
 const executablePath = findChromium();

@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { StepIndicatorProps } from './types';
+
+const DOT = 18;
+
+/** Numbered dots joined by lines: done steps filled, the current one ringed, the rest grey. */
+export function StepIndicator({ stepCount, currentPosition, activeColor = '#ffd400', idleColor = '#d8d8d8', style, testID }: StepIndicatorProps) {
+  const steps = Array.from({ length: Math.max(0, stepCount) }, (_, i) => i);
+  return (
+    <View style={[styles.row, style]} testID={testID} accessibilityRole="progressbar" aria-valuenow={currentPosition + 1} aria-valuemax={stepCount}>
+      {steps.map((i) => {
+        const done = i < currentPosition;
+        const current = i === currentPosition;
+        const reached = done || current;
+        return (
+          <View key={i} style={[styles.cell, i === 0 && styles.first]}>
+            {i > 0 ? <View style={[styles.line, { backgroundColor: reached ? activeColor : idleColor }]} /> : null}
+            <View
+              style={[
+                styles.dot,
+                { borderColor: reached ? activeColor : idleColor, backgroundColor: done ? activeColor : '#fff' },
+                current && styles.current,
+              ]}
+              testID={testID ? `${testID}-step-${i}${current ? '-current' : done ? '-done' : ''}` : undefined}
+            >
+              <Text allowFontScaling={false} style={[styles.number, { color: reached ? '#111' : '#9b9b9b' }]}>
+                {i + 1}
+              </Text>
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', height: 36 },
+  cell: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  first: { flex: 0 },
+  line: { flex: 1, height: 2, marginHorizontal: 2 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  current: { transform: [{ scale: 1.2 }] },
+  number: { fontSize: 10, fontWeight: 'bold' },
+});
+
+export default StepIndicator;
