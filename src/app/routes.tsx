@@ -5,6 +5,7 @@ import Flow from '../screens/account/Flow';
 import BLogin from '../screens/account/BLogin';
 import CLogin from '../screens/account/CLogin';
 import CAgreement from '../screens/account/CAgreement';
+import CCollectStep2 from '../screens/account/CCollectStep2';
 import BIndex from '../screens/home/BIndex';
 import ImageBrowser from '../widgets/ImageBrowser';
 import Browser from '../widgets/Browser';
@@ -38,7 +39,7 @@ export const routes: RouteTable = {
   CCollect: placeholder('CCollect'),
   CCollectStep0: placeholder('CCollectStep0'),
   CCollectStep1: placeholder('CCollectStep1'),
-  CCollectStep2: placeholder('CCollectStep2'),
+  CCollectStep2,
   CCollectStep3: placeholder('CCollectStep3'),
   CCollectStep4: placeholder('CCollectStep4'),
   CJobBoard: placeholder('CJobBoard'),

@@ -1,6 +1,7 @@
 import type { ServerModule } from '../context';
 import { accounts } from './accounts';
 import { geocode } from './geocode';
+import { industries } from './industries';
 import { objectStore } from './objectStore';
 import { reports } from './reports';
 import { testClock } from './testClock';
@@ -10,6 +11,7 @@ import { webpages } from './webpages';
 // Add a module with one line here.
 export const modules: ServerModule[] = [
   accounts,
+  industries,
   reports,
   testClock,
   objectStore,
