@@ -20,6 +20,10 @@ import PhotoUploadModal from '../../widgets/PhotoUploadModal';
 import { FALLBACK_LATITUDE, FALLBACK_LONGITUDE } from '../../widgets/CurrentLocation';
 import BVerifyStep0, { type BVerifyStep0Handle } from './BVerifyStep0';
 import BVerifyStep1, { type BVerifyStep1Handle } from './BVerifyStep1';
+import BVerifyStep2, { type BVerifyStep2Handle } from './BVerifyStep2';
+import StoreInfos from '../../common/StoreInfos';
+import IndustryService from '../../services/industries';
+import { fakeStepBar, isChosen } from './stepTestKit';
 import BVerifyStep3, { type BVerifyStep3Handle } from './BVerifyStep3';
 import BVerifyStep4, { type BVerifyStep4Handle } from './BVerifyStep4';
 
@@ -34,13 +38,15 @@ afterEach(() => {
   upload.uploadFile.mockReset();
 });
 
+/** A step bar that notes each setting of its next button. */
+const bar = (next: boolean[]) => ({ setPreviousBtnDisabled: () => undefined, setNextBtnDisabled: (d: boolean) => void next.push(d) });
 const dialogText = () => [screen.queryByTestId('dialog-title')?.textContent, screen.queryByTestId('dialog-content')?.textContent];
 
 describe('store details page', () => {
   it('reads the texts trimmed, composes the store name and keeps "下一步" off until all three hold text', () => {
     const page = createRef<BVerifyStep0Handle>();
     const next: boolean[] = [];
-    render(<BVerifyStep0 ref={page} setNextBtnDisabled={(d) => next.push(d)} />);
+    render(<BVerifyStep0 ref={page} getHeaderRef={() => bar(next)} />);
     expect(screen.getByText('请输入品牌和门店信息')).toBeTruthy();
     fireEvent.change(screen.getByTestId('verify-brand-input'), { target: { value: ' 麦当劳 ' } });
     fireEvent.change(screen.getByTestId('verify-store-input'), { target: { value: '东大桥店' } });
@@ -130,6 +136,44 @@ describe('map page', () => {
   });
 });
 
+describe('industry page', () => {
+  const LIST = [
+    { id: 1, name: '餐饮', ttf_code: 0, icon: '' },
+    { id: 2, name: '咖啡茶饮', ttf_code: 1, icon: '' },
+    { id: 12, name: '宠物服务', ttf_code: 12, icon: 'http://x/pet.png' },
+    { id: 14, name: '报刊亭', ttf_code: -1, icon: '' },
+  ];
+  afterEach(() => StoreInfos.setStoreIndustryDatas(null, false));
+
+  it('chooses exactly one industry; a second tap on it keeps it', async () => {
+    StoreInfos.setStoreIndustryDatas(JSON.stringify(LIST), false);
+    vi.spyOn(IndustryService, 'fetchIndustryList').mockResolvedValue(LIST);
+    const page = createRef<BVerifyStep2Handle>();
+    const bar = fakeStepBar();
+    render(<BVerifyStep2 ref={page} getHeaderRef={() => bar} />);
+    await screen.findByTestId('industry-grid');
+    expect(screen.getByText('请选择门店所属行业类型')).toBeTruthy();
+    expect(screen.queryByTestId('industry-grid-item-14')).toBeNull();
+    expect(page.current!.getSelectedIndustryIds()).toEqual([]);
+    fireEvent.click(screen.getByTestId('industry-grid-item-2'));
+    fireEvent.click(screen.getByTestId('industry-grid-item-1'));
+    fireEvent.click(screen.getByTestId('industry-grid-item-1'));
+    expect(page.current!.getSelectedIndustryIds()).toEqual([1]);
+    expect([isChosen('industry-grid-badge-1'), isChosen('industry-grid-badge-2')]).toEqual([true, false]);
+    expect(bar.next).toBe(false);
+  });
+
+  it('without a cache and without an answer shows the note; a tap on it loads the grid', async () => {
+    const fetch = vi.spyOn(IndustryService, 'fetchIndustryList').mockRejectedValueOnce(new TypeError('Network request failed'));
+    render(<BVerifyStep2 getHeaderRef={() => null} />);
+    await screen.findByTestId('industry-empty-reload');
+    fetch.mockResolvedValue(LIST);
+    fireEvent.click(screen.getByTestId('industry-empty-reload'));
+    await screen.findByTestId('industry-grid');
+    expect(JSON.parse(StoreInfos.getStoreIndustryDatas()!)).toEqual(LIST);
+  });
+});
+
 describe('photo pages', () => {
   type Done = (key?: string) => void;
   /** Each upload waits for the test to finish it; progress is reported once. */
@@ -151,7 +195,7 @@ describe('photo pages', () => {
     const modal = createRef<PhotoUploadModal>();
     const next: boolean[] = [];
     const opened: string[] = [];
-    const common = { setNextBtnDisabled: (d: boolean) => next.push(d), getDialogBox: () => dialog.current, getPhotoUploadModal: () => modal.current };
+    const common = { getHeaderRef: () => bar(next), getDialogBox: () => dialog.current, getPhotoUploadModal: () => modal.current };
     render(
       <>
         <BVerifyStep3 ref={licence} {...common} openPhotoSelect={() => opened.push('licence')} />

@@ -2,6 +2,7 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { Animated, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputContentSizeChangeEventData } from 'react-native';
 import KeyboardAwareScrollView from '../../platform/keyboardscroll';
+import { reportNextDisabled, type StepBarHandle } from './StepPage';
 import { composeStoreName, storeTextsIncomplete, trimmed, type StoreTexts } from './VerifyRules';
 
 export interface BVerifyStep0Handle {
@@ -11,7 +12,7 @@ export interface BVerifyStep0Handle {
 }
 
 export interface BVerifyStep0Props {
-  setNextBtnDisabled: (disabled: boolean) => void;
+  getHeaderRef: () => StepBarHandle | null;
 }
 
 const MIN_HEIGHT = 42;
@@ -48,7 +49,7 @@ const FIELDS = [
 
 type FieldKey = (typeof FIELDS)[number]['key'];
 
-const BVerifyStep0 = forwardRef<BVerifyStep0Handle, BVerifyStep0Props>(function BVerifyStep0({ setNextBtnDisabled }, ref) {
+const BVerifyStep0 = forwardRef<BVerifyStep0Handle, BVerifyStep0Props>(function BVerifyStep0({ getHeaderRef }, ref) {
   // The inputs keep their own text; the getters read this copy.
   const texts = useRef<StoreTexts>({ brandName: null, storeName: null, storeAddress: null });
 
@@ -60,7 +61,7 @@ const BVerifyStep0 = forwardRef<BVerifyStep0Handle, BVerifyStep0Props>(function 
 
   const onChange = (key: FieldKey, text: string) => {
     texts.current = { ...texts.current, [key]: text };
-    setNextBtnDisabled(storeTextsIncomplete(texts.current));
+    reportNextDisabled(getHeaderRef, storeTextsIncomplete(texts.current));
   };
 
   return (

@@ -5,6 +5,7 @@ import UploadUtils from '../../common/UploadUtils';
 import type DialogBox from '../../widgets/DialogBox';
 import type PhotoUploadModal from '../../widgets/PhotoUploadModal';
 import Images from '../../widgets/Images';
+import { reportNextDisabled, type StepBarHandle } from './StepPage';
 import { numberedNotes, type PhotoPage } from './VerifyRules';
 
 export interface PhotoPageHandle {
@@ -15,7 +16,7 @@ export interface PhotoPageHandle {
 }
 
 export interface VerifyPhotoPageProps {
-  setNextBtnDisabled: (disabled: boolean) => void;
+  getHeaderRef: () => StepBarHandle | null;
   getDialogBox: () => DialogBox | null;
   getPhotoUploadModal: () => PhotoUploadModal | null;
   /** Opens the wizard's photo sheet for this page. */
@@ -51,12 +52,12 @@ export const VerifyPhotoPage = forwardRef<PhotoPageHandle, Props>(function Verif
         () => latest.current.getPhotoUploadModal()?.open(),
         (total, loaded) => latest.current.getPhotoUploadModal()?.updateProgress(loaded, total),
         (uploaded) => {
-          const { getPhotoUploadModal, getDialogBox, setNextBtnDisabled } = latest.current;
+          const { getPhotoUploadModal, getDialogBox, getHeaderRef } = latest.current;
           getPhotoUploadModal()?.close();
           if (uploaded) {
             key.current = uploaded;
             setLocalPath(path);
-            setNextBtnDisabled(!key.current);
+            reportNextDisabled(getHeaderRef, !key.current);
           } else {
             getDialogBox()?.tip({ title: '提示', content: page.failure, btn: { text: '好的' } });
           }
