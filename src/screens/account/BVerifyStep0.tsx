@@ -65,7 +65,7 @@ const BVerifyStep0 = forwardRef<BVerifyStep0Handle, BVerifyStep0Props>(function 
   };
 
   return (
-    <KeyboardAwareScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="verify-store">
       <Text style={styles.title}>请输入品牌和门店信息</Text>
       {FIELDS.map((field) => (
         <View key={field.key} style={styles.field}>

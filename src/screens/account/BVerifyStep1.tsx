@@ -96,7 +96,7 @@ const BVerifyStep1 = forwardRef<BVerifyStep1Handle, BVerifyStep1Props>(function 
 
   const address = getStoreAddress() || '';
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="verify-map-page">
       <Text style={styles.title}>请在地图上标记门店位置</Text>
       <View style={styles.mapBox}>
         <MapView
