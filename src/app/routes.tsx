@@ -5,6 +5,9 @@ import Flow from '../screens/account/Flow';
 import BLogin from '../screens/account/BLogin';
 import CLogin from '../screens/account/CLogin';
 import CAgreement from '../screens/account/CAgreement';
+import BVerify from '../screens/account/BVerify';
+import BVerifySubmitTip from '../screens/account/BVerifySubmitTip';
+import BVerifyFeedback from '../screens/account/BVerifyFeedback';
 import CCollectStep2 from '../screens/account/CCollectStep2';
 import BIndex from '../screens/home/BIndex';
 import ImageBrowser from '../widgets/ImageBrowser';
@@ -27,9 +30,9 @@ export const routes: RouteTable = {
   BPublishStep2: placeholder('BPublishStep2'),
   BPublishStep3: placeholder('BPublishStep3'),
   BPublishPreview: placeholder('BPublishPreview'),
-  BVerify: placeholder('BVerify'),
-  BVerifySubmitTip: placeholder('BVerifySubmitTip'),
-  BVerifyFeedback: placeholder('BVerifyFeedback'),
+  BVerify,
+  BVerifySubmitTip,
+  BVerifyFeedback,
   BProfile: placeholder('BProfile'),
   BUserInfoEditPage: placeholder('BUserInfoEditPage'),
   BRecommendPage: placeholder('BRecommendPage'),

@@ -1,6 +1,7 @@
 // What the store verification wizard and its result screens decide, apart from drawing.
 import { failureText, HttpAnswerError, isNetworkFailure as noAnswerCame, NETWORK_TEXT } from '../../common/HttpUtils';
 import type { Coordinates, Id, UserRecord } from '../../common/UserRecord';
+import type { VerifyInfoAnswer, VerifySubmission } from '../../services/verification';
 import { isLocationFix, isNetworkFailure } from '../../widgets/BaiduMapBinding';
 import { getReviewTimeText } from './getReviewTimeText';
 
@@ -81,17 +82,6 @@ export function submitReminder(now?: Date): { title: string; content: string; su
     submit: '好的，提交验证',
     cancel: '先不提交，我再检查一下',
   };
-}
-
-/** The body of the submission: all seven fields, always. */
-export interface VerifySubmission {
-  brand_name: string;
-  store_name: string;
-  store_location_desc: string;
-  store_location: Coordinates;
-  job_category: Id[];
-  upload_file_business_license: string;
-  upload_file_a: string;
 }
 
 export function buildSubmission(v: PageValues & { location: Coordinates }): VerifySubmission {
@@ -201,17 +191,6 @@ export function submitTipMessage(now?: Date): string {
     getReviewTimeText(now) +
     '对您的信息进行人工验证，验证的结果将会以短信和软件提醒的方式发送给您。\n\n现在您只需关闭软件，并耐心等待。'
   );
-}
-
-/** The answer of the review-state request. */
-export interface VerifyInfoAnswer {
-  detail?: {
-    /** 1 under review, 2 decided. */
-    status?: number | string;
-    /** With status 2: whether it passed. */
-    be_pass?: boolean | number | string;
-    user_info?: UserRecord;
-  };
 }
 
 export type ReviewState = 'reviewing' | 'passed' | 'rejected' | 'none';

@@ -1,0 +1,198 @@
+// The store verification wizard: five pages walked in order, then one submission.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog } from '../../common/AppInfos';
+import RouterInfos from '../../common/RouterInfos';
+import UserInfos from '../../common/UserInfos';
+import type { ScreenProps } from '../../app/navigator/types';
+import BackKey from '../../platform/backkey';
+import StepIndicator from '../../platform/stepindicator';
+import { TabPager, type TabPagerHandle } from '../../platform/tabpager';
+import { submitVerifyInfos } from '../../services/verification';
+import DialogBox from '../../widgets/DialogBox';
+import PhotoSelectModal from '../../widgets/PhotoSelectModal';
+import PhotoUploadModal from '../../widgets/PhotoUploadModal';
+import ProgressHUD from '../../widgets/ProgressHUD';
+import BVerifyStep0, { type BVerifyStep0Handle } from './BVerifyStep0';
+import BVerifyStep1, { type BVerifyStep1Handle } from './BVerifyStep1';
+import BVerifyStep2, { type BVerifyStep2Handle } from './BVerifyStep2';
+import BVerifyStep3, { type BVerifyStep3Handle } from './BVerifyStep3';
+import BVerifyStep4, { type BVerifyStep4Handle } from './BVerifyStep4';
+import { StatusBand, type StepBarHandle } from './StepPage';
+import VerifyStepBar from './VerifyStepBar';
+import {
+  applySubmission,
+  buildSubmission,
+  EXIT_QUESTION,
+  LAST_PAGE,
+  nextDisabledOnPageChange,
+  submitFailure,
+  submitReminder,
+  VERIFY_PAGE_COUNT,
+  type PageValues,
+} from './VerifyRules';
+
+/** Which page asked for the photo sheet last: 0 the licence, 1 the identity photo. */
+type PhotoMode = 0 | 1 | null;
+
+export default function BVerify({ navigation }: ScreenProps) {
+  const [currentPageIndex, setCurrentPageIndex] = useState(0);
+  const [previousBtnDisabled, setPreviousBtnDisabled] = useState(false);
+  const [nextBtnDisabled, setNextBtnDisabled] = useState(true);
+  const [hudVisible, setHudVisible] = useState(false);
+  const pageIndex = useRef(0);
+  const open = useRef(true);
+  const photoMode = useRef<PhotoMode>(null);
+
+  const pager = useRef<TabPager>(null);
+  const dialog = useRef<DialogBox>(null);
+  const photoSelect = useRef<PhotoSelectModal>(null);
+  const photoUpload = useRef<PhotoUploadModal>(null);
+  const step0 = useRef<BVerifyStep0Handle>(null);
+  const step1 = useRef<BVerifyStep1Handle>(null);
+  const step2 = useRef<BVerifyStep2Handle>(null);
+  const step3 = useRef<BVerifyStep3Handle>(null);
+  const step4 = useRef<BVerifyStep4Handle>(null);
+
+  const stepBar = useMemo<StepBarHandle>(() => ({ setPreviousBtnDisabled, setNextBtnDisabled }), []);
+  const getHeaderRef = () => stepBar;
+  const getDialogBox = () => dialog.current;
+  const getPhotoUploadModal = () => photoUpload.current;
+
+  const pageValues = (): PageValues => ({
+    brandName: step0.current?.getBrandName() ?? '',
+    composedStoreName: step0.current?.getStoreName() ?? '',
+    storeAddress: step0.current?.getStoreAddress() ?? '',
+    industryIds: step2.current?.getSelectedIndustryIds() ?? [],
+    licenseKey: step3.current?.getLicenseKey() ?? null,
+    identityKey: step4.current?.getIdentityKey() ?? null,
+  });
+
+  const onPageChanged = (index: number) => {
+    setPreviousBtnDisabled(false);
+    setNextBtnDisabled(nextDisabledOnPageChange(index, pageValues()));
+    pageIndex.current = index;
+    setCurrentPageIndex(index);
+  };
+
+  const showPage = (index: number) => {
+    pageIndex.current = index;
+    setCurrentPageIndex(index);
+    (pager.current as TabPagerHandle | null)?.goToPage(index);
+  };
+
+  /** "退出" and the back key: asked on the app-wide dialog; the key never steps back a page. */
+  const hardwareBackEventHandler = (): boolean => {
+    void Dialog.get()?.confirm({
+      title: EXIT_QUESTION.title,
+      content: EXIT_QUESTION.content,
+      cancel: { text: EXIT_QUESTION.cancel },
+      ok: { text: EXIT_QUESTION.ok, callback: () => BackKey.exitApp() },
+    });
+    return true;
+  };
+
+  const latestBackHandler = useRef(hardwareBackEventHandler);
+  latestBackHandler.current = hardwareBackEventHandler;
+  useEffect(() => {
+    open.current = true;
+    const subscription = BackKey.addListener(() => {
+      // Screens above the wizard (the submitted screen) take the key themselves.
+      if (RouterInfos.getCurrentRouter() !== 'BVerify') return false;
+      return latestBackHandler.current();
+    });
+    return () => {
+      open.current = false;
+      subscription.remove();
+    };
+  }, []);
+
+  const onSubmitVerify = () => {
+    const body = buildSubmission({ ...pageValues(), location: step1.current?.getLongitudeAndLatitude() ?? [0, 0] });
+    setHudVisible(true);
+    submitVerifyInfos(body).then(
+      () => {
+        if (!open.current) return;
+        setHudVisible(false);
+        UserInfos.setUserInfo(applySubmission(UserInfos.getUserInfo(), body));
+        navigation.navigate('BVerifySubmitTip');
+      },
+      (failure: unknown) => {
+        if (!open.current) return;
+        setHudVisible(false);
+        const shown = submitFailure(failure);
+        void dialog.current?.tip({ title: shown.title, content: shown.content, btn: { text: '确定' } });
+      },
+    );
+  };
+
+  const onPreviousButtonPressed = () => {
+    if (pageIndex.current <= 0) hardwareBackEventHandler();
+    else showPage(pageIndex.current - 1);
+  };
+
+  const onNextButtonPressed = () => {
+    if (pageIndex.current < LAST_PAGE) {
+      showPage(pageIndex.current + 1);
+      return;
+    }
+    const reminder = submitReminder(new Date());
+    void dialog.current?.pop({
+      title: reminder.title,
+      content: reminder.content,
+      btns: [
+        {
+          text: reminder.submit,
+          callback: () => {
+            dialog.current?.close();
+            onSubmitVerify();
+          },
+        },
+        { text: reminder.cancel, callback: () => dialog.current?.close() },
+      ],
+    });
+  };
+
+  const openPhotoSelect = (mode: 0 | 1) => () => {
+    photoMode.current = mode;
+    photoSelect.current?.open();
+  };
+
+  // The sheet hands a picked path to the page that asked for it.
+  const onPhotoPicked = (path?: string) => {
+    if (photoMode.current === 0) step3.current?.uploadLicenseImage(path);
+    else if (photoMode.current === 1) step4.current?.uploadIdentityImage(path);
+  };
+
+  const photoProps = { getHeaderRef, getDialogBox, getPhotoUploadModal };
+  return (
+    <View style={styles.root} testID="verify">
+      <StatusBand />
+      <VerifyStepBar
+        currentPageIndex={currentPageIndex}
+        previousBtnDisabled={previousBtnDisabled}
+        nextBtnDisabled={nextBtnDisabled}
+        onPreviousButtonPressed={onPreviousButtonPressed}
+        onNextButtonPressed={onNextButtonPressed}
+      />
+      <StepIndicator stepCount={VERIFY_PAGE_COUNT} currentPosition={currentPageIndex} style={styles.indicator} testID="verify-steps" />
+      <TabPager ref={pager} locked prerenderAll renderTabBar={false} onChangeTab={onPageChanged} style={styles.pager} testID="verify-pager">
+        <BVerifyStep0 ref={step0} getHeaderRef={getHeaderRef} />
+        <BVerifyStep1 ref={step1} getDialogBox={getDialogBox} getStoreAddress={() => step0.current?.getStoreAddress() ?? ''} />
+        <BVerifyStep2 ref={step2} getHeaderRef={getHeaderRef} />
+        <BVerifyStep3 ref={step3} {...photoProps} openPhotoSelect={openPhotoSelect(0)} />
+        <BVerifyStep4 ref={step4} {...photoProps} openPhotoSelect={openPhotoSelect(1)} />
+      </TabPager>
+      <PhotoSelectModal ref={photoSelect} imageOptions={{ cropping: false }} onCameraButtonPressed={onPhotoPicked} onAlbumButtonPressed={onPhotoPicked} />
+      <PhotoUploadModal ref={photoUpload} />
+      <ProgressHUD isVisible={hudVisible} color="#ffd400" />
+      <DialogBox ref={dialog} isOverlay isOverlayClickClose={false} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  indicator: { width: 200, alignSelf: 'center' },
+  pager: { flex: 1 },
+});

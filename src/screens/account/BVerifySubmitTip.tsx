@@ -1,0 +1,69 @@
+// Shown once the store verification has been submitted: when the review happens, and a way out.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import RouterInfos from '../../common/RouterInfos';
+import type { ScreenProps } from '../../app/navigator/types';
+import BackKey from '../../platform/backkey';
+import Interactions from '../../platform/interactions';
+import StatusAnimation from '../../widgets/StatusAnimation';
+import { VerifyHeader, VerifyTexts } from './VerifyResultParts';
+import { submitTipMessage } from './VerifyRules';
+
+export default function BVerifySubmitTip(_props: ScreenProps) {
+  const { width } = useWindowDimensions();
+  const [settled, setSettled] = useState(false);
+  const backKey = useRef<{ remove(): void } | null>(null);
+
+  const closeApp = () => {
+    backKey.current?.remove();
+    backKey.current = null;
+    BackKey.exitApp();
+  };
+
+  // Once the opening slide is over: the animation starts and the back key leaves the app.
+  useEffect(() => {
+    const task = Interactions.runAfterInteractions(() => {
+      setSettled(true);
+      backKey.current = BackKey.addListener(() => {
+        if (RouterInfos.getCurrentRouter() !== 'BVerifySubmitTip') return false;
+        closeApp();
+        return true;
+      });
+    });
+    return () => {
+      task.cancel();
+      backKey.current?.remove();
+      backKey.current = null;
+    };
+    // closeApp reads only the ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.root} testID="verify-submit-tip">
+      <VerifyHeader />
+      <VerifyTexts title="提交成功！" message={submitTipMessage(new Date())} />
+      <StatusAnimation playing={settled} style={[styles.animation, { width, height: width / 2 }]} />
+      <TouchableOpacity activeOpacity={0.7} style={styles.close} onPress={closeApp} testID="verify-submit-tip-close">
+        <Text style={styles.closeText}>关闭软件</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  animation: { position: 'absolute', left: 0, bottom: 0 },
+  close: {
+    position: 'absolute',
+    bottom: 30,
+    alignSelf: 'center',
+    width: 170,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#ffd400',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { fontSize: 17, color: '#111' },
+});
