@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
 // Settings handed to the app at build time. Empty URLs mean "same origin as the page".
+// Addresses only: the object store's keys stay with the server, which signs each upload.
 function settings() {
   const env = process.env;
   return {
@@ -9,9 +10,6 @@ function settings() {
     webBaseUrl: env.TAVREL_WEB_BASE_URL ?? '',
     uploadUrl: env.TAVREL_UPLOAD_URL ?? '',
     downloadBaseUrl: env.TAVREL_DOWNLOAD_BASE_URL ?? '',
-    bucket: env.TAVREL_BUCKET ?? 'orv-bucket',
-    accessKey: env.TAVREL_OS_ACCESS_KEY ?? '',
-    secretKey: env.TAVREL_OS_SECRET_KEY ?? '',
   };
 }
 

@@ -3,7 +3,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { loadConfig } from '../server/src/config';
@@ -15,8 +14,6 @@ const root = path.resolve(import.meta.dirname, '..');
 const work = path.join(root, '.tmp', 'bench');
 
 async function buildApp(outDir: string) {
-  // The build takes the object-store keys as npm start would hand them over.
-  for (const key of ['TAVREL_OS_ACCESS_KEY', 'TAVREL_OS_SECRET_KEY']) process.env[key] ||= randomBytes(30).toString('base64url');
   await build({ configFile: path.join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 

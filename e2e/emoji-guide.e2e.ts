@@ -65,8 +65,8 @@ afterAll(async () => {
   if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
 });
 
-async function shot(name: string) {
-  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+async function shot(p: Page, name: string) {
+  if (SHOTS) await p.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
 it('shows the emoji keyboard with every picture loaded, and types into the bar that asked for it', async () => {
@@ -81,7 +81,7 @@ it('shows the emoji keyboard with every picture loaded, and types into the bar t
   // Keys are drawn 25 by 25.
   const key = await page.getByTestId('emoji-keyboard-grinning').boundingBox();
   expect([Math.round(key!.width), Math.round(key!.height)]).toEqual([25, 25]);
-  await shot('emoji-keyboard');
+  await shot(page, 'emoji-keyboard');
 
   await page.getByTestId('emoji-keyboard-+1').click();
   await page.getByTestId('emoji-keyboard-heart').click();
@@ -112,59 +112,112 @@ it('shows the emoji keyboard with every picture loaded, and types into the bar t
   await expect(panel.count()).resolves.toBe(0);
 });
 
-it('covers the window with the guide and frames the measured target, step after step', async () => {
-  await page.getByTestId('page-guide-start').click();
-  const overlay = page.getByTestId('guide-overlay');
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The app's column: the whole window on a phone, a column in the middle of a wide one. */
+const columnOf = async (p: Page): Promise<Box> => (await p.locator('#root').boundingBox())!;
+
+function expectInside(inner: Box, outer: Box) {
+  expect(inner.x).toBeGreaterThanOrEqual(outer.x - 0.5);
+  expect(inner.y).toBeGreaterThanOrEqual(outer.y - 0.5);
+  expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+  expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
+}
+
+/** The position screen's guide over the bottom bar, step after step, within the app's column. */
+async function walkBoardGuide(p: Page, prefix: string) {
+  const column = await columnOf(p);
+  await p.getByTestId('page-guide-start').click();
+  const overlay = p.getByTestId('guide-overlay');
   await overlay.waitFor();
-  const cover = await overlay.boundingBox();
-  expect(cover).toEqual({ x: 0, y: 0, width: PHONE_VIEWPORT.width, height: PHONE_VIEWPORT.height });
+  // The darkened cover is the app's, not the page's around it.
+  expect(await overlay.boundingBox()).toEqual(column);
   for (const step of [0, 1, 2]) {
-    const target = (await page.getByTestId(`board-target-${step}`).boundingBox())!;
-    const replica = page.getByTestId('guide-overlay-replica');
+    const target = (await p.getByTestId(`board-target-${step}`).boundingBox())!;
+    const replica = p.getByTestId('guide-overlay-replica');
     await replica.waitFor();
     await expect.poll(async () => (await replica.boundingBox())?.x).toBeCloseTo(target.x, 0);
-    const frame = (await page.getByTestId('guide-overlay-highlight').boundingBox())!;
+    const frame = (await p.getByTestId('guide-overlay-highlight').boundingBox())!;
     expect(frame.x).toBeCloseTo(target.x - 2, 0);
     expect(frame.y).toBeCloseTo(target.y - 2, 0);
     expect(frame.width).toBeCloseTo(target.width + 4, 0);
     expect(frame.height).toBeCloseTo(target.height + 4, 0);
-    // The tooltip stands above the bottom bar, fully faded in.
-    const tooltip = page.getByTestId('guide-overlay-tooltip');
+    // The tooltip stands above the bottom bar, fully faded in, and inside the column.
+    const tooltip = p.getByTestId('guide-overlay-tooltip');
     await expect.poll(() => tooltip.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-    expect((await tooltip.boundingBox())!.y + (await tooltip.boundingBox())!.height).toBeLessThan(target.y);
+    const tip = (await tooltip.boundingBox())!;
+    expect(tip.y + tip.height).toBeLessThan(target.y);
+    expectInside(tip, column);
+    // The pointer line runs from the frame's top edge up towards the tooltip, over the target.
+    const pointer = (await p.getByTestId('guide-overlay-pointer').boundingBox())!;
+    expect(pointer.y + pointer.height).toBeCloseTo(frame.y, 0);
+    expect(pointer.x).toBeGreaterThanOrEqual(frame.x);
+    expect(pointer.x + pointer.width).toBeLessThanOrEqual(frame.x + frame.width);
     // The overlay is on top: the point at the target's centre belongs to it.
-    const onTop = await page.evaluate(
+    const onTop = await p.evaluate(
       ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="guide-overlay"]'),
       [target.x + target.width / 2, target.y + target.height / 2],
     );
     expect(onTop).toBe(true);
-    await shot(`guide-step-${step + 1}`);
-    await page.getByTestId('guide-overlay-button').click();
+    await shot(p, `${prefix}guide-step-${step + 1}`);
+    await p.getByTestId('guide-overlay-button').click();
   }
   await expect.poll(() => overlay.count()).toBe(0);
-  expect(problems).toEqual([]);
-});
+}
 
-it('walks the home tabs with the pointer line under each tab and the tooltip below it', async () => {
-  await page.getByTestId('page-tabs-guide-start').click();
-  const overlay = page.getByTestId('guide-overlay');
+/** The home tabs' guide: the pointer line under each tab and the tooltip 100 below it. */
+async function walkTabsGuide(p: Page, prefix: string) {
+  const column = await columnOf(p);
+  await p.getByTestId('page-tabs-guide-start').click();
+  const overlay = p.getByTestId('guide-overlay');
   for (const [step, label] of [[0, 'Tavrel'], [1, '消息']] as const) {
-    const target = (await page.getByTestId(`tabs-target-${step}`).boundingBox())!;
-    const replica = page.getByTestId('guide-overlay-replica');
+    const target = (await p.getByTestId(`tabs-target-${step}`).boundingBox())!;
+    const replica = p.getByTestId('guide-overlay-replica');
     await expect.poll(async () => (await replica.boundingBox())?.x).toBeCloseTo(target.x, 0);
     expect(await replica.textContent()).toBe(label);
     // The bold replica of the label keeps to one line, inside the frame.
     const line = (await replica.getByText(label).boundingBox())!;
     expect(line.height).toBeLessThan(30);
-    const tooltip = page.getByTestId('guide-overlay-tooltip');
+    const tooltip = p.getByTestId('guide-overlay-tooltip');
     await expect.poll(() => tooltip.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-    const pointer = (await page.getByTestId('guide-overlay-pointer').boundingBox())!;
+    const pointer = (await p.getByTestId('guide-overlay-pointer').boundingBox())!;
     // The line starts at the frame's lower edge and the tooltip 100 below it.
     expect(pointer.y).toBeCloseTo(target.y + target.height + 2, 0);
-    expect((await tooltip.boundingBox())!.y).toBeCloseTo(pointer.y + 100, 0);
-    await shot(`guide-tabs-step-${step + 1}`);
-    await page.getByTestId('guide-overlay-button').click();
+    const tip = (await tooltip.boundingBox())!;
+    expect(tip.y).toBeCloseTo(pointer.y + 100, 0);
+    expectInside(tip, column);
+    expectInside(pointer, column);
+    await shot(p, `${prefix}guide-tabs-step-${step + 1}`);
+    await p.getByTestId('guide-overlay-button').click();
   }
   await expect.poll(() => overlay.count()).toBe(0);
+}
+
+it('covers the window with the guide and frames the measured target, step after step', async () => {
+  expect(await columnOf(page)).toEqual({ x: 0, y: 0, ...PHONE_VIEWPORT });
+  await walkBoardGuide(page, '');
   expect(problems).toEqual([]);
+});
+
+it('walks the home tabs with the pointer line under each tab and the tooltip below it', async () => {
+  await walkTabsGuide(page, '');
+  expect(problems).toEqual([]);
+});
+
+it('keeps every part of both guides in the app column of a 1280 x 800 browser window', async () => {
+  const wide = await (await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })).newPage();
+  const seen: string[] = [];
+  wide.on('pageerror', (e) => seen.push(String(e)));
+  wide.on('console', (m) => m.type() === 'error' && seen.push(m.text()));
+  try {
+    await wide.goto(url);
+    await wide.getByTestId('page-guide-start').waitFor();
+    // The page draws the app in a phone-wide column in the middle of the window.
+    expect(await columnOf(wide)).toEqual({ x: 400, y: 0, width: 480, height: 800 });
+    await walkBoardGuide(wide, 'wide-');
+    await walkTabsGuide(wide, 'wide-');
+  } finally {
+    await wide.context().close();
+  }
+  expect(seen).toEqual([]);
 });

@@ -92,7 +92,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-e2e-'));
   const log: string[] = [];
-  // The object-store keys come from the environment, as the build got them.
+  // The server makes its own object-store keys unless the environment gives them; the build has none.
   let config: ServerConfig = loadConfig({
     ...process.env,
     ...options.env,

@@ -3,11 +3,11 @@ import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
-import { objectStoreKeys } from './settings.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps();
-const env = { ...process.env, ...objectStoreKeys(), TAVREL_SMS_CODE: process.env.TAVREL_SMS_CODE || '123456' };
+// The server makes the object store's keys itself when none are set; the build never gets them.
+const env = { ...process.env, TAVREL_SMS_CODE: process.env.TAVREL_SMS_CODE || '123456' };
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 // The build goes where the server will look for it.
 const distDir = path.resolve(root, env.TAVREL_DIST_DIR || 'dist');

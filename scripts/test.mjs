@@ -1,21 +1,21 @@
-// npm test: set-up, typecheck, unit and component tests, build, browser journeys.
+// npm test: set-up, typecheck, lint, unit and component tests, build, browser journeys.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
 import { ensureChromium } from './chromium.mjs';
-import { objectStoreKeys } from './settings.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps();
 const chromium = ensureChromium();
 // The journeys serve the build from TAVREL_DIST_DIR, so the build goes there.
 const distDir = path.resolve(root, process.env.TAVREL_DIST_DIR || 'dist');
-const env = { ...process.env, ...objectStoreKeys(), CHROMIUM_PATH: chromium, TAVREL_DIST_DIR: distDir };
+const env = { ...process.env, CHROMIUM_PATH: chromium, TAVREL_DIST_DIR: distDir };
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 const steps = [
   ['typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['lint', bin('eslint'), ['--cache', '--cache-location', 'node_modules/.cache/eslint/', '.']],
   ['unit and component tests', bin('vitest'), ['run']],
   ['build', bin('vite'), ['build', '--logLevel', 'warn', '--outDir', distDir]],
   ['browser journeys', bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts']],

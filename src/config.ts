@@ -29,7 +29,4 @@ export const Settings = {
   get downloadBaseUrl(): string {
     return (s.downloadBaseUrl || origin() + '/os/files').replace(/\/+$/, '');
   },
-  bucket: s.bucket || 'orv-bucket',
-  accessKey: s.accessKey,
-  secretKey: s.secretKey,
 };

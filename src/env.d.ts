@@ -1,12 +1,9 @@
-// Settings supplied with the build (see vite.config.ts).
+// Settings supplied with the build (see vite.config.ts). No key or secret is among them.
 declare const __TAVREL_SETTINGS__: {
   restBaseUrl: string;
   webBaseUrl: string;
   uploadUrl: string;
   downloadBaseUrl: string;
-  bucket: string;
-  accessKey: string;
-  secretKey: string;
 };
 declare const __DEV__: boolean;
 

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 export interface ServerConfig {
@@ -11,8 +12,14 @@ export interface ServerConfig {
   /** Built app served at "/"; missing folder means API only. */
   distDir: string;
   bucket: string;
+  /** The object store's key pair (40 characters each): only this server signs upload tokens. */
   accessKey: string;
   secretKey: string;
+}
+
+/** 30 random bytes are exactly 40 URL-safe Base64 characters. */
+function freshKey(): string {
+  return randomBytes(30).toString('base64url');
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -25,7 +32,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     testMode: /^(1|true|yes)$/i.test(env.TAVREL_TEST_MODE ?? ''),
     distDir: path.resolve(env.TAVREL_DIST_DIR ?? './dist'),
     bucket: env.TAVREL_BUCKET ?? 'orv-bucket',
-    accessKey: env.TAVREL_OS_ACCESS_KEY ?? '',
-    secretKey: env.TAVREL_OS_SECRET_KEY ?? '',
+    // Fresh for each start unless given; tokens live minutes, so a restart loses nothing.
+    accessKey: env.TAVREL_OS_ACCESS_KEY || freshKey(),
+    secretKey: env.TAVREL_OS_SECRET_KEY || freshKey(),
   };
 }

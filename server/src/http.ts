@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { Hono } from 'hono';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ServerContext } from './context';
 
@@ -8,17 +7,14 @@ export function badRequest(c: Context, showWording: string, extra: Record<string
   return c.json({ detail: { show_wording: showWording, ...extra } }, 400);
 }
 
-/** The JSON body of a request, or a 400 answer when it is not a JSON object. */
-export async function readJsonObject(c: Context): Promise<Record<string, unknown> | Response> {
-  const text = await c.req.text();
-  if (text.trim() === '') return {};
-  try {
-    const value = JSON.parse(text);
-    if (value && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
-  } catch {
-    // fall through
-  }
-  return badRequest(c, '请求数据格式有误');
+/** 403: signed in, but not allowed to do this. */
+export function forbidden(c: Context, showWording: string) {
+  return c.json({ detail: { show_wording: showWording } }, 403);
+}
+
+/** 404 for a record that is not there. */
+export function notFound(c: Context, showWording: string) {
+  return c.json({ detail: { show_wording: showWording } }, 404);
 }
 
 /** Server time as it travels in records (`last_access_time` and the like). */
@@ -31,6 +27,11 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/** `current_app_role` of a user: the side of the market they signed in as. */
+export const ROLE_SEEKER = 1;
+export const ROLE_MANAGER = 2;
+export type Role = typeof ROLE_SEEKER | typeof ROLE_MANAGER;
+
 export interface AuthUser {
   id: number;
   role: number;
@@ -42,9 +43,13 @@ declare module 'hono' {
   }
 }
 
-/** Checks "Authorization: Token <token>"; 401 when it is missing or unknown. */
+/**
+ * Checks "Authorization: Token <token>"; 401 when it is missing or unknown. A request that
+ * passes several modules' routers under one prefix is checked once.
+ */
 export function requireUser(ctx: ServerContext): MiddlewareHandler {
   return async (c, next) => {
+    if (c.get('user')) return next();
     const header = c.req.header('Authorization') ?? '';
     const match = /^Token (\S+)$/.exec(header);
     if (!match) return c.json({ detail: 'unauthorized' }, 401);
@@ -58,13 +63,15 @@ export function requireUser(ctx: ServerContext): MiddlewareHandler {
   };
 }
 
-/**
- * Test-only controls under /api/test/: registered only in test mode, so that
- * outside it every such path falls through to the ordinary 404.
- */
-export function mountTestControls(app: Hono, ctx: ServerContext, build: (router: Hono) => void): void {
-  if (!ctx.config.testMode) return;
-  const router = new Hono();
-  build(router);
-  app.route('/api/test', router);
+const ROLE_ONLY: Record<Role, string> = {
+  [ROLE_SEEKER]: '该功能仅对求职者开放',
+  [ROLE_MANAGER]: '该功能仅对店长开放',
+};
+
+/** After `requireUser`: 403 unless the user is signed in as `role` (1 job seeker, 2 store manager). */
+export function requireRole(role: Role): MiddlewareHandler {
+  return async (c, next) => {
+    if (c.get('user')?.role !== role) return forbidden(c, ROLE_ONLY[role]);
+    await next();
+  };
 }

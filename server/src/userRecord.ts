@@ -1,5 +1,7 @@
 import type { ServerContext } from './context';
 import type { AuthUser } from './http';
+import { text } from './validate';
+import { z } from 'zod';
 
 // The user record as the app reads it, built from a row of `users`, and the
 // rules for the fields a user may write about themselves.
@@ -7,95 +9,77 @@ import type { AuthUser } from './http';
 export type UserRow = Record<string, unknown> & { id: number };
 type Json = Record<string, unknown>;
 
-type Check = (value: unknown) => { ok: true; value: unknown } | { ok: false };
-
-const ok = (value: unknown) => ({ ok: true as const, value });
-const bad = { ok: false as const };
-
-const text: Check = (v) => (typeof v === 'string' ? ok(v) : bad);
-const flag: Check = (v) => (typeof v === 'boolean' ? ok(v ? 1 : 0) : bad);
-const oneOf =
-  (...allowed: number[]): Check =>
-  (v) =>
-    typeof v === 'number' && allowed.includes(v) ? ok(v) : bad;
-const intIn =
-  (min: number, max: number): Check =>
-  (v) =>
-    Number.isInteger(v) && (v as number) >= min && (v as number) <= max ? ok(v) : bad;
-
 /** "" or an http(s) address; a picture URL is shown as an image source. */
-const pictureUrl: Check = (v) => {
-  if (v === '') return ok('');
-  if (typeof v !== 'string') return bad;
+const pictureUrl = text(2048).refine((v) => {
+  if (v === '') return true;
   try {
     const url = new URL(v);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? ok(v) : bad;
+    return url.protocol === 'http:' || url.protocol === 'https:';
   } catch {
-    return bad;
+    return false;
   }
-};
+});
 
 /** A text whose first ten characters are a real date "YYYY-MM-DD". */
-const birthday: Check = (v) => {
-  if (typeof v !== 'string') return bad;
+const birthday = text(32).refine((v) => {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(v);
-  if (!m) return bad;
+  if (!m) return false;
   const d = new Date(Date.UTC(+m[1], +m[2] - 1, +m[3]));
-  return d.getUTCFullYear() === +m[1] && d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3] ? ok(v) : bad;
-};
+  return d.getUTCFullYear() === +m[1] && d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3];
+});
 
-const coordinates: Check = (v) =>
-  Array.isArray(v) &&
-  v.length === 2 &&
-  v.every((n) => typeof n === 'number' && Number.isFinite(n)) &&
-  Math.abs(v[0]) <= 180 &&
-  Math.abs(v[1]) <= 90
-    ? ok(JSON.stringify(v))
-    : bad;
+/** Stored as the JSON text of the value. */
+const asJson = <T extends z.ZodType>(schema: T) => schema.transform((v) => JSON.stringify(v));
+
+const flag = z.boolean().transform((v) => (v ? 1 : 0));
+const whole = (min: number, max: number) => z.number().int().min(min).max(max);
+
+/** [longitude, latitude] */
+const coordinates = asJson(z.tuple([z.number().min(-180).max(180), z.number().min(-90).max(90)]));
 
 /** Kilometres; the app may send the number as text. */
-const distance: Check = (v) => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? ok(n) : bad;
-};
+const distance = z
+  .union([z.number(), text(32).regex(/\S/)])
+  .transform(Number)
+  .pipe(z.number().min(0));
 
 /** 0 (not chosen), 0.5, or whole months 1 to 12. */
-const months: Check = (v) => (v === 0 || v === 0.5 || (Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 12) ? ok(v) : bad);
+const months = z.union([z.literal([0, 0.5]), whole(1, 12)]);
 
-const weekdays: Check = (v) =>
-  Array.isArray(v) && v.every((d) => Number.isInteger(d) && d >= 1 && d <= 7) && new Set(v).size === v.length
-    ? ok(JSON.stringify(v))
-    : bad;
+const weekdays = asJson(
+  z
+    .array(whole(1, 7))
+    .max(7)
+    .refine((days) => new Set(days).size === days.length),
+);
 
 /** -1 (not chosen), 0 (no limit) or an hour 18 to 23. */
-const endHour: Check = (v) => (v === -1 || v === 0 || (Number.isInteger(v) && (v as number) >= 18 && (v as number) <= 23) ? ok(v) : bad);
+const endHour = z.union([z.literal([-1, 0]), whole(18, 23)]);
 
-/** At most five industry ids. */
-const categoryIds: Check = (v) =>
-  Array.isArray(v) &&
-  v.length <= 5 &&
-  v.every((id) => (Number.isInteger(id) && id > 0) || (typeof id === 'string' && /^\d+$/.test(id)))
-    ? ok(JSON.stringify(v.map(Number)))
-    : bad;
+/** At most five industry ids, stored as numbers. */
+const categoryIds = z
+  .array(z.union([z.number().int().positive(), text(12).regex(/^\d+$/)]))
+  .max(5)
+  .transform((ids) => JSON.stringify(ids.map(Number)));
 
-/** Fields a user may PUT on their own record, each with its check (which also gives the stored form). */
-export const WRITABLE_FIELDS: Record<string, Check> = {
-  real_name: text,
+/** Fields a user may PUT on their own record, each with its check and its stored form. */
+export const UserFields = {
+  real_name: text(50),
   icon: pictureUrl,
-  birth_place: text,
-  like_min_education: intIn(1, 4),
-  like_candidate_min_age: intIn(0, 120),
-  like_candidate_max_age: intIn(0, 120),
-  sex: oneOf(0, 1, 2),
+  birth_place: text(100),
+  like_min_education: whole(1, 4),
+  like_candidate_min_age: whole(0, 120),
+  like_candidate_max_age: whole(0, 120),
+  sex: z.literal([0, 1, 2]),
   birthday,
-  education_type: intIn(0, 4),
-  living_location_desc: text,
-  school: text,
+  education_type: whole(0, 4),
+  living_location_desc: text(200),
+  school: text(100),
   let_recruiter_see_me: flag,
   like_location: coordinates,
   like_max_distance: distance,
-  like_location_desc: text,
-  like_job_type: oneOf(1, 2),
+  like_location_desc: text(200),
+  like_job_type: z.literal([1, 2]),
   like_work_months: months,
   like_work_weekdays: weekdays,
   latest_time_end_work: endHour,
@@ -103,19 +87,8 @@ export const WRITABLE_FIELDS: Record<string, Check> = {
   like_category: categoryIds,
 };
 
-export type UpdateCheck = { ok: true; columns: Record<string, unknown> } | { ok: false; field: string };
-
-/** Checks a PUT body field by field; the first unknown or ill-typed field fails it. */
-export function checkUserUpdate(body: Json): UpdateCheck {
-  const columns: Record<string, unknown> = {};
-  for (const [field, value] of Object.entries(body)) {
-    const check = Object.hasOwn(WRITABLE_FIELDS, field) ? WRITABLE_FIELDS[field] : undefined;
-    const result = check ? check(value) : bad;
-    if (!result.ok) return { ok: false, field };
-    columns[field] = result.value;
-  }
-  return { ok: true, columns };
-}
+/** A PUT of the own record: any of the writable fields, nothing else. */
+export const UserUpdate = z.strictObject(UserFields).partial();
 
 /** Each opening of the résumé to store managers lasts this long. */
 export const RECRUITER_SEE_ME_MS = 24 * 3600 * 1000;
@@ -133,7 +106,7 @@ export function updateUser(ctx: ServerContext, id: number, columns: Record<strin
   }
   const names = Object.keys(set);
   if (names.length > 0) {
-    // Column names come from WRITABLE_FIELDS (checked above), never from the request as such.
+    // Column names are those of UserFields (the schema drops every other), never the request's own.
     ctx.db.prepare(`UPDATE users SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE id = @id`).run({ ...set, id });
   }
   // The preference wizard is done once the wanted work and the personal details are all there.

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import EventBus from './EventBus';
+import AppEventBus, { createEventBus } from './EventBus';
+import { Event } from './Constants';
 
+// The mechanics on a bus of its own, whose names need not be the app's.
+const EventBus = createEventBus<Record<string, number | undefined>>();
 let n = 0;
 const fresh = () => `test_event_${++n}`;
 
@@ -68,5 +71,17 @@ describe('EventBus', () => {
     EventBus.registerEvent(name, second);
     EventBus.dispatchEvent(name);
     expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('the app bus takes the app events without a payload, and nothing else', () => {
+    const h = vi.fn();
+    AppEventBus.registerEvent(Event.B_JOB_LIST_CHANGED, h);
+    AppEventBus.dispatchEvent(Event.B_JOB_LIST_CHANGED);
+    AppEventBus.unregisterEvent(Event.B_JOB_LIST_CHANGED, h);
+    expect(h).toHaveBeenCalledWith(undefined);
+    // @ts-expect-error: the native events do not go through the bus
+    AppEventBus.dispatchEvent(Event.IM_NATIVE_MESSAGE_RECEIVED);
+    // @ts-expect-error: app events carry their name only
+    AppEventBus.dispatchEvent(Event.LOGOUT, 1);
   });
 });

@@ -44,6 +44,8 @@ export class HttpAnswerError extends Error {
 
 /** What a failure callback receives: the answer, or the transport error when none came. */
 export type HttpFailure = HttpAnswerError | Error;
+// Each caller names the answer it expects (a record, a list); the server's JSON is not checked here.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type SuccessCallback = (data: any) => void;
 export type FailureCallback = (failure: HttpFailure) => void;
 

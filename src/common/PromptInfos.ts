@@ -3,6 +3,7 @@ import Storage from '../platform/storage';
 import { PromptInfo } from './Constants';
 import type { Id } from './UserRecord';
 import { writeValue } from './persist';
+import { createWatchers } from './Watchers';
 
 /** The ten guide keys in their stored order. */
 export const GUIDE_KEYS = [
@@ -21,10 +22,12 @@ export const GUIDE_KEYS = [
 export type GuideKey = (typeof GUIDE_KEYS)[number];
 
 const flags = new Map<GuideKey, boolean>(GUIDE_KEYS.map((k) => [k, false]));
+const watchers = createWatchers();
 
 function setFlag(key: GuideKey, value: boolean, persist = true): void {
   flags.set(key, !!value);
   if (persist) writeValue(key, String(!!value));
+  watchers.notify();
 }
 
 function flag(key: GuideKey) {
@@ -80,7 +83,12 @@ const PromptInfos = {
   },
   disableShowImTips(userId: Id | null | undefined): void {
     writeValue(imTipsKey(userId), 'true');
+    // Watchers that asked hasShowImTips may ask again.
+    watchers.notify();
   },
+  /** Watches the guide flags and the chat-tips flag (see usePromptFlag). */
+  subscribe: watchers.subscribe,
+  getVersion: watchers.getVersion,
 };
 
 export default PromptInfos;

@@ -1,8 +1,12 @@
-import { createHmac } from 'node:crypto';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../config';
 import ImagePicker from '../platform/imagepicker';
-import { getDownloadUrl, getFileName, getFileSuffix, makePutPolicy, makeUploadToken, uploadFile } from './UploadUtils';
+import { requestUploadToken } from '../services/uploads';
+import { getDownloadUrl, getFileName, getFileSuffix, uploadFile } from './UploadUtils';
+
+// The token comes from the server (see UploadUtils.upload.test.ts for the real one).
+vi.mock('../services/uploads', () => ({ requestUploadToken: vi.fn() }));
+const askToken = vi.mocked(requestUploadToken);
 
 describe('getFileSuffix', () => {
   it.each([
@@ -26,34 +30,6 @@ describe('getFileName', () => {
     expect(name).toMatch(/^20240105070809[A-Za-z0-9]{10}$/);
     const names = new Set(Array.from({ length: 50 }, () => getFileName(new Date(2024, 0, 5, 7, 8, 9))));
     expect(names.size).toBe(50);
-  });
-});
-
-describe('upload token', () => {
-  it('has scope then deadline, one hour ahead in whole seconds', () => {
-    const policy = makePutPolicy('k.png', 'orv-bucket', 1_700_000_000_999);
-    expect(JSON.stringify(policy)).toBe('{"scope":"orv-bucket:k.png","deadline":1700003600}');
-  });
-
-  it('matches a token signed independently with HMAC-SHA1 and URL-safe Base64 with padding', async () => {
-    const access = 'ak'.repeat(20);
-    const secret = 'sk'.repeat(20);
-    for (const key of ['20240105070809abcdefghij.png', '20240105070809ABCDEFGHIJ.jpg', 'x?>.jpg']) {
-      const policy = makePutPolicy(key, 'orv-bucket', 1_700_000_000_000);
-      const json = `{"scope":"orv-bucket:${key}","deadline":1700003600}`;
-      const encodedPolicy = Buffer.from(json).toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
-      const signature = createHmac('sha1', secret).update(encodedPolicy).digest('base64').replace(/\+/g, '-').replace(/\//g, '_');
-      expect(await makeUploadToken(access, secret, policy)).toBe(`${access}:${signature}:${encodedPolicy}`);
-    }
-  });
-
-  it('keeps the padding (a known vector)', async () => {
-    const token = await makeUploadToken('AK', 'SK', { scope: 'orv-bucket:a.jpg', deadline: 1 });
-    const [, signature, encoded] = token.split(':');
-    expect(signature).toHaveLength(28);
-    expect(signature.endsWith('=')).toBe(true);
-    expect(encoded).toBe('eyJzY29wZSI6Im9ydi1idWNrZXQ6YS5qcGciLCJkZWFkbGluZSI6MX0=');
-    expect(signature).toBe(createHmac('sha1', 'SK').update(encoded).digest('base64url') + '=');
   });
 });
 
@@ -113,14 +89,17 @@ function run(path: string, key: string, name: string) {
 }
 
 describe('uploadFile in the browser', () => {
+  beforeEach(() => {
+    FakeXhr.last = null;
+    askToken.mockReset();
+    askToken.mockImplementation(async (key) => ({ token: 'server-token-for-' + key, deadline: 1 }));
+  });
   afterEach(() => {
     vi.unstubAllGlobals();
   });
 
   it('posts key, token and file in that order and passes progress as (total, sent)', async () => {
     vi.stubGlobal('XMLHttpRequest', FakeXhr);
-    Settings.accessKey = 'a'.repeat(40);
-    Settings.secretKey = 'b'.repeat(40);
     FakeXhr.script = (xhr) => {
       xhr.progress(50, 200);
       xhr.progress(0, 0, false);
@@ -137,7 +116,8 @@ describe('uploadFile in the browser', () => {
     const entries = [...xhr.body!.entries()];
     expect(entries.map(([field]) => field)).toEqual(['key', 'token', 'file']);
     expect(entries[0][1]).toBe('name1.png');
-    expect(String(entries[1][1])).toMatch(new RegExp(`^${'a'.repeat(40)}:[A-Za-z0-9_-]{27}=:[A-Za-z0-9_=-]+$`));
+    expect(askToken.mock.calls).toEqual([['name1.png']]);
+    expect(entries[1][1]).toBe('server-token-for-name1.png');
     const file = entries[2][1] as File;
     expect(file.name).toBe('name1');
     expect(file.type).toBe('application/octet-stream');
@@ -155,6 +135,34 @@ describe('uploadFile in the browser', () => {
     const path = ImagePicker.addLocalFile(new Blob(['x']), '.jpg');
     const calls = await run(path, 'k.jpg', 'k');
     expect(calls).toEqual([['start'], ['done', undefined]]);
+  });
+
+  it('starts, asks for no token and sends nothing when there is nothing to upload', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    const path = ImagePicker.addLocalFile(new Blob(['x']), '.jpg');
+    for (const [local, key] of [['', 'k.jpg'], [path, ''], ['/no/such/file.jpg', 'k.jpg']]) {
+      expect(await run(local, key, 'k'), `${local} ${key}`).toEqual([['start'], ['done', undefined]]);
+    }
+    expect(askToken).not.toHaveBeenCalled();
+    expect(FakeXhr.last).toBeNull();
+  });
+
+  it('starts before it asks for the token, and fails once when none comes', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    const order: string[] = [];
+    askToken.mockImplementation(async () => {
+      order.push('token asked');
+      throw new Error('refused');
+    });
+    const path = ImagePicker.addLocalFile(new Blob(['x']), '.jpg');
+    await new Promise<void>((resolve) => {
+      void uploadFile(path, 'k.jpg', 'k', () => order.push('start'), undefined, (k) => {
+        order.push('done ' + k);
+        setTimeout(resolve, 10);
+      });
+    });
+    expect(order).toEqual(['start', 'token asked', 'done undefined']);
+    expect(FakeXhr.last).toBeNull();
   });
 
   it('runs without callbacks', async () => {

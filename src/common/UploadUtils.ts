@@ -1,15 +1,8 @@
-// Names, signs and uploads pictures to the object store.
+// Names pictures and uploads them to the object store, with a token the server signs for each.
 import { Settings } from '../config';
 import { randomString } from './CommonUtils';
 import ImagePicker from '../platform/imagepicker';
-
-export interface PutPolicy {
-  scope: string;
-  deadline: number;
-}
-
-/** Tokens are good for one hour. */
-const TOKEN_LIFETIME_SECONDS = 3600;
+import { requestUploadToken } from '../services/uploads';
 
 function pad2(n: number): string {
   return n < 10 ? '0' + n : String(n);
@@ -34,29 +27,6 @@ function getFileSuffix(path: string): string {
 /** Where an uploaded object is read back. */
 function getDownloadUrl(key: string): string {
   return Settings.downloadBaseUrl + '/' + key;
-}
-
-/** Scope first, then deadline: the encoded text is what gets signed. */
-function makePutPolicy(key: string, bucket: string, nowMs: number): PutPolicy {
-  return { scope: bucket + ':' + key, deadline: Math.floor(nowMs / 1000) + TOKEN_LIFETIME_SECONDS };
-}
-
-/** RFC 4648 URL-safe alphabet, padding kept. */
-function urlSafeBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i++) binary += String.fromCharCode(bytes[i]);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
-}
-
-/** access key ":" signature ":" encoded policy, signed with HMAC-SHA1 over the encoded policy. */
-async function makeUploadToken(accessKey: string, secretKey: string, policy: PutPolicy): Promise<string> {
-  const encoder = new TextEncoder();
-  const encodedPolicy = urlSafeBase64(encoder.encode(JSON.stringify({ scope: policy.scope, deadline: policy.deadline })));
-  const subtle = globalThis.crypto?.subtle;
-  if (!subtle) throw new Error('WebCrypto is not available');
-  const cryptoKey = await subtle.importKey('raw', encoder.encode(secretKey), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
-  const signature = new Uint8Array(await subtle.sign('HMAC', cryptoKey, encoder.encode(encodedPolicy)));
-  return accessKey + ':' + urlSafeBase64(signature) + ':' + encodedPolicy;
 }
 
 type Transport = (form: FormData, onProgress: (total: number, sent: number) => void) => Promise<number>;
@@ -100,31 +70,34 @@ async function uploadFile(
     onDone?.(result);
   };
 
-  let token: string | null = null;
-  try {
-    token = await makeUploadToken(Settings.accessKey, Settings.secretKey, makePutPolicy(key, Settings.bucket, Date.now()));
-  } catch {
-    token = null;
-  }
   onStart?.();
-  if (typeof localPath !== 'string' || localPath === '' || !key || token === null) {
+  if (typeof localPath !== 'string' || localPath === '' || !key) {
+    finish(undefined);
+    return;
+  }
+  let content: Blob;
+  let token: string;
+  try {
+    content = await ImagePicker.readFile(localPath);
+    token = (await requestUploadToken(key)).token;
+  } catch {
+    // An unreadable file, or no token (no network, a refused key, the session over).
     finish(undefined);
     return;
   }
   let status = 0;
   try {
-    const content = await ImagePicker.readFile(localPath);
     const form = new FormData();
     form.append('key', key);
     form.append('token', token);
     form.append('file', new Blob([content], { type: 'application/octet-stream' }), name);
     status = await send(form, (total, sent) => onProgress?.(total, sent));
   } catch {
-    // No answer (unreadable file, no network): a failed upload.
+    // No answer (no network): a failed upload.
   }
   finish(status === 200 ? key : undefined);
 }
 
 const UploadUtils = { getFileName, getFileSuffix, getDownloadUrl, uploadFile };
 export default UploadUtils;
-export { getFileName, getFileSuffix, getDownloadUrl, uploadFile, makePutPolicy, makeUploadToken, urlSafeBase64 };
+export { getFileName, getFileSuffix, getDownloadUrl, uploadFile };

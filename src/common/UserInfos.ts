@@ -2,6 +2,7 @@
 import { UserInfo } from './Constants';
 import type { Coordinates, Id, UserRecord } from './UserRecord';
 import { removeValue, writeSecret, writeValue } from './persist';
+import { createWatchers } from './Watchers';
 
 /** Where the IM password of the own record is kept in the secure storage. */
 export const IM_SECRET_KEY = 'userinfo_huanxin_secret';
@@ -18,6 +19,7 @@ let brandName: string | null = null;
 let storeLocation: Coordinates | null = null;
 let role: number | string = UserInfo.ROLE_UNKNOWN;
 let currentLocation: LocationRecord | null = null;
+const watchers = createWatchers();
 
 function derive(r: UserRecord | null): void {
   userId = r && r.id !== undefined && r.id !== null && r.id !== '' ? r.id : null;
@@ -43,14 +45,17 @@ const UserInfos = {
       writeValue(UserInfo.USERINFO_DETAIL, storedText(record));
       writeSecret(IM_SECRET_KEY, record && typeof record.huanxin_secret === 'string' ? record.huanxin_secret : null);
     }
+    watchers.notify();
   },
   setToken(value: string | null | undefined, persist = true): void {
     token = value ? String(value) : null;
     if (persist) writeSecret(UserInfo.TOKEN, token);
+    watchers.notify();
   },
   setCurrentLocationData(value: LocationRecord | null | undefined, persist = true): void {
     currentLocation = value ? value : null;
     if (persist) writeValue(UserInfo.CUREENT_LOCATION_DATA, currentLocation ? JSON.stringify(currentLocation) : '');
+    watchers.notify();
   },
   getToken: (): string | null => token,
   getUserInfo: (): UserRecord | null => record,
@@ -70,7 +75,11 @@ const UserInfos = {
     writeSecret(UserInfo.TOKEN, null);
     writeSecret(IM_SECRET_KEY, null);
     removeValue(UserInfo.USERINFO_DETAIL);
+    watchers.notify();
   },
+  /** Watches the token, the own record and the location (see useUserInfo). */
+  subscribe: watchers.subscribe,
+  getVersion: watchers.getVersion,
 };
 
 export type UserInfosApi = typeof UserInfos;

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ROUTE_DEFAULTS } from '../app/routeDefaults';
 import type { RouteName } from '../app/routeNames';
 import type { RouteParams, ScreenProps } from '../app/navigator/types';
+import { Palette } from '../widgets/Theme';
 
 function describe(value: unknown): string {
   if (typeof value === 'function') return '[function]';
@@ -53,9 +54,9 @@ export function placeholder(routeName: RouteName): ComponentType<ScreenProps> {
 export default placeholder;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', paddingTop: 40, paddingHorizontal: 20 },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#333', marginBottom: 16 },
+  page: { flex: 1, backgroundColor: Palette.white, paddingTop: 40, paddingHorizontal: 20 },
+  title: { fontSize: 22, fontWeight: 'bold', color: Palette.body, marginBottom: 16 },
   list: { flex: 1 },
-  none: { fontSize: 14, color: '#999' },
+  none: { fontSize: 14, color: Palette.hint },
   row: { fontSize: 14, color: '#555', marginBottom: 6 },
 });

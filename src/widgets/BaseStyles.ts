@@ -1,15 +1,16 @@
 import { PixelRatio, StyleSheet } from 'react-native';
 import { ICON_FONT_FAMILY } from './Fonts';
+import { Palette } from './Theme';
 
 // One physical pixel.
 const borderWidth = 1 / PixelRatio.get();
-const borderColor = '#E7E7E7';
+const borderColor = Palette.line;
 
 const styles = StyleSheet.create({
   border: { borderWidth, borderColor },
-  background: { backgroundColor: '#F3F3F3' },
-  font: { color: '#111', fontSize: 14 },
-  icon: { padding: 4, fontSize: 20, color: 'white', fontFamily: ICON_FONT_FAMILY },
+  background: { backgroundColor: Palette.page },
+  font: { color: Palette.ink, fontSize: 14 },
+  icon: { padding: 4, fontSize: 20, color: Palette.white, fontFamily: ICON_FONT_FAMILY },
 });
 
 /** Shared measures and styles of cards, lists and forms. */

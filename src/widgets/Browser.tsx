@@ -5,6 +5,7 @@ import type { ScreenProps } from '../app/navigator/types';
 import { Settings } from '../config';
 import TitleBar from './TitleBar';
 import BrowserWebView, { isUnderBase } from './BrowserWebView';
+import { Palette } from './Theme';
 
 export default function Browser({ navigation }: ScreenProps): React.ReactElement {
   const url = navigation.getParam<unknown>('url', '');
@@ -21,7 +22,7 @@ export default function Browser({ navigation }: ScreenProps): React.ReactElement
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
   },
   blank: {
     flex: 1,

@@ -1,6 +1,7 @@
 // The web view of the in-app browser: on the web, a sandboxed frame.
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Palette } from './Theme';
 
 /** True when `url` is an http(s) page at or below `base` (same origin, path inside the base path). */
 export function isUnderBase(url: unknown, base: string): boolean {
@@ -39,11 +40,11 @@ export default function BrowserWebView({ url, startInLoadingState = true, testID
         sandbox: 'allow-scripts allow-forms',
         referrerPolicy: 'no-referrer',
         onLoad: () => setLoading(false),
-        style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#fff' },
+        style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: Palette.white },
       })}
       {loading ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="large" color="#999" testID="browser-loading" />
+          <ActivityIndicator size="large" color={Palette.hint} testID="browser-loading" />
         </View>
       ) : null}
     </View>
@@ -53,7 +54,7 @@ export default function BrowserWebView({ url, startInLoadingState = true, testID
 const styles = StyleSheet.create({
   box: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
   },
   loading: {
     position: 'absolute',

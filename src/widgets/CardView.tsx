@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
+import { Palette } from './Theme';
 
 export interface CardViewProps extends ViewProps {
   cornerRadius?: number;
@@ -39,5 +40,5 @@ export default function CardView(props: CardViewProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFF' },
+  card: { backgroundColor: Palette.white },
 });

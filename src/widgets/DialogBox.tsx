@@ -12,6 +12,7 @@ import {
 import BackKey from '../platform/backkey';
 import type { BackKeySubscription } from '../platform/backkey/types';
 import CardView from './CardView';
+import { Palette } from './Theme';
 
 export interface DialogButton {
   text?: string;
@@ -306,11 +307,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: Palette.scrim,
   },
   card: {
     width: cardWidth > 200 ? cardWidth : 280,
-    backgroundColor: '#FFF',
+    backgroundColor: Palette.white,
     overflow: 'hidden',
   },
   title: {
@@ -318,7 +319,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     fontSize: 17,
     fontWeight: 'bold',
-    color: '#111',
+    color: Palette.ink,
     textAlign: 'center',
   },
   body: {
@@ -332,18 +333,18 @@ const styles = StyleSheet.create({
   content: {
     fontSize: 15,
     lineHeight: 22,
-    color: '#333',
+    color: Palette.body,
     textAlign: 'center',
   },
   buttonRow: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E7E7E7',
+    borderTopColor: Palette.line,
   },
   buttonColumn: {
     flexDirection: 'column',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E7E7E7',
+    borderTopColor: Palette.line,
   },
   rowButton: {
     flex: 1,
@@ -358,15 +359,15 @@ const styles = StyleSheet.create({
   },
   rowDivider: {
     borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: '#E7E7E7',
+    borderLeftColor: Palette.line,
   },
   columnDivider: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E7E7E7',
+    borderTopColor: Palette.line,
   },
   buttonText: {
     fontSize: 16,
-    color: '#111',
+    color: Palette.ink,
   },
   buttonTextMain: {
     fontWeight: 'bold',

@@ -2,14 +2,13 @@ import { StyleSheet, Text, TouchableWithoutFeedback, View, useWindowDimensions, 
 import { Education } from '../common/Constants';
 import BaseStyles from './BaseStyles';
 import { ICON_FONT_FAMILY } from './Fonts';
+import { Palette } from './Theme';
 
 export interface EducationPickerProps {
   selectedId?: unknown;
   onItemSelected: (id: number) => void;
   containerStyle?: StyleProp<ViewStyle>;
 }
-
-const LINE = '#E7E7E7';
 
 /** The four education levels, two per row; the chosen one on a yellow ground. */
 export default function EducationPicker({ selectedId, onItemSelected, containerStyle }: EducationPickerProps) {
@@ -26,7 +25,7 @@ export default function EducationPicker({ selectedId, onItemSelected, containerS
           >
             <View style={[styles.cell, { width: cellWidth }]}>
               <View
-                style={[styles.circle, { backgroundColor: entry.id === selectedId ? '#ffd400' : 'transparent' }]}
+                style={[styles.circle, { backgroundColor: entry.id === selectedId ? Palette.yellow : 'transparent' }]}
                 testID={`education-picker-circle-${entry.id}`}
               >
                 <Text style={styles.glyph}>{entry.icon}</Text>
@@ -48,14 +47,14 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     borderTopWidth: 1,
     borderLeftWidth: 1,
-    borderColor: LINE,
+    borderColor: Palette.line,
   },
   cell: {
     height: 100,
-    backgroundColor: '#FFF',
+    backgroundColor: Palette.white,
     borderRightWidth: 1,
     borderBottomWidth: 1,
-    borderColor: LINE,
+    borderColor: Palette.line,
     alignItems: 'center',
     justifyContent: 'center',
   },

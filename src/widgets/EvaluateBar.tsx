@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableWithoutFeedback, View, type StyleProp, type ViewStyle } from 'react-native';
 import { glypyMapMaker } from '../common/CommonUtils';
 import { ICON_FONT_FAMILY } from './Fonts';
+import { Palette } from './Theme';
 
 const glyphs = glypyMapMaker({ star: 'e92a' });
 
@@ -29,7 +30,7 @@ export default function EvaluateBar({ max, value, editable, onValueChanged, cont
         }}
       >
         <View style={styles.box}>
-          <Text style={[styles.star, { color: i <= score ? '#FFD400' : '#E8E8E8' }]}>{glyphs.star}</Text>
+          <Text style={[styles.star, { color: i <= score ? Palette.yellow : Palette.placeholder }]}>{glyphs.star}</Text>
         </View>
       </TouchableWithoutFeedback>,
     );

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -21,7 +21,7 @@ export interface FadeInImageProps {
 
 /** A picture that fades in over its placeholder once it has loaded. */
 export default function FadeInImage({ style, placeHolder, source, resizeMode, imageFadeDuration = 250, testID }: FadeInImageProps) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   // Once faded in, later pictures show at once.
   const faded = useRef(false);
   const onLoad = () => {

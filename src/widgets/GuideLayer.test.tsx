@@ -142,7 +142,7 @@ describe('initGuide', () => {
   });
 
   it('walks the steps in order with their texts and ends on the last button', () => {
-    const guide = startJobBoardGuide({ isPraised: true });
+    startJobBoardGuide({ isPraised: true });
     pressButton();
     advance(400);
     expect(box('guide-overlay-replica')).toEqual(BAR[1]);
@@ -342,5 +342,44 @@ describe('GuideTarget', () => {
     advance(700);
     const look = getComputedStyle(screen.getByTestId('guide-overlay-replica').firstElementChild!.firstElementChild!);
     expect([look.backgroundColor, look.marginTop, look.width]).toEqual(['rgb(255, 212, 0)', '0px', '100%']);
+  });
+
+  it('on a browser wider than the app places every part in the column, not in the browser window', () => {
+    // The page draws the app in a 480-wide column at 400 of a 1280 x 800 window.
+    const root = document.createElement('div');
+    root.id = 'root';
+    Object.defineProperty(root, 'clientWidth', { value: 480 });
+    Object.defineProperty(root, 'clientHeight', { value: 800 });
+    root.getBoundingClientRect = () => ({ left: 400, top: 0, width: 480, height: 800 }) as DOMRect;
+    document.body.appendChild(root);
+    try {
+      render(
+        <>
+          <JobBoardBar />
+          <OverlayHost />
+        </>,
+      );
+      // The browser measures the bar against its own window.
+      BAR.forEach((r, i) => place(`jobboard-target-${i}`, { ...r, left: r.left + 400, top: r.top - 12 }));
+      const guide = initGuide({ group: 'c_jobboard_guide' })!;
+      act(() => guide.start());
+      advance(700);
+      const layer = screen.getByTestId('overlay-layer');
+      expect([layer.style.left, layer.style.top, layer.style.width, layer.style.height]).toEqual(['400px', '0px', '480px', '800px']);
+      expect(box('guide-overlay-highlight')).toEqual({ left: -2, top: 694, width: 84, height: 64 });
+      expect(box('guide-overlay-replica')).toEqual({ ...BAR[0], top: 696 });
+      const tooltip = screen.getByTestId('guide-overlay-tooltip');
+      expect(px(tooltip, 'bottom')).toBe(800 - 694 + 70);
+      expect(parseFloat(tooltip.style.maxWidth)).toBe(480 - (84 / 2 + 10));
+      pressButton();
+      pressButton();
+      advance(400);
+      // The last step's pointer stands from the column's right edge.
+      const last = { left: 198, width: 179 };
+      expect(px(screen.getByTestId('guide-overlay-pointer'), 'right')).toBe(480 - (last.left + last.width) + last.width / 2 - 5);
+      act(() => guide.stop());
+    } finally {
+      root.remove();
+    }
   });
 });

@@ -1,15 +1,15 @@
 import { Component, type ReactNode } from 'react';
 import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Box, GuideStep } from './guide/guideSteps';
+import { Palette } from './Theme';
 
 const STEP_MS = 300;
-const YELLOW = '#ffd400';
 
 /** One step as the guide hands it to the overlay. */
 export interface GuideStepView {
   /** Counted from 1. */
   number: number;
-  /** The target's measured box in the window. */
+  /** The target's measured box in the app's window. */
   target: Box;
   content: GuideStep;
   replica: ReactNode;
@@ -149,7 +149,7 @@ export class GuideOverlay extends Component<GuideOverlayProps, State> {
           testID="guide-overlay-highlight"
           style={[
             styles.highlight,
-            { borderColor: step?.content.frameColor ?? YELLOW },
+            { borderColor: step?.content.frameColor ?? Palette.yellow },
             { left: this.left, top: this.top, width: this.width, height: this.height },
           ]}
         />
@@ -183,19 +183,19 @@ const styles = StyleSheet.create({
   replicaBox: { position: 'absolute', backgroundColor: 'transparent', overflow: 'hidden' },
   replica: { position: 'absolute', left: 0, top: 0 },
   pointer: { position: 'absolute', width: 8 },
-  pointerLine: { position: 'absolute', top: 0, bottom: 0, left: 3, width: 2, backgroundColor: YELLOW },
-  pointerDot: { position: 'absolute', left: 0, width: 8, height: 8, borderRadius: 4, backgroundColor: YELLOW },
+  pointerLine: { position: 'absolute', top: 0, bottom: 0, left: 3, width: 2, backgroundColor: Palette.yellow },
+  pointerDot: { position: 'absolute', left: 0, width: 8, height: 8, borderRadius: 4, backgroundColor: Palette.yellow },
   tooltip: { position: 'absolute', paddingVertical: 5, overflow: 'hidden', alignItems: 'center' },
-  tipText: { color: 'white', fontSize: 17, lineHeight: 24 },
+  tipText: { color: Palette.white, fontSize: 17, lineHeight: 24 },
   button: {
     marginTop: 40,
     height: 44,
     borderRadius: 22,
     borderWidth: 2,
-    borderColor: YELLOW,
+    borderColor: Palette.yellow,
     justifyContent: 'center',
   },
-  buttonLabel: { color: YELLOW, fontSize: 17 },
+  buttonLabel: { color: Palette.yellow, fontSize: 17 },
 });
 
 export default GuideOverlay;

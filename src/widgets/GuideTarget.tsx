@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { measureInAppWindow, type MeasurableInWindow } from '../platform/window';
 import { registerTarget } from './guide/guideRegistry';
 
 export interface GuideTargetProps {
@@ -16,15 +17,14 @@ export interface GuideTargetProps {
   testID?: string;
 }
 
-interface Measurable {
-  measureInWindow?(done: (x: number, y: number, width: number, height: number) => void): void;
-}
-
 /** Marks one control as a step of a first-run guide while it is shown. */
 export function GuideTarget({ group = 'DEFAULT_GROUP', step, children, style, onPress, activeOpacity, testID }: GuideTargetProps) {
-  const box = useRef<Measurable | null>(null);
+  const box = useRef<MeasurableInWindow | null>(null);
+  // What the replica of the latest render draws; a guide reads it when it shows its step.
   const element = useRef<ReactElement>(children);
-  element.current = style ? <View style={replicaBoxOf(style)}>{children}</View> : children;
+  useLayoutEffect(() => {
+    element.current = style ? <View style={replicaBoxOf(style)}>{children}</View> : children;
+  });
 
   // In the layout phase, so a screen that builds its guide when it mounts finds its own targets.
   useLayoutEffect(
@@ -33,13 +33,13 @@ export function GuideTarget({ group = 'DEFAULT_GROUP', step, children, style, on
         get element() {
           return element.current;
         },
-        measure: (done) => box.current?.measureInWindow?.(done),
+        measure: (done) => measureInAppWindow(box.current, done),
       }),
     [group, step],
   );
 
   const setBox = (node: unknown) => {
-    box.current = node as Measurable | null;
+    box.current = node as MeasurableInWindow | null;
   };
   if (onPress) {
     return (

@@ -2,7 +2,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../app/navigator/types';
+import { usePointerGesture } from '../platform/gesture';
 import { BackArrow } from './TitleBar';
+import { Palette, STATUS_STRIP_HEIGHT } from './Theme';
 
 /** Share of the page width a swipe must travel to turn the page. */
 const TURN_SHARE = 0.15;
@@ -21,58 +23,47 @@ export function ImageGallery({ images, initialPage, onPageSelected }: GalleryPro
   const [laidOutWidth, setLaidOutWidth] = useState(0);
   const width = laidOutWidth > 0 ? laidOutWidth : windowWidth;
   const page = useRef(initialPage);
-  const offset = useRef(new Animated.Value(-initialPage * width)).current;
+  const [offset] = useState(() => new Animated.Value(-initialPage * width));
   const hostRef = useRef<HTMLElement | null>(null);
-  const widthRef = useRef(width);
-  widthRef.current = width;
+  // The finger that moves the row, where it came down and how far it went since.
+  const drag = useRef<{ id: number; x: number; dx: number } | null>(null);
   const pageCount = images.length;
 
   useEffect(() => {
     offset.setValue(-page.current * width);
   }, [width, offset]);
 
-  useEffect(() => {
-    const host = hostRef.current;
-    if (!host || typeof host.addEventListener !== 'function' || pageCount < 2) return;
-    let drag: { id: number; x: number } | null = null;
-    let dx = 0;
-    const onDown = (e: PointerEvent) => {
-      if (drag || (e.pointerType === 'mouse' && e.button !== 0)) return;
-      offset.stopAnimation();
-      drag = { id: e.pointerId, x: e.clientX };
-      dx = 0;
-      host.setPointerCapture?.(e.pointerId);
-    };
-    const onMove = (e: PointerEvent) => {
-      if (!drag || e.pointerId !== drag.id) return;
-      dx = e.clientX - drag.x;
-      // Past the first and last page the row moves only a little.
-      const atEdge = (dx > 0 && page.current === 0) || (dx < 0 && page.current === pageCount - 1);
-      offset.setValue(-page.current * widthRef.current + (atEdge ? dx / 3 : dx));
-    };
-    const onUp = (e: PointerEvent) => {
-      if (!drag || e.pointerId !== drag.id) return;
-      drag = null;
-      const w = widthRef.current;
-      let next = page.current;
-      if (dx <= -w * TURN_SHARE) next = Math.min(pageCount - 1, next + 1);
-      else if (dx >= w * TURN_SHARE) next = Math.max(0, next - 1);
-      const changed = next !== page.current;
-      page.current = next;
-      Animated.timing(offset, { toValue: -next * w, duration: TURN_MS, useNativeDriver: false }).start();
-      if (changed) onPageSelected(next);
-    };
-    host.addEventListener('pointerdown', onDown);
-    host.addEventListener('pointermove', onMove);
-    host.addEventListener('pointerup', onUp);
-    host.addEventListener('pointercancel', onUp);
-    return () => {
-      host.removeEventListener('pointerdown', onDown);
-      host.removeEventListener('pointermove', onMove);
-      host.removeEventListener('pointerup', onUp);
-      host.removeEventListener('pointercancel', onUp);
-    };
-  }, [pageCount, offset, onPageSelected]);
+  usePointerGesture(
+    hostRef,
+    {
+      onDown(spot) {
+        offset.stopAnimation();
+        drag.current = { id: spot.id, x: spot.x, dx: 0 };
+      },
+      onMove(spot) {
+        const d = drag.current;
+        if (!d || spot.id !== d.id) return;
+        d.dx = spot.x - d.x;
+        // Past the first and last page the row moves only a little.
+        const atEdge = (d.dx > 0 && page.current === 0) || (d.dx < 0 && page.current === pageCount - 1);
+        offset.setValue(-page.current * width + (atEdge ? d.dx / 3 : d.dx));
+      },
+      onUp(spot) {
+        const d = drag.current;
+        if (!d || spot.id !== d.id) return;
+        drag.current = null;
+        let next = page.current;
+        if (d.dx <= -width * TURN_SHARE) next = Math.min(pageCount - 1, next + 1);
+        else if (d.dx >= width * TURN_SHARE) next = Math.max(0, next - 1);
+        const changed = next !== page.current;
+        page.current = next;
+        Animated.timing(offset, { toValue: -next * width, duration: TURN_MS, useNativeDriver: false }).start();
+        if (changed) onPageSelected(next);
+      },
+    },
+    // One finger turns the pages; a single picture does not move.
+    { enabled: pageCount > 1, maxPointers: 1 },
+  );
 
   return (
     <View
@@ -104,10 +95,10 @@ export default function ImageBrowser({ navigation }: ScreenProps): React.ReactEl
 
   return (
     <View style={styles.screen}>
-      <StatusBar translucent backgroundColor="#000" barStyle="light-content" animated />
+      <StatusBar translucent backgroundColor={Palette.black} barStyle="light-content" animated />
       <View style={styles.statusStrip} />
       <View style={styles.header}>
-        <BackArrow color="#fff" testID="image-browser-back" onPress={() => navigation.goBack()} />
+        <BackArrow color={Palette.white} testID="image-browser-back" onPress={() => navigation.goBack()} />
       </View>
       <View style={styles.body}>
         {images.length ? <ImageGallery images={images} initialPage={first} onPageSelected={setCurrent} /> : null}
@@ -128,15 +119,15 @@ export default function ImageBrowser({ navigation }: ScreenProps): React.ReactEl
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#000',
+    backgroundColor: Palette.black,
   },
   statusStrip: {
-    height: 24,
-    backgroundColor: '#000',
+    height: STATUS_STRIP_HEIGHT,
+    backgroundColor: Palette.black,
   },
   header: {
     height: 50,
-    backgroundColor: '#000',
+    backgroundColor: Palette.black,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -167,12 +158,12 @@ const styles = StyleSheet.create({
   counter: {
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e8e8e8',
+    borderColor: Palette.placeholder,
     paddingHorizontal: 10,
     paddingVertical: 2,
   },
   counterText: {
-    color: '#fff',
+    color: Palette.white,
     fontSize: 17,
   },
 });

@@ -5,9 +5,13 @@ import ImagePicker from '../platform/imagepicker';
 import type { ImagePickerOptions, PickedImage } from '../platform/imagepicker/types';
 import BackKey from '../platform/backkey';
 import type { BackKeySubscription } from '../platform/backkey/types';
+import { Palette } from './Theme';
 
 const SHEET_HEIGHT = 200;
 const SLIDE_MS = 200;
+
+// The cropper's bars and handles.
+const CROPPER_GREY = '#424242';
 
 const DEFAULT_OPTIONS = {
   mediaType: 'photo',
@@ -17,9 +21,9 @@ const DEFAULT_OPTIONS = {
   compressImageMaxHeight: 1024,
   cropping: false,
   cropperCircleOverlay: false,
-  cropperActiveWidgetColor: '#424242',
-  cropperStatusBarColor: '#424242',
-  cropperToolbarColor: '#424242',
+  cropperActiveWidgetColor: CROPPER_GREY,
+  cropperStatusBarColor: CROPPER_GREY,
+  cropperToolbarColor: CROPPER_GREY,
   showCropGuidelines: false,
   enableRotationGesture: false,
 } satisfies ImagePickerOptions;
@@ -148,28 +152,28 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: Palette.scrim,
   },
   sheet: {
     height: SHEET_HEIGHT,
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
   },
   row: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e8e8e8',
+    borderBottomColor: Palette.placeholder,
   },
   title: {
     fontSize: 17,
     fontWeight: 'bold',
-    color: '#000',
+    color: Palette.black,
   },
   subTitle: {
     fontSize: 12,
     fontWeight: 'bold',
-    color: '#000',
+    color: Palette.black,
     marginTop: 2,
   },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import BackKey from '../platform/backkey';
 import type { BackKeySubscription } from '../platform/backkey/types';
+import { Palette } from './Theme';
 
 function asNumber(value: unknown): number {
   // A text counts as the number it begins with ("12kb" is 12).
@@ -94,10 +95,10 @@ const styles = StyleSheet.create({
     width: 200,
     height: 80,
     borderRadius: 2,
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
     paddingHorizontal: 15,
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
@@ -109,14 +110,14 @@ const styles = StyleSheet.create({
   },
   text: {
     fontSize: 16,
-    color: '#111',
+    color: Palette.ink,
   },
   track: {
     height: 5,
-    backgroundColor: '#e8e8e8',
+    backgroundColor: Palette.placeholder,
   },
   fill: {
     height: 5,
-    backgroundColor: '#ffd400',
+    backgroundColor: Palette.yellow,
   },
 });

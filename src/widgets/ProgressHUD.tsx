@@ -1,6 +1,7 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 import CardView from './CardView';
+import { Palette } from './Theme';
 
 export interface ProgressHUDProps {
   isVisible?: boolean;
@@ -15,7 +16,7 @@ const SPINNER_COLOR = '#ffe400';
 
 /** Three dots that bounce in turn. */
 export function BounceSpinner({ size, color }: { size: number; color: string }) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(progress, { toValue: 1, duration: 1400, easing: Easing.linear, useNativeDriver: false }),
@@ -45,7 +46,7 @@ export function BounceSpinner({ size, color }: { size: number; color: string }) 
 }
 
 /** The modal overlay a screen shows while it waits: it covers its host and takes every touch. */
-function ProgressHUD({ isVisible = false, color = '#000', isActivityIndicator = false }: ProgressHUDProps) {
+function ProgressHUD({ isVisible = false, color = Palette.black, isActivityIndicator = false }: ProgressHUDProps) {
   if (!isVisible) return null;
   return (
     <View style={styles.layer} testID="progress-hud" onStartShouldSetResponder={() => true}>
@@ -94,7 +95,7 @@ export function Mixin(...factories: ((base: ComponentBase) => ComponentBase)[]):
 
 /**
  * The typed base of a screen that waits on the server: `class MyScreen extends HUDScreen<Props,
- * State>`, render `<ProgressHUD isVisible={this.state.is_hud_visible} color="#ffd400" />`, and call
+ * State>`, render `<ProgressHUD isVisible={this.state.is_hud_visible} color={Palette.yellow} />`, and call
  * `this.showProgressHUD()` / `this.hideProgressHUD()` (arrow fields, safe to hand on as props).
  */
 export abstract class HUDScreen<P = object, S = object> extends progressHUDMixin(React.Component)<P, S & HUDState> {}
@@ -105,14 +106,14 @@ const styles = StyleSheet.create({
   layer: {
     ...fill,
     zIndex: 900,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: Palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: CARD_SIZE,
     height: CARD_SIZE,
-    backgroundColor: '#FFF',
+    backgroundColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

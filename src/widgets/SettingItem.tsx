@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import BaseStyles from './BaseStyles';
+import { Palette } from './Theme';
 
 export interface SettingItemProps {
   topLine?: boolean;
@@ -32,7 +33,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFF',
+    backgroundColor: Palette.white,
     paddingVertical: 12,
     paddingLeft: 14,
   },
@@ -40,6 +41,6 @@ const styles = StyleSheet.create({
     borderTopWidth: BaseStyles.borderWidth,
     borderTopColor: BaseStyles.borderColor,
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#000' },
+  title: { fontSize: 16, fontWeight: 'bold', color: Palette.black },
   value: { fontSize: 16, fontWeight: 'bold', color: '#aaa', marginRight: 14 },
 });

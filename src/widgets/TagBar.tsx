@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TouchableWithoutFeedback, View, type StyleProp, type ViewStyle } from 'react-native';
 import BaseStyles from './BaseStyles';
+import { Palette } from './Theme';
 
 export type TagId = string | number;
 
@@ -37,7 +38,7 @@ export default function TagBar({ tags, value, editable, onValueChanged, containe
             }}
           >
             <View style={styles.chip}>
-              <Text style={[styles.text, { color: on ? '#000' : '#9B9B9B' }]}>{tag.name ?? ''}</Text>
+              <Text style={[styles.text, { color: on ? Palette.black : Palette.muted }]}>{tag.name ?? ''}</Text>
             </View>
           </TouchableWithoutFeedback>
         );

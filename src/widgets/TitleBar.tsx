@@ -1,10 +1,8 @@
 import React from 'react';
 import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { glypyMapMaker } from '../common/CommonUtils';
 import BaseStyles from './BaseStyles';
 import { ICON_FONT_FAMILY } from './Fonts';
-
-const glyphs = glypyMapMaker({ back: 'e91b' });
+import { BACK_GLYPH, Palette, STATUS_STRIP_HEIGHT } from './Theme';
 
 export interface TitleBarProps {
   theme?: 'light' | 'dark' | string;
@@ -14,16 +12,14 @@ export interface TitleBarProps {
   actionView?: React.ReactElement | null;
 }
 
-// The app draws under a translucent status bar (Android from API 19, which is all the web build
-// behaves as): the bar is 70 high, its top 24 under the status bar.
-const STATUS_BAR_HEIGHT = 24;
+// The bar is 70 high, its top under the translucent status bar.
 const BAR_HEIGHT = 70;
 
-/** The back arrow of a screen's header (glyph e91b, 20), dimming while pressed. */
+/** The back arrow of a screen's header, dimming while pressed. */
 export function BackArrow({ color, onPress, testID }: { color: string; onPress: () => void; testID: string }) {
   return (
     <TouchableOpacity style={styles.back} activeOpacity={0.6} accessibilityRole="button" testID={testID} onPress={onPress}>
-      <Text style={[styles.backGlyph, { color }]}>{glyphs.back}</Text>
+      <Text style={[styles.backGlyph, { color }]}>{BACK_GLYPH}</Text>
     </TouchableOpacity>
   );
 }
@@ -31,14 +27,14 @@ export function BackArrow({ color, onPress, testID }: { color: string; onPress: 
 /** The bar at the top of the screens that have no header of their own. */
 export default function TitleBar({ theme, showBack, onBackClick, title, actionView }: TitleBarProps) {
   const light = theme === 'light';
-  const background = light ? '#FFF' : '#000';
-  const foreground = light ? '#000' : '#FFF';
+  const background = light ? Palette.white : Palette.black;
+  const foreground = light ? Palette.black : Palette.white;
   return (
     <View style={[styles.bar, { backgroundColor: background }]} testID="titlebar">
       <StatusBar
         translucent
         animated={false}
-        backgroundColor="#000"
+        backgroundColor={Palette.black}
         barStyle={light ? 'dark-content' : 'light-content'}
       />
       <View style={styles.content}>
@@ -63,7 +59,7 @@ export default function TitleBar({ theme, showBack, onBackClick, title, actionVi
 const styles = StyleSheet.create({
   bar: {
     height: BAR_HEIGHT,
-    paddingTop: STATUS_BAR_HEIGHT,
+    paddingTop: STATUS_STRIP_HEIGHT,
     borderBottomWidth: BaseStyles.borderWidth,
     borderBottomColor: BaseStyles.borderColor,
   },

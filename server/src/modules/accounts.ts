@@ -1,8 +1,10 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Hono } from 'hono';
-import type { ServerContext, ServerModule } from '../context';
-import { badRequest, hashToken, mountTestControls, readJsonObject, requireUser, serverTime } from '../http';
-import { checkUserUpdate, RECRUITER_SEE_ME_MS, updateUser, userRecord } from '../userRecord';
+import { z } from 'zod';
+import type { RouteSetup, ServerContext, ServerModule } from '../context';
+import { badRequest, hashToken, notFound, ROLE_MANAGER, ROLE_SEEKER, serverTime } from '../http';
+import { ownedTable, ownRow, recordId } from '../ownership';
+import { RECRUITER_SEE_ME_MS, updateUser, UserFields, UserUpdate, userRecord, type UserRow } from '../userRecord';
+import { jsonBody, NOT_JSON, queryOf, text } from '../validate';
 
 // Users, sessions and the SMS stand-in: sign-in by SMS code and the user-info endpoint.
 
@@ -13,7 +15,9 @@ export const SMS_MAX_ATTEMPTS = 5;
 
 const PHONE = /^1[3-9]\d{9}$/;
 
-const schema = `
+const migrations = [
+  // 1: the tables as they stood before numbered steps; IF NOT EXISTS lets such a data folder take them as they are.
+  `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   phone TEXT NOT NULL UNIQUE,
@@ -67,7 +71,8 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   attempts INTEGER NOT NULL DEFAULT 0,
   used INTEGER NOT NULL DEFAULT 0
 );
-`;
+`,
+];
 
 /** A new user with fresh IM accounts and secret; returns the id. */
 export function createUser(ctx: ServerContext, phone: string, fields: Record<string, unknown> = {}): number {
@@ -122,10 +127,37 @@ function consumeCode(ctx: ServerContext, phone: string, code: string): string | 
   return null;
 }
 
-function routes(app: Hono, ctx: ServerContext) {
-  app.get('/api/user/sms_auth_code/', (c) => {
-    const phone = c.req.query('phone') ?? '';
-    if (!PHONE.test(phone)) return badRequest(c, '请输入有效的手机号码');
+const Phone = text(11).regex(PHONE);
+
+const CodeQuery = z.object({ phone: Phone });
+
+const LoginBody = z.object({
+  phone: Phone,
+  verify_code: z
+    .union([text(16), z.number().int().nonnegative()])
+    .transform(String)
+    .refine((code) => code.trim() !== ''),
+  current_app_role: z.literal([ROLE_SEEKER, ROLE_MANAGER]),
+  // Registration adds a name and an avatar; both must be well-formed before the code is spent.
+  real_name: UserFields.real_name.nullish(),
+  icon: UserFields.icon.nullish(),
+});
+
+const LOGIN_WORDING = {
+  phone: '请输入有效的手机号码',
+  verify_code: '请输入验证码',
+  current_app_role: '请选择您的身份',
+  real_name: '姓名格式有误',
+  icon: '头像地址有误，请重新上传',
+  _: NOT_JSON,
+};
+
+/** Whose record a PUT may change: only one's own. */
+const users = ownedTable({ table: 'users', owner: 'id', missing: '该用户不存在', notYours: '只能修改自己的资料' });
+
+const publicRoutes: RouteSetup = (r, ctx) => {
+  r.get('/sms_auth_code/', queryOf(CodeQuery, '请输入有效的手机号码'), (c) => {
+    const { phone } = c.req.valid('query');
     const last = ctx.db.prepare('SELECT issued_at FROM sms_codes WHERE phone = ?').get(phone) as { issued_at: number } | undefined;
     const now = ctx.now();
     if (last && now - last.issued_at < SMS_RESEND_MS) {
@@ -143,60 +175,45 @@ function routes(app: Hono, ctx: ServerContext) {
     return c.json({ code: 0 });
   });
 
-  app.post('/api/user/login_by_sms_auth_code/', async (c) => {
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
-    const { phone, verify_code, current_app_role } = body;
-    if (typeof phone !== 'string' || !PHONE.test(phone)) return badRequest(c, '请输入有效的手机号码');
-    const code = typeof verify_code === 'number' ? String(verify_code) : verify_code;
-    if (typeof code !== 'string' || code.trim() === '') return badRequest(c, '请输入验证码');
-    if (current_app_role !== 1 && current_app_role !== 2) return badRequest(c, '请选择您的身份');
-    // Registration adds a name and an avatar; both must be well-formed before the code is spent.
-    const extra: Record<string, unknown> = {};
-    for (const field of ['real_name', 'icon'] as const) {
-      if (body[field] === undefined || body[field] === null) continue;
-      const check = checkUserUpdate({ [field]: body[field] });
-      if (!check.ok) return badRequest(c, field === 'icon' ? '头像地址有误，请重新上传' : '姓名格式有误', { field });
-      extra[field] = check.columns[field];
-    }
-    const refused = consumeCode(ctx, phone, code);
+  r.post('/login_by_sms_auth_code/', jsonBody(LoginBody, LOGIN_WORDING), (c) => {
+    const { phone, verify_code, current_app_role, real_name, icon } = c.req.valid('json');
+    const refused = consumeCode(ctx, phone, verify_code);
     if (refused) return badRequest(c, refused);
 
     const found = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
     // A registration for a phone that is known signs that user in; nothing of theirs is overwritten.
+    const extra = Object.fromEntries(Object.entries({ real_name, icon }).filter(([, v]) => v != null));
     const id = found ? found.id : createUser(ctx, phone, extra);
     ctx.db.prepare('UPDATE users SET current_app_role = ?, last_access_time = ? WHERE id = ?').run(current_app_role, serverTime(ctx.now()), id);
     const token = issueToken(ctx, id);
     const viewer = { id, role: current_app_role };
     return c.json({ detail: { token, user_info: userRecord(ctx, id, viewer) } });
   });
+};
 
-  app.get('/api/user/user_info/:id/', requireUser(ctx), (c) => {
-    const id = c.req.param('id');
-    const record = /^\d+$/.test(id) ? userRecord(ctx, Number(id), c.get('user')) : null;
-    if (!record) return c.json({ detail: { show_wording: '该用户不存在' } }, 404);
+const routes: RouteSetup = (r, ctx) => {
+  r.get('/user_info/:id/', (c) => {
+    const id = recordId(c.req.param('id'));
+    const record = id === null ? null : userRecord(ctx, id, c.get('user'));
+    if (!record) return notFound(c, '该用户不存在');
     return c.json(record);
   });
 
-  app.put('/api/user/user_info/:id/', requireUser(ctx), async (c) => {
-    const me = c.get('user');
-    if (c.req.param('id') !== String(me.id)) return c.json({ detail: { show_wording: '只能修改自己的资料' } }, 403);
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
-    const check = checkUserUpdate(body);
-    if (!check.ok) return badRequest(c, '提交的资料有误，请检查后重试', { field: check.field });
-    updateUser(ctx, me.id, check.columns);
-    return c.json(userRecord(ctx, me.id, me));
+  r.put('/user_info/:id/', jsonBody(UserUpdate, '提交的资料有误，请检查后重试'), (c) => {
+    const me = ownRow<UserRow>(ctx, c, users, c.req.param('id'));
+    if (me instanceof Response) return me;
+    updateUser(ctx, me.id, c.req.valid('json'));
+    return c.json(userRecord(ctx, me.id, c.get('user')));
   });
+};
 
-  mountTestControls(app, ctx, (test) => {
-    // The last code issued to a phone, so journeys can sign in without a fixed code.
-    test.get('/sms/:phone', (c) => {
-      const row = ctx.db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get(c.req.param('phone')) as { code: string } | undefined;
-      return row ? c.json({ phone: c.req.param('phone'), code: row.code }) : c.json({ detail: 'no code issued' }, 404);
-    });
+const testRoutes: RouteSetup = (r, ctx) => {
+  // The last code issued to a phone, so journeys can sign in without a fixed code.
+  r.get('/sms/:phone', (c) => {
+    const row = ctx.db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get(c.req.param('phone')) as { code: string } | undefined;
+    return row ? c.json({ phone: c.req.param('phone'), code: row.code }) : c.json({ detail: 'no code issued' }, 404);
   });
-}
+};
 
 /** The demo users seeded into a new data folder; they sign in by SMS like anyone. */
 export const DEMO_STORE_MANAGERS = [
@@ -255,4 +272,4 @@ function seed(ctx: ServerContext) {
   }
 }
 
-export const accounts: ServerModule = { name: 'accounts', schema, seed, routes };
+export const accounts: ServerModule = { name: 'accounts', prefix: '/api/user', migrations, seed, publicRoutes, routes, testRoutes };

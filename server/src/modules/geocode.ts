@@ -1,6 +1,8 @@
 // Stand-in for the map service's reverse geocoding: a small fixed table of streets in the demo city
 // (Shanghai, where the seed stores are) and around the app's fallback point in Beijing.
+import { z } from 'zod';
 import type { ServerModule } from '../context';
+import { queryOf, text } from '../validate';
 
 export const REVERSE_GEOCODE_PATH = '/geo/reverse';
 
@@ -82,19 +84,21 @@ export function reverseGeocode(latitude: number, longitude: number): AddressPart
   };
 }
 
-function coordinate(text: string | undefined, limit: number): number | null {
-  if (text === undefined || text.trim() === '') return null;
-  const value = Number(text);
-  return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
-}
+/** A coordinate given as text, within ±limit degrees. */
+const coordinate = (limit: number) =>
+  text(32)
+    .regex(/\S/)
+    .transform(Number)
+    .pipe(z.number().min(-limit).max(limit));
+
+const PointQuery = z.object({ latitude: coordinate(90), longitude: coordinate(180) });
 
 export const geocode: ServerModule = {
   name: 'geocode',
-  routes(app) {
-    app.get(REVERSE_GEOCODE_PATH, (c) => {
-      const latitude = coordinate(c.req.query('latitude'), 90);
-      const longitude = coordinate(c.req.query('longitude'), 180);
-      if (latitude === null || longitude === null) return c.json({ error: 'latitude and longitude are required' }, 400);
+  prefix: REVERSE_GEOCODE_PATH,
+  publicRoutes(r) {
+    r.get('/', queryOf(PointQuery, '请提供有效的经纬度'), (c) => {
+      const { latitude, longitude } = c.req.valid('query');
       const parts = reverseGeocode(latitude, longitude);
       if (!parts) return c.json({ error: 'no address for this point' }, 404);
       return c.json({ latitude, longitude, ...parts });

@@ -5,6 +5,7 @@ import { industries } from './industries';
 import { objectStore } from './objectStore';
 import { reports } from './reports';
 import { testClock } from './testClock';
+import { uploads } from './uploads';
 import { webpages } from './webpages';
 
 // Every feature of the server, in the order their schemas and routes are set up.
@@ -14,6 +15,7 @@ export const modules: ServerModule[] = [
   industries,
   reports,
   testClock,
+  uploads,
   objectStore,
   geocode,
   webpages,

@@ -1,19 +1,17 @@
-import type { Hono } from 'hono';
 import type { ServerContext, ServerModule } from '../context';
-import { requireUser } from '../http';
 import { extendUserRecord } from '../userRecord';
 
 // The list of industries (`JobCategory`), and industries inside user records read as whole records.
 
-const schema = `
-CREATE TABLE IF NOT EXISTS job_categories (
+const migrations = [
+  `CREATE TABLE IF NOT EXISTS job_categories (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
   ttf_code INTEGER NOT NULL,
   icon TEXT NOT NULL DEFAULT '',
   position INTEGER NOT NULL
-);
-`;
+);`,
+];
 
 /** A picture for the industries that have no glyph of the icon font: a paw on a yellow disc. */
 const PET_ICON =
@@ -78,10 +76,15 @@ function resolveCategories(ctx: ServerContext, record: Record<string, unknown>):
   }
 }
 
-function routes(app: Hono, ctx: ServerContext) {
-  app.get('/api/system/list/JobCategory/', requireUser(ctx), (c) => c.json(listIndustries(ctx)));
-}
 
 extendUserRecord((ctx, _row, record) => resolveCategories(ctx, record));
 
-export const industries: ServerModule = { name: 'industries', schema, seed, routes };
+export const industries: ServerModule = {
+  name: 'industries',
+  prefix: '/api/system',
+  migrations,
+  seed,
+  routes(r, ctx) {
+    r.get('/list/JobCategory/', (c) => c.json(listIndustries(ctx)));
+  },
+};

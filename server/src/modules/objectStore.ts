@@ -1,11 +1,10 @@
-// Stand-in for the object store: signed form upload and plain downloads.
+// Stand-in for the object store: signed form upload and plain downloads. It keeps with each
+// object who uploaded it, as the token names them.
 import fs from 'node:fs';
 import path from 'node:path';
-import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { ServerContext, ServerModule } from '../context';
-
-export const UPLOAD_PATH = '/os/upload';
-export const DOWNLOAD_PREFIX = '/os/files/';
+import { serverTime } from '../http';
+import { readUploadToken } from '../uploadToken';
 
 /** Object keys are plain file names: no separators, no leading dot, nothing that climbs out. */
 export function isValidObjectKey(key: unknown): key is string {
@@ -16,48 +15,40 @@ export function objectsDir(ctx: ServerContext): string {
   return path.join(ctx.config.dataDir, 'objects');
 }
 
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
+const migrations = [
+  // 1: who uploaded each object; objects stored before it have no row.
+  `CREATE TABLE objects (
+    key TEXT PRIMARY KEY,
+    uploader TEXT,
+    size INTEGER NOT NULL,
+    uploaded_at TEXT NOT NULL
+  );`,
+];
 
-function urlSafeBase64(bytes: Buffer): string {
-  return bytes.toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
-}
-
-export type TokenCheck = { ok: true } | { ok: false; reason: string };
+export type TokenCheck = { ok: true; uploader: string | null; insertOnly: boolean } | { ok: false; reason: string };
 
 /** Checks an upload token against the keys, the scope for `key` and the deadline. */
 export function checkUploadToken(ctx: ServerContext, token: unknown, key: string): TokenCheck {
-  const { accessKey, secretKey, bucket } = ctx.config;
-  if (!accessKey || !secretKey) return { ok: false, reason: 'object store keys are not set' };
-  if (typeof token !== 'string') return { ok: false, reason: 'missing token' };
-  const parts = token.split(':');
-  if (parts.length !== 3) return { ok: false, reason: 'malformed token' };
-  const [givenAccess, signature, encodedPolicy] = parts;
-  if (!sameText(givenAccess, accessKey)) return { ok: false, reason: 'unknown access key' };
-  const expected = urlSafeBase64(createHmac('sha1', secretKey).update(encodedPolicy).digest());
-  if (!sameText(signature, expected)) return { ok: false, reason: 'bad signature' };
-  let policy: unknown;
-  try {
-    policy = JSON.parse(Buffer.from(encodedPolicy.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8'));
-  } catch {
-    return { ok: false, reason: 'bad policy' };
-  }
-  if (!policy || typeof policy !== 'object') return { ok: false, reason: 'bad policy' };
-  const { scope, deadline } = policy as { scope?: unknown; deadline?: unknown };
-  if (scope !== bucket + ':' + key) return { ok: false, reason: 'key outside the scope' };
+  const read = readUploadToken(ctx.config, token);
+  if (!read.ok) return read;
+  const { scope, deadline, insertOnly, endUser } = read.policy;
+  if (scope !== ctx.config.bucket + ':' + key) return { ok: false, reason: 'key outside the scope' };
   if (typeof deadline !== 'number' || !(deadline > Math.floor(ctx.now() / 1000))) return { ok: false, reason: 'token expired' };
-  return { ok: true };
+  return { ok: true, uploader: typeof endUser === 'string' ? endUser : null, insertOnly: insertOnly === 1 };
 }
 
 const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg' };
 
+/** The store's own answer to an upload under a key that is taken while the token allows only new ones. */
+export const FILE_EXISTS = 614;
+
 export const objectStore: ServerModule = {
   name: 'objectStore',
-  routes(app, ctx) {
-    app.post(UPLOAD_PATH, async (c) => {
+  prefix: '/os',
+  migrations,
+  publicRoutes(r, ctx) {
+    // Answers as the outside store does ({ error }), not as the REST server.
+    r.post('/upload', async (c) => {
       let form: FormData;
       try {
         form = await c.req.formData();
@@ -74,17 +65,33 @@ export const objectStore: ServerModule = {
         return c.json({ error: check.reason }, 401);
       }
       const dir = objectsDir(ctx);
+      const target = path.join(dir, key);
+      const taken = () => fs.existsSync(target) || ctx.db.prepare('SELECT 1 FROM objects WHERE key = ?').get(key) !== undefined;
+      if (check.insertOnly && taken()) {
+        ctx.log(`object store: refused upload of ${key}: file exists`);
+        return c.json({ error: 'file exists' }, FILE_EXISTS as 400);
+      }
       fs.mkdirSync(dir, { recursive: true });
       const bytes = Buffer.from(await file.arrayBuffer());
       // Written aside and renamed, so a reader never sees half a file.
-      const target = path.join(dir, key);
       const temp = target + '.part-' + process.pid + '-' + Date.now();
       fs.writeFileSync(temp, bytes);
+      if (check.insertOnly && taken()) {
+        // Another upload of the same key finished while this one was read.
+        fs.rmSync(temp, { force: true });
+        return c.json({ error: 'file exists' }, FILE_EXISTS as 400);
+      }
       fs.renameSync(temp, target);
+      ctx.db
+        .prepare(
+          `INSERT INTO objects (key, uploader, size, uploaded_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT(key) DO UPDATE SET uploader = excluded.uploader, size = excluded.size, uploaded_at = excluded.uploaded_at`,
+        )
+        .run(key, check.uploader, bytes.length, serverTime(ctx.now()));
       return c.json({ key, size: bytes.length }, 200);
     });
 
-    app.get(DOWNLOAD_PREFIX + ':key', (c) => {
+    r.get('/files/:key', (c) => {
       const key = c.req.param('key');
       if (!isValidObjectKey(key)) return c.json({ error: 'not found' }, 404);
       const file = path.join(objectsDir(ctx), key);

@@ -1,34 +1,39 @@
-import type { Hono } from 'hono';
-import type { ServerContext, ServerModule } from '../context';
-import { badRequest, readJsonObject, requireUser, serverTime } from '../http';
+import { z } from 'zod';
+import type { ServerModule } from '../context';
+import { serverTime } from '../http';
+import { jsonBody, text } from '../validate';
 
 // Usage reports (`DATA_REPORT`): kept as they come, one row per action.
+// The shape of a module: numbered schema steps, schemas for what comes in, a router.
 
-const schema = `
-CREATE TABLE IF NOT EXISTS reports (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  event TEXT NOT NULL,
-  extra TEXT,
-  created_at TEXT NOT NULL
-);
-`;
+const migrations = [
+  // 1: the table as it stood before numbered steps; IF NOT EXISTS lets such a data folder take it as is.
+  `CREATE TABLE IF NOT EXISTS reports (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    event TEXT NOT NULL,
+    extra TEXT,
+    created_at TEXT NOT NULL
+  );`,
+];
 
-function routes(app: Hono, ctx: ServerContext) {
-  app.post('/api/record/action/', requireUser(ctx), async (c) => {
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
-    const { event, extra } = body;
-    if (typeof event !== 'string' || event.trim() === '') return badRequest(c, '上报数据有误', { field: 'event' });
-    // `extra` is a text or an id; absent means none.
-    if (extra !== undefined && extra !== null && typeof extra !== 'string' && !(typeof extra === 'number' && Number.isFinite(extra))) {
-      return badRequest(c, '上报数据有误', { field: 'extra' });
-    }
-    ctx.db
-      .prepare('INSERT INTO reports (user_id, event, extra, created_at) VALUES (?, ?, ?, ?)')
-      .run(c.get('user').id, event, extra === undefined || extra === null ? null : String(extra), serverTime(ctx.now()));
-    return c.json({});
-  });
-}
+const ReportBody = z.object({
+  event: text(100).regex(/\S/),
+  // A text or an id; absent or null means none.
+  extra: z.union([text(1000), z.number()]).nullish(),
+});
 
-export const reports: ServerModule = { name: 'reports', schema, routes };
+export const reports: ServerModule = {
+  name: 'reports',
+  prefix: '/api/record',
+  migrations,
+  routes(r, ctx) {
+    r.post('/action/', jsonBody(ReportBody, '上报数据有误'), (c) => {
+      const { event, extra } = c.req.valid('json');
+      ctx.db
+        .prepare('INSERT INTO reports (user_id, event, extra, created_at) VALUES (?, ?, ?, ?)')
+        .run(c.get('user').id, event, extra == null ? null : String(extra), serverTime(ctx.now()));
+      return c.json({});
+    });
+  },
+};

@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { Hono } from 'hono';
 import { webpages, SITE_PAGE_PATH } from './webpages';
+import { createApp } from '../app';
 import type { ServerContext } from '../context';
 
 interface PageDom {
@@ -13,8 +13,7 @@ const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
 };
 
 async function openPage(hash: string): Promise<PageDom> {
-  const app = new Hono();
-  webpages.routes!(app, {} as ServerContext);
+  const app = createApp({ config: { testMode: false } } as ServerContext, [webpages]);
   const html = await (await app.request(SITE_PAGE_PATH)).text();
   return new JSDOM(html, { url: 'http://site.test' + SITE_PAGE_PATH + hash, runScripts: 'dangerously' });
 }

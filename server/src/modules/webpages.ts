@@ -103,8 +103,9 @@ const PAGE = `<!doctype html>
 
 export const webpages: ServerModule = {
   name: 'webpages',
-  routes(app) {
-    app.get(SITE_PAGE_PATH, (c) => c.html(PAGE));
+  prefix: SITE_PAGE_PATH,
+  publicRoutes(r) {
+    r.get('/', (c) => c.html(PAGE));
   },
 };
 

@@ -7,6 +7,7 @@ import type { RouteName } from '../routeNames';
 import { initialState, makeKey, navReducer, topRoute, type NavAction, type NavState } from './stack';
 import { TRANSITION_MS, transitionOf, type TransitionKind } from './transitions';
 import type { Navigation, RouteEntry, RouteParams, ScreenProps } from './types';
+import { Palette } from '../../widgets/Theme';
 
 export type RouteTable = Record<RouteName, ComponentType<ScreenProps>>;
 
@@ -204,7 +205,7 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
 
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
-  scene: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#fff' },
+  scene: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Palette.white },
   hidden: { display: 'none' },
   closing: { pointerEvents: 'none' },
 });

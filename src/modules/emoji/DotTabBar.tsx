@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Palette } from '../../widgets/Theme';
 
 export interface DotTabBarProps {
   goToPage?: (index: number) => void;
@@ -20,7 +21,7 @@ export function DotTabBar({ goToPage, activeTab = 0, tabs = [], style }: DotTabB
           accessibilityRole="tab"
           accessibilityState={{ selected: i === activeTab }}
           onPress={() => goToPage?.(i)}
-          style={[styles.dot, { backgroundColor: i === activeTab ? '#ccc' : '#fff' }]}
+          style={[styles.dot, { backgroundColor: i === activeTab ? Palette.silver : Palette.white }]}
         >
           <View style={styles.inner} />
         </Pressable>

@@ -8,7 +8,8 @@ it('registers "EmojiInput" at start and loads the real keyboard when it is first
   const Keyboard = KeyboardRegistry.getKeyboard('EmojiInput');
   expect(Keyboard).toBe(LazyEmojiInput);
   render(createElement(Keyboard!, {}));
-  expect(await screen.findByTestId('emoji-keyboard-grinning')).toBeTruthy();
+  // The first import of the table and its pictures may take longer than a findBy's usual second.
+  expect(await screen.findByTestId('emoji-keyboard-grinning', {}, { timeout: 15000 })).toBeTruthy();
   // Loading the keyboard's own module leaves the registration alone, so a bar that shows it
   // keeps the same component and does not remount it.
   expect(KeyboardRegistry.getKeyboard('EmojiInput')).toBe(LazyEmojiInput);

@@ -12,6 +12,7 @@ import {
 import BackKey from '../../platform/backkey';
 import type { BackKeySubscription } from '../../platform/backkey/types';
 import { SHARE_TARGETS, type ShareTarget } from './ShareTargets';
+import { Palette } from '../../widgets/Theme';
 
 export interface ShareModalProps {
   onShareButtonPressed?: (index: number) => void;
@@ -119,14 +120,14 @@ const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
 const styles = StyleSheet.create({
   layer: { ...fill, zIndex: 800, justifyContent: 'flex-end' },
   backdrop: { ...fill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { height: SHEET_HEIGHT, backgroundColor: '#FFF' },
+  sheet: { height: SHEET_HEIGHT, backgroundColor: Palette.white },
   heading: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  headingText: { fontSize: 14, color: '#000' },
+  headingText: { fontSize: 14, color: Palette.black },
   row: { height: 80, flexDirection: 'row' },
   secondRow: { marginTop: 20 },
   target: { flex: 1, alignItems: 'center' },
   icon: { width: 44, height: 44 },
-  label: { marginTop: 10, fontSize: 14, color: '#000' },
+  label: { marginTop: 10, fontSize: 14, color: Palette.black },
   cancel: { marginTop: 20, height: 60, backgroundColor: '#f5f5f5', alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 14, fontWeight: 'bold', color: '#000' },
+  cancelText: { fontSize: 14, fontWeight: 'bold', color: Palette.black },
 });

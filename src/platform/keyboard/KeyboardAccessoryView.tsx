@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import BackKey from '../backkey';
 import KeyboardRegistry from './KeyboardRegistry';
@@ -23,8 +23,11 @@ export function KeyboardAccessoryView(props: KeyboardAccessoryViewProps) {
   const Keyboard = kbComponent ? KeyboardRegistry.getKeyboard(kbComponent) : undefined;
   const shown = Keyboard && kbComponent !== resigned ? kbComponent : null;
 
+  // The props of the latest render, for the listeners of the keyboard and the back key.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   useEffect(() => {
     if (!shown) return undefined;
@@ -50,6 +53,7 @@ export function KeyboardAccessoryView(props: KeyboardAccessoryViewProps) {
       {renderContent()}
       {shown && Keyboard ? (
         <View style={styles.panel} testID="keyboard-accessory-panel">
+          {/* eslint-disable-next-line react-hooks/static-components -- the registry hands out the one component registered under the id, not a new one per render */}
           <Keyboard {...(kbInitialProps ?? {})} />
         </View>
       ) : null}

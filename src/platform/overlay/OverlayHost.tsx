@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useAppColumnRect } from '../window';
 import type { OverlayApi } from './types';
 
 interface Entry {
@@ -41,9 +42,10 @@ function subscribe(listener: () => void) {
 /** Draws the overlay layer; the root screen mounts it once, after the navigator. */
 export function OverlayHost() {
   const shown = useSyncExternalStore(subscribe, () => entries, () => entries);
+  const column = useAppColumnRect();
   if (shown.length === 0) return null;
   return (
-    <View style={styles.layer} pointerEvents="box-none" testID="overlay-layer">
+    <View style={[styles.layer, column]} pointerEvents="box-none" testID="overlay-layer">
       {shown.map((e) => (
         <View key={e.key} style={styles.fill} pointerEvents="box-none">
           {e.element}
@@ -56,8 +58,9 @@ export function OverlayHost() {
 const FILL = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
-  // Fixed to the window, so it covers the app wherever the host sits in the tree.
-  layer: { ...FILL, position: 'fixed', zIndex: 99999 } as unknown as ViewStyle,
+  // Fixed, so it covers the app wherever the host sits in the tree: the whole window, or in a
+  // browser the app's column, whose box the views shown in it measure against.
+  layer: { ...FILL, position: 'fixed', overflow: 'hidden', zIndex: 99999 } as unknown as ViewStyle,
   fill: FILL,
 });
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SegmentedControlProps } from './types';
+import { Palette } from '../../widgets/Theme';
 
 /** A row of options with one selected: the selected option is filled with the tint. */
 export function SegmentedControl({
@@ -7,7 +8,7 @@ export function SegmentedControl({
   selectedIndex,
   onChange,
   tintColor = '#007aff',
-  backgroundColor = '#ffffff',
+  backgroundColor = Palette.white,
   fontSize = 13,
   borderRadius = 4,
   paddingVertical = 6,

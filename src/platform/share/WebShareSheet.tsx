@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { answerShare, currentShare, subscribe } from './shareRequests';
 import { NOT_INSTALL, type ShareTargetKey } from './types';
+import { Palette } from '../../widgets/Theme';
 
 const TARGET_NAMES: Record<ShareTargetKey, string> = {
   wechat: '微信好友',
@@ -89,19 +90,19 @@ const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
 
 const styles = StyleSheet.create({
   layer: { ...fill, zIndex: 2000, justifyContent: 'flex-end' },
-  backdrop: { ...fill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  sheet: { backgroundColor: '#FFF', paddingHorizontal: 16, paddingTop: 18, paddingBottom: 16 },
-  heading: { fontSize: 15, fontWeight: 'bold', color: '#111', textAlign: 'center', marginBottom: 14 },
-  card: { flexDirection: 'row', backgroundColor: '#F3F3F3', borderRadius: 4, padding: 10 },
-  thumb: { width: 56, height: 56, marginRight: 10, backgroundColor: '#E8E8E8' },
+  backdrop: { ...fill, backgroundColor: Palette.scrim },
+  sheet: { backgroundColor: Palette.white, paddingHorizontal: 16, paddingTop: 18, paddingBottom: 16 },
+  heading: { fontSize: 15, fontWeight: 'bold', color: Palette.ink, textAlign: 'center', marginBottom: 14 },
+  card: { flexDirection: 'row', backgroundColor: Palette.page, borderRadius: 4, padding: 10 },
+  thumb: { width: 56, height: 56, marginRight: 10, backgroundColor: Palette.placeholder },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#111' },
+  title: { fontSize: 15, fontWeight: 'bold', color: Palette.ink },
   text: { marginTop: 4, fontSize: 13, color: '#666' },
   link: { marginTop: 10, fontSize: 12, color: '#4A90E2' },
   buttons: { flexDirection: 'row', marginTop: 16 },
   button: { flex: 1, height: 44, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  secondary: { backgroundColor: '#F3F3F3', marginRight: 10 },
-  primary: { backgroundColor: '#FFD400' },
-  buttonText: { fontSize: 15, color: '#333' },
-  primaryText: { fontWeight: 'bold', color: '#111' },
+  secondary: { backgroundColor: Palette.page, marginRight: 10 },
+  primary: { backgroundColor: Palette.yellow },
+  buttonText: { fontSize: 15, color: Palette.body },
+  primaryText: { fontWeight: 'bold', color: Palette.ink },
 });

@@ -13,6 +13,7 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 import type { TabBarProps, TabPagerHandle, TabPagerProps } from './types';
+import { Palette } from '../../widgets/Theme';
 
 interface State {
   width: number;
@@ -182,8 +183,8 @@ function PlainTabBar({
   activeTab,
   goToPage,
   tabBarTestIDs,
-  tabBarActiveColor = '#111',
-  tabBarInactiveColor = '#999',
+  tabBarActiveColor = Palette.ink,
+  tabBarInactiveColor = Palette.hint,
 }: TabBarProps & TabPagerProps) {
   return (
     <View style={styles.bar} accessibilityRole="tablist">
@@ -212,7 +213,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   viewport: { flex: 1, overflow: 'hidden' },
   strip: { flex: 1, flexDirection: 'row' },
-  bar: { flexDirection: 'row', height: 50, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#E7E7E7' },
+  bar: { flexDirection: 'row', height: 50, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: Palette.line },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 

@@ -1,6 +1,7 @@
 import { Component, createRef } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, View } from 'react-native';
 import type { TextFieldHandle, TextFieldProps } from './types';
+import { Palette } from '../../widgets/Theme';
 
 interface State {
   text: string;
@@ -72,9 +73,9 @@ export class TextField extends Component<TextFieldProps, State> implements TextF
       maxLength,
       secureTextEntry,
       onSubmitEditing,
-      baseColor = '#9b9b9b',
-      tintColor = '#2196F3',
-      textColor = '#111',
+      baseColor = Palette.muted,
+      tintColor = Palette.blue,
+      textColor = Palette.ink,
       activeLineWidth = 2,
       lineWidth = StyleSheet.hairlineWidth,
       lineColor = '#d8d8d8',

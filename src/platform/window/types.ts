@@ -12,3 +12,18 @@ export interface AppDimensionsApi {
     remove(): void;
   };
 }
+
+/** A box in the browser window: where the app's column lies in the page. */
+export interface ColumnRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** What a view's measureInWindow hands back: its box in the window. */
+export type WindowMeasure = (x: number, y: number, width: number, height: number) => void;
+
+export interface MeasurableInWindow {
+  measureInWindow?(done: WindowMeasure): void;
+}

@@ -15,6 +15,7 @@ import {
   AGREEMENT_TITLE,
   type AgreementItem,
 } from './agreementText';
+import { Palette, STATUS_STRIP_HEIGHT } from '../../widgets/Theme';
 
 /** Texts keep their set size whatever the phone's font size. */
 function T(props: React.ComponentProps<typeof Text>) {
@@ -86,7 +87,7 @@ export default class CAgreement extends Component<ScreenProps> {
   render() {
     return (
       <View style={styles.root}>
-        <StatusBar translucent backgroundColor="#000" barStyle="light-content" />
+        <StatusBar translucent backgroundColor={Palette.black} barStyle="light-content" />
         <View style={styles.statusStrip} />
         <View style={styles.header}>
           <TouchableOpacity activeOpacity={0.6} onPress={this.onBackButtonPressed} style={styles.left} testID="agreement-back">
@@ -124,23 +125,23 @@ export default class CAgreement extends Component<ScreenProps> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  statusStrip: { height: 24, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: Palette.white },
+  statusStrip: { height: STATUS_STRIP_HEIGHT, backgroundColor: Palette.white },
   header: {
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E7E7E7',
+    borderBottomColor: Palette.line,
   },
   left: { position: 'absolute', left: 14, top: 0, bottom: 0, justifyContent: 'center' },
   right: { position: 'absolute', right: 14, top: 0, bottom: 0, justifyContent: 'center' },
-  action: { fontSize: 17, color: '#ffd400' },
-  headerTitle: { fontSize: 17, fontWeight: 'bold', color: '#111' },
+  action: { fontSize: 17, color: Palette.yellow },
+  headerTitle: { fontSize: 17, fontWeight: 'bold', color: Palette.ink },
   scroll: { flex: 1 },
   content: { padding: 14 },
-  title: { fontSize: 14, fontWeight: 'bold', color: '#111', marginBottom: 10 },
+  title: { fontSize: 14, fontWeight: 'bold', color: Palette.ink, marginBottom: 10 },
   opening: { marginBottom: 0 },
   body: { fontSize: 14, lineHeight: 20, color: '#606060', marginBottom: 10 },
   chapter: { marginTop: 10, marginBottom: 20 },

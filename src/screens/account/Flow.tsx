@@ -3,6 +3,7 @@ import { Animated, Dimensions, Easing, Image, Pressable, StatusBar, StyleSheet, 
 import type { ScreenProps } from '../../app/navigator/types';
 import launchImage from '../../../images/launch_image.jpg';
 import launchLogo from '../../../images/launch_logo.png';
+import { Palette } from '../../widgets/Theme';
 
 // Read once, when the app starts.
 const { width: W, height: H } = Dimensions.get('window');
@@ -73,21 +74,21 @@ export default class Flow extends Component<ScreenProps> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: Palette.black, overflow: 'hidden' },
   logoBox: { position: 'absolute', top: 0, left: 0, width: W, height: 84 },
   logo: { width: W, height: 84 },
   bar: { position: 'absolute', top: 0, left: 15, right: 15, height: 70 },
   half: { position: 'absolute', top: 0, bottom: 0, width: '60%', alignItems: 'center', justifyContent: 'center' },
   storeManager: {
     left: 0,
-    backgroundColor: '#FFD400',
+    backgroundColor: Palette.yellow,
     borderTopLeftRadius: 35,
     borderBottomLeftRadius: 35,
     paddingRight: 35,
   },
   jobSeeker: {
     right: 0,
-    backgroundColor: '#111',
+    backgroundColor: Palette.ink,
     borderTopRightRadius: 35,
     borderBottomRightRadius: 35,
     borderBottomLeftRadius: 70,
@@ -95,6 +96,6 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20 },
   line: { fontSize: 12, marginTop: 4 },
-  dark: { color: '#111' },
-  light: { color: '#fff' },
+  dark: { color: Palette.ink },
+  light: { color: Palette.white },
 });

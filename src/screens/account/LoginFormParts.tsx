@@ -3,6 +3,7 @@ import { Component, createRef } from 'react';
 import { PixelRatio, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { TextField } from '../../platform/textfield';
 import { CodeCountdown, requestVerifyCode, type FormHost } from './VerifyCode';
+import { Palette } from '../../widgets/Theme';
 
 /** "获取验证码", or while the countdown runs the seconds left, which cannot be pressed. */
 export function GetCodeControl({
@@ -59,8 +60,8 @@ export function SubmitButton({
 
 /** Look shared by the form's text fields. */
 export const fieldLook = {
-  baseColor: '#9b9b9b',
-  tintColor: '#ffd400',
+  baseColor: Palette.muted,
+  tintColor: Palette.yellow,
   // Three device pixels, whatever the screen's density.
   activeLineWidth: 3 / PixelRatio.get(),
   height: 60,
@@ -69,18 +70,18 @@ export const fieldLook = {
 
 const styles = StyleSheet.create({
   codeBox: { paddingVertical: 6, paddingLeft: 6 },
-  codeText: { fontSize: 14, color: '#111' },
-  counting: { color: '#2196F3' },
+  codeText: { fontSize: 14, color: Palette.ink },
+  counting: { color: Palette.blue },
   submit: {
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#ffd400',
+    backgroundColor: Palette.yellow,
     marginTop: 50,
     marginHorizontal: 80,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { fontSize: 17, fontWeight: 'bold', color: '#111' },
+  submitText: { fontSize: 17, fontWeight: 'bold', color: Palette.ink },
 });
 
 /** State and behaviour both forms share: the typed phone and code, the code request and its countdown. */

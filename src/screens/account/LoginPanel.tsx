@@ -1,6 +1,5 @@
 import { createRef } from 'react';
 import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { glypyMapMaker } from '../../common/CommonUtils';
 import DialogBox from '../../widgets/DialogBox';
 import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import PhotoSelectModal from '../../widgets/PhotoSelectModal';
@@ -10,8 +9,8 @@ import { SegmentedControl } from '../../platform/segmented';
 import { TabPager } from '../../platform/tabpager';
 import RegisterForm from './RegisterForm';
 import SmsLoginForm from './SmsLoginForm';
+import { BACK_GLYPH, Palette, STATUS_STRIP_HEIGHT } from '../../widgets/Theme';
 
-const glyphs = glypyMapMaker({ arrowLeft: 'e91b' });
 
 /** Segment labels in page order. */
 export const LOGIN_OPTIONS = ['注册', '登录'] as const;
@@ -56,18 +55,18 @@ export default class LoginPanel extends HUDScreen<LoginPanelProps, State> {
     const { isRoleC, onBackPressed, onCreateButtonPressed, onLoginButtonPressed } = this.props;
     return (
       <View style={styles.root}>
-        <StatusBar translucent backgroundColor="#000" barStyle="dark-content" />
+        <StatusBar translucent backgroundColor={Palette.black} barStyle="dark-content" />
         <View style={styles.statusStrip} />
         <View style={styles.header}>
           <TouchableOpacity activeOpacity={0.6} onPress={onBackPressed} style={styles.back} testID="login-back">
-            <Text style={styles.backGlyph}>{glyphs.arrowLeft}</Text>
+            <Text style={styles.backGlyph}>{BACK_GLYPH}</Text>
           </TouchableOpacity>
           <SegmentedControl
             values={[...LOGIN_OPTIONS]}
             selectedIndex={this.state.selectedIndex}
             onChange={this.onSegmentChanged}
-            tintColor="#ffd400"
-            backgroundColor="#ffffff"
+            tintColor={Palette.yellow}
+            backgroundColor={Palette.white}
             fontSize={14}
             borderRadius={4}
             paddingVertical={7}
@@ -100,7 +99,7 @@ export default class LoginPanel extends HUDScreen<LoginPanelProps, State> {
           onAlbumButtonPressed={this.onPicked}
         />
         <PhotoUploadModal ref={this.photoUploadModalRef} />
-        <ProgressHUD isVisible={this.state.is_hud_visible} color="#ffd400" />
+        <ProgressHUD isVisible={this.state.is_hud_visible} color={Palette.yellow} />
         <DialogBox ref={this.dialogBox} isOverlay isOverlayClickClose={false} />
       </View>
     );
@@ -108,10 +107,10 @@ export default class LoginPanel extends HUDScreen<LoginPanelProps, State> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  statusStrip: { height: 24, backgroundColor: 'transparent' },
+  root: { flex: 1, backgroundColor: Palette.white },
+  statusStrip: { height: STATUS_STRIP_HEIGHT, backgroundColor: 'transparent' },
   header: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 10 },
   back: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 12 },
-  backGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 22, color: '#ffd400' },
+  backGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 22, color: Palette.yellow },
   segment: { width: '42%' },
 });

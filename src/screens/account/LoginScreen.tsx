@@ -18,6 +18,7 @@ import {
   signInFailureTitle,
   type NextStep,
 } from './SignInRules';
+import { Palette } from '../../widgets/Theme';
 
 export abstract class LoginScreen extends HUDScreen<ScreenProps> {
   /** 2 for store managers, 1 for job seekers. */
@@ -99,7 +100,7 @@ export abstract class LoginScreen extends HUDScreen<ScreenProps> {
           onCreateButtonPressed={this.onCreateButtonPressed}
           onLoginButtonPressed={this.onLoginButtonPressed}
         />
-        <ProgressHUD isVisible={this.state.is_hud_visible} color="#ffd400" />
+        <ProgressHUD isVisible={this.state.is_hud_visible} color={Palette.yellow} />
         <DialogBox ref={this.dialogBox} isOverlay isOverlayClickClose={false} />
       </View>
     );
@@ -109,5 +110,5 @@ export abstract class LoginScreen extends HUDScreen<ScreenProps> {
 export default LoginScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: Palette.white },
 });

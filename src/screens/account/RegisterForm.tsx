@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { isValidPhone } from '../../common/CommonUtils';
 import UploadUtils from '../../common/UploadUtils';
 import type PhotoSelectModal from '../../widgets/PhotoSelectModal';
@@ -10,6 +10,7 @@ import { defaultAvatar } from './accountImages';
 import { CodeForm, SubmitButton, fieldLook } from './LoginFormParts';
 import { registerCheck } from './SignInRules';
 import { showTip, type FormHost } from './VerifyCode';
+import { Palette } from '../../widgets/Theme';
 
 export interface RegisterFormProps extends FormHost {
   isRoleC?: boolean;
@@ -107,10 +108,10 @@ export default class RegisterForm extends CodeForm<RegisterFormProps, State> {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: Palette.white },
   content: { paddingTop: 20, paddingBottom: 40 },
   avatarBlock: { alignItems: 'center' },
-  avatar: { width: 110, height: 110, borderRadius: 55, backgroundColor: '#f3f3f3' },
-  caption: { marginTop: 10, fontSize: 14, fontWeight: 'bold', color: '#111' },
-  hint: { marginTop: 6, fontSize: 12, color: '#9b9b9b', textAlign: 'center', lineHeight: 18 },
+  avatar: { width: 110, height: 110, borderRadius: 55, backgroundColor: Palette.page },
+  caption: { marginTop: 10, fontSize: 14, fontWeight: 'bold', color: Palette.ink },
+  hint: { marginTop: 6, fontSize: 12, color: Palette.muted, textAlign: 'center', lineHeight: 18 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { KeyboardAwareScrollView } from '../../platform/keyboardscroll';
 import { CodeForm, SubmitButton } from './LoginFormParts';
 import type { FormHost } from './VerifyCode';
+import { Palette } from '../../widgets/Theme';
 
 export interface SmsLoginFormProps extends FormHost {
   onLoginButtonPressed?: (phone?: string, code?: string) => void;
@@ -26,6 +27,6 @@ export default class SmsLoginForm extends CodeForm<SmsLoginFormProps> {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: Palette.white },
   content: { paddingTop: 40, paddingBottom: 40 },
 });

@@ -6,6 +6,7 @@ import type { BackKeySubscription } from '../../platform/backkey/types';
 import { TabPager, type TabBarProps } from '../../platform/tabpager';
 import type { ScreenProps } from '../../app/navigator/types';
 import DialogBox from '../../widgets/DialogBox';
+import { Palette } from '../../widgets/Theme';
 
 export const B_INDEX_TABS = ['谁在找工作', '在招职位', '消息', '我的'] as const;
 const TAB_IDS = ['candidates', 'positions', 'messages', 'mine'];
@@ -75,17 +76,17 @@ export default class BIndex extends Component<ScreenProps> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F3F3F3' },
+  root: { flex: 1, backgroundColor: Palette.page },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 24 },
-  pageTitle: { fontSize: 17, fontWeight: 'bold', color: '#111' },
+  pageTitle: { fontSize: 17, fontWeight: 'bold', color: Palette.ink },
   bar: {
     flexDirection: 'row',
     height: 50,
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E7E7E7',
+    borderTopColor: Palette.line,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 12, color: '#9b9b9b' },
-  tabActive: { color: '#111', fontWeight: 'bold' },
+  tabText: { fontSize: 12, color: Palette.muted },
+  tabActive: { color: Palette.ink, fontWeight: 'bold' },
 });

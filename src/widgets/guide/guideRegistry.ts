@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-/** A target's place in the window: left, top, width, height. */
+/** A target's place in the app's window (in a browser, its column): left, top, width, height. */
 export type Measure = (done: (x: number, y: number, width: number, height: number) => void) => void;
 
 /** One marked control: what it draws now, and how to find it on the screen. */

@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { glypyMapMaker } from '../../common/CommonUtils';
 import { ICON_FONT_FAMILY } from '../Fonts';
+import { Palette } from '../Theme';
 
 /** The grown highlight box: L, T, Wd, Ht. */
 export interface Box {
@@ -39,7 +40,6 @@ export interface GuideStep {
   place(box: Box, window: WindowSize): Placement;
 }
 
-const YELLOW = '#ffd400';
 const glyphs = glypyMapMaker({ comment: 'e916', favourite: 'e921' });
 
 const itself = (target: ReactElement) => target;
@@ -112,7 +112,7 @@ function beside(box: Box, win: WindowSize): Placement {
 }
 
 function plain(text: string, button: string, action: 'next' | 'stop'): GuideStep {
-  return { text, button, action, frameColor: YELLOW, buttonPadding: 30, replica: itself, place: beside };
+  return { text, button, action, frameColor: Palette.yellow, buttonPadding: 30, replica: itself, place: beside };
 }
 
 type StepTable = (options: GuideOptionsSeen) => Record<string, GuideStep>;
@@ -124,7 +124,7 @@ export const GUIDE_STEPS: Record<string, StepTable> = {
       text: '这里是正在招聘中的职位，绝对新鲜、绝对靠谱！',
       button: '下一步',
       action: 'next',
-      frameColor: YELLOW,
+      frameColor: Palette.yellow,
       buttonPadding: 30,
       replica: () => <TabLabel label="Tavrel" />,
       place: underTab((b) => Math.max(b.left, 0) + b.width - 20),
@@ -133,7 +133,7 @@ export const GUIDE_STEPS: Record<string, StepTable> = {
       text: '有店长来找你的时候，可以在消息中查看！',
       button: '好的，朕都知道了',
       action: 'stop',
-      frameColor: YELLOW,
+      frameColor: Palette.yellow,
       buttonPadding: 30,
       replica: () => <TabLabel label="消息" />,
       place: underTab((b) => Math.max(b.left, 0) + b.width / 2 - 3),
@@ -144,7 +144,7 @@ export const GUIDE_STEPS: Record<string, StepTable> = {
       text: '职位描述不够完整？还想了解更多？留言给店长！',
       button: '下一步',
       action: 'next',
-      frameColor: YELLOW,
+      frameColor: Palette.yellow,
       buttonPadding: 40,
       replica: () => <BarButton glyph={glyphs.comment} label="留言问店长" />,
       place: aboveBar(
@@ -157,7 +157,7 @@ export const GUIDE_STEPS: Record<string, StepTable> = {
       text: '对职位感兴趣？但还想再看看别的机会？那就先收藏，一会慢慢挑！',
       button: '下一步',
       action: 'next',
-      frameColor: YELLOW,
+      frameColor: Palette.yellow,
       buttonPadding: 40,
       replica: () => <BarButton glyph={glyphs.favourite} label={isPraised ? '已收藏' : '收藏职位'} />,
       place: aboveBar(
@@ -218,8 +218,8 @@ export function guideStepOf(group: string, step: string, options: GuideOptionsSe
 const styles = StyleSheet.create({
   centred: { flexDirection: 'row', justifyContent: 'center' },
   tabBox: { height: 44, paddingBottom: 6, paddingHorizontal: 4, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  tabLabel: { color: Palette.white, fontWeight: 'bold', fontSize: 16 },
   barBox: { height: 60, paddingVertical: 4, paddingHorizontal: 10, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
-  barGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 24, color: 'white' },
-  barLabel: { fontSize: 12, fontWeight: 'bold', color: 'white', marginTop: 4 },
+  barGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 24, color: Palette.white },
+  barLabel: { fontSize: 12, fontWeight: 'bold', color: Palette.white, marginTop: 4 },
 });

@@ -1,0 +1,115 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import path from 'node:path';
+import { createHmac } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testServer';
+import { signUploadToken } from '../uploadToken';
+
+const CHINESE = /[\u4e00-\u9fff]/;
+const ACCESS = 'A'.repeat(20) + 'access-key-for-tests';
+const SECRET = 'S'.repeat(20) + 'secret-key-for-tests';
+const T0 = Date.UTC(2030, 0, 1, 8, 0, 0);
+const KEY = '20300101160000AbCdEfGh12.png';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ TAVREL_TEST_MODE: '1', TAVREL_OS_ACCESS_KEY: ACCESS, TAVREL_OS_SECRET_KEY: SECRET });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+const askToken = (key: unknown, token?: string) => server.request('POST', token ? '/api/upload/token/' : '/api/upload/registration_token/', { token, body: { key } });
+
+function upload(key: string, token: string) {
+  const form = new FormData();
+  form.append('key', key);
+  form.append('token', token);
+  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2])], { type: 'application/octet-stream' }), key.slice(0, 24));
+  return fetch(server.url + '/os/upload', { method: 'POST', body: form });
+}
+
+const uploaderOf = (key: string) => server.ctx.db.prepare('SELECT uploader, size FROM objects WHERE key = ?').get(key);
+
+describe('upload token', () => {
+  it('is signed with the keys over a policy for one new object, ten minutes, naming the uploader', async () => {
+    server.setNow(T0);
+    const { token, user } = await server.signIn('13800138000', 2);
+    const res = await askToken(KEY, token);
+    expect(res.status).toBe(200);
+    const [access, signature, encoded] = String(res.body.token).split(':');
+    expect(access).toBe(ACCESS);
+    expect(JSON.parse(Buffer.from(encoded, 'base64url').toString('utf8'))).toEqual({
+      scope: 'orv-bucket:' + KEY,
+      deadline: T0 / 1000 + 600,
+      insertOnly: 1,
+      endUser: `user:${user.id}`,
+    });
+    // URL-safe Base64 with its padding kept, as the store reads it.
+    expect(signature).toBe(createHmac('sha1', SECRET).update(encoded).digest('base64').replace(/\+/g, '-').replace(/\//g, '_'));
+    expect(signature).toMatch(/^[A-Za-z0-9_-]{27}=$/);
+    expect(res.body.deadline).toBe(T0 / 1000 + 600);
+  });
+
+  it('keeps a known vector', () => {
+    const token = signUploadToken({ accessKey: 'AK', secretKey: 'SK' }, { scope: 'orv-bucket:a.jpg', deadline: 1 });
+    const [, signature, encoded] = token.split(':');
+    expect(encoded).toBe('eyJzY29wZSI6Im9ydi1idWNrZXQ6YS5qcGciLCJkZWFkbGluZSI6MX0=');
+    expect(signature).toBe(createHmac('sha1', 'SK').update(encoded).digest('base64url') + '=');
+  });
+
+  it('lets the store keep who uploaded each object, once per key, until the deadline', async () => {
+    server.setNow(T0);
+    const first = await server.signIn('13800138001', 2);
+    const second = await server.signIn('13900139001', 1);
+    const key = '20300101160000Zz00000001.jpg';
+    const granted = (await askToken(key, first.token)).body.token;
+    expect((await upload(key, granted)).status).toBe(200);
+    expect(uploaderOf(key)).toEqual({ uploader: `user:${first.user.id}`, size: 6 });
+
+    // Nobody writes over it, the uploader neither.
+    for (const who of [second, first]) {
+      const again = await upload(key, (await askToken(key, who.token)).body.token);
+      expect(again.status).toBe(614);
+    }
+    expect(uploaderOf(key)).toEqual({ uploader: `user:${first.user.id}`, size: 6 });
+
+    const late = '20300101160000Zz00000002.jpg';
+    const lateToken = (await askToken(late, first.token)).body.token;
+    server.setNow(T0 + 600_000);
+    expect((await upload(late, lateToken)).status).toBe(401);
+    expect(fs.existsSync(path.join(server.dataDir, 'objects', late))).toBe(false);
+  });
+
+  it('is given without a session only for a registration, whose uploader is a guest', async () => {
+    server.setNow(T0);
+    expect((await server.request('POST', '/api/upload/token/', { body: { key: KEY } })).status).toBe(401);
+    const key = '20300101160000Zz00000003.png';
+    const res = await askToken(key);
+    expect(res.status).toBe(200);
+    expect((await upload(key, res.body.token)).status).toBe(200);
+    expect(uploaderOf(key)).toMatchObject({ uploader: expect.stringMatching(/^guest:.*127\.0\.0\.1$/) });
+  });
+
+  it('is refused for a key that is not a picture name of the app', async () => {
+    const { token } = await server.signIn('13800138002', 2);
+    for (const key of [
+      'a.png',
+      '../20300101160000AbCdEfGh12.png',
+      '20300101160000AbCdEfGh12.gif',
+      '20300101160000AbCdEfGh12.png/x',
+      '2030010116000AbCdEfGh123.png',
+      '20300101160000AbCdEfGh1-.png',
+      'x'.repeat(10_000),
+      12,
+      null,
+    ]) {
+      for (const session of [token, undefined]) {
+        const res = await askToken(key, session);
+        expect(res.status, String(key)).toBe(400);
+        expect(res.body.detail.show_wording, String(key)).toMatch(CHINESE);
+      }
+    }
+  });
+});

@@ -1,0 +1,50 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
+import type { Context } from 'hono';
+import { z } from 'zod';
+import type { ServerContext, ServerModule } from '../context';
+import { signUploadToken } from '../uploadToken';
+import { jsonBody, text } from '../validate';
+
+// Upload tokens: the app asks for one per picture, and only this server holds the object
+// store's keys. A token writes one new object under a key of the app's own pattern, for a
+// few minutes, and names its uploader, which the store keeps with the object.
+
+export const UPLOAD_TOKEN_SECONDS = 10 * 60;
+
+/** "YYYYMMDDHHmmss", ten letters or digits, ".png" or ".jpg": the names the app gives pictures. */
+export const UPLOAD_KEY = /^\d{14}[A-Za-z0-9]{10}\.(png|jpg)$/;
+
+const TokenBody = z.object({ key: text(40).regex(UPLOAD_KEY) });
+const BAD_KEY = '图片名称有误，请重新上传';
+
+function grant(ctx: ServerContext, key: string, uploader: string) {
+  const deadline = Math.floor(ctx.now() / 1000) + UPLOAD_TOKEN_SECONDS;
+  const token = signUploadToken(ctx.config, { scope: `${ctx.config.bucket}:${key}`, deadline, insertOnly: 1, endUser: uploader });
+  return { token, deadline };
+}
+
+/** Where a request came from; requests made in-process have no address. */
+function address(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
+export const uploads: ServerModule = {
+  name: 'uploads',
+  prefix: '/api/upload',
+  publicRoutes(r, ctx) {
+    // Registration uploads the avatar before there is a session: its uploader is a guest,
+    // named by the address it came from.
+    r.post('/registration_token/', jsonBody(TokenBody, BAD_KEY), (c) => {
+      return c.json(grant(ctx, c.req.valid('json').key, `guest:${address(c)}`));
+    });
+  },
+  routes(r, ctx) {
+    r.post('/token/', jsonBody(TokenBody, BAD_KEY), (c) => {
+      return c.json(grant(ctx, c.req.valid('json').key, `user:${c.get('user').id}`));
+    });
+  },
+};

@@ -1,0 +1,69 @@
+import { zValidator } from '@hono/zod-validator';
+import type { Context } from 'hono';
+import { HTTPException } from 'hono/http-exception';
+import { z } from 'zod';
+import { badRequest } from './http';
+
+// Every body and query is checked by a schema before a handler sees it: a bad one is a 400
+// with a Chinese `show_wording` (and the first bad `field`), never a 500. Every text and list
+// in a schema has a size cap; validate.test.ts holds every schema used here to that.
+
+/** Shown when a route gives no wording of its own. */
+export const BAD_INPUT = '提交的数据有误，请检查后重试';
+/** Shown for a body that is not JSON at all. */
+export const NOT_JSON = '请求数据格式有误';
+
+/**
+ * What the user is told about a bad field: one text for every field, or a text per top-level
+ * field with `_` for the rest (and for a body that is not an object).
+ */
+export type Wording = string | Readonly<Record<string, string>>;
+
+/** A text of at most `max` characters: no schema takes text without a cap. */
+export const text = (max: number) => z.string().max(max);
+
+const schemas = new Set<z.ZodType>();
+
+/** Every schema the routers have put to use (for the size-cap check). */
+export function usedSchemas(): z.ZodType[] {
+  return [...schemas];
+}
+
+function firstField(error: z.core.$ZodError): string {
+  const issue = error.issues[0];
+  if (!issue) return '';
+  if (issue.path.length > 0) return issue.path.map(String).join('.');
+  return issue.code === 'unrecognized_keys' ? String(issue.keys[0] ?? '') : '';
+}
+
+function wordingFor(wording: Wording, field: string): string {
+  if (typeof wording === 'string') return wording;
+  const top = field.split('.')[0];
+  return (Object.hasOwn(wording, top) ? wording[top] : wording._) ?? BAD_INPUT;
+}
+
+function onFailure(wording: Wording) {
+  return (result: { success: true } | { success: false; error: z.core.$ZodError }, c: Context) => {
+    if (result.success) return;
+    const field = firstField(result.error);
+    return badRequest(c, wordingFor(wording, field), field ? { field } : {});
+  };
+}
+
+/** Checks the JSON body; the handler reads it as `c.req.valid('json')`. */
+export function jsonBody<T extends z.ZodType>(schema: T, wording: Wording = BAD_INPUT) {
+  schemas.add(schema);
+  return zValidator('json', schema, onFailure(wording));
+}
+
+/** Checks the query; the handler reads it as `c.req.valid('query')`. Every value arrives as text. */
+export function queryOf<T extends z.ZodType>(schema: T, wording: Wording = BAD_INPUT) {
+  schemas.add(schema);
+  return zValidator('query', schema, onFailure(wording));
+}
+
+/** A body the validator could not even read (malformed JSON, a mixed Content-Type) is bad input too. */
+export function unreadableInput(err: unknown, c: Context): Response | null {
+  if (err instanceof HTTPException && err.status === 400) return badRequest(c, NOT_JSON);
+  return null;
+}
