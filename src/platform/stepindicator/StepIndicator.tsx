@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { StepIndicatorProps } from './types';
+import { Palette } from '../../widgets/Theme';
 
 const DOT = 18;
 
 /** Numbered dots joined by lines: done steps filled, the current one ringed, the rest grey. */
-export function StepIndicator({ stepCount, currentPosition, activeColor = '#ffd400', idleColor = '#d8d8d8', style, testID }: StepIndicatorProps) {
+export function StepIndicator({ stepCount, currentPosition, activeColor = Palette.yellow, idleColor = '#d8d8d8', style, testID }: StepIndicatorProps) {
   const steps = Array.from({ length: Math.max(0, stepCount) }, (_, i) => i);
   return (
     <View style={[styles.row, style]} testID={testID} accessibilityRole="progressbar" aria-valuenow={currentPosition + 1} aria-valuemax={stepCount}>
@@ -18,12 +19,12 @@ export function StepIndicator({ stepCount, currentPosition, activeColor = '#ffd4
             <View
               style={[
                 styles.dot,
-                { borderColor: reached ? activeColor : idleColor, backgroundColor: done ? activeColor : '#fff' },
+                { borderColor: reached ? activeColor : idleColor, backgroundColor: done ? activeColor : Palette.white },
                 current && styles.current,
               ]}
               testID={testID ? `${testID}-step-${i}${current ? '-current' : done ? '-done' : ''}` : undefined}
             >
-              <Text allowFontScaling={false} style={[styles.number, { color: reached ? '#111' : '#9b9b9b' }]}>
+              <Text allowFontScaling={false} style={[styles.number, { color: reached ? Palette.ink : Palette.muted }]}>
                 {i + 1}
               </Text>
             </View>

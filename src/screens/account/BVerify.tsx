@@ -1,5 +1,5 @@
 // The store verification wizard: five pages walked in order, then one submission.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog } from '../../common/AppInfos';
 import RouterInfos from '../../common/RouterInfos';
@@ -31,6 +31,7 @@ import {
   VERIFY_PAGE_COUNT,
   type PageValues,
 } from './VerifyRules';
+import { Palette } from '../../widgets/Theme';
 
 /** Which page asked for the photo sheet last: 0 the licence, 1 the identity photo. */
 type PhotoMode = 0 | 1 | null;
@@ -92,14 +93,13 @@ export default function BVerify({ navigation }: ScreenProps) {
     return true;
   };
 
-  const latestBackHandler = useRef(hardwareBackEventHandler);
-  latestBackHandler.current = hardwareBackEventHandler;
+  const onBackKey = useEffectEvent(hardwareBackEventHandler);
   useEffect(() => {
     open.current = true;
     const subscription = BackKey.addListener(() => {
       // Screens above the wizard (the submitted screen) take the key themselves.
       if (RouterInfos.getCurrentRouter() !== 'BVerify') return false;
-      return latestBackHandler.current();
+      return onBackKey();
     });
     return () => {
       open.current = false;
@@ -153,7 +153,7 @@ export default function BVerify({ navigation }: ScreenProps) {
     });
   };
 
-  const openPhotoSelect = (mode: 0 | 1) => () => {
+  const openPhotoSelect = (mode: 0 | 1) => {
     photoMode.current = mode;
     photoSelect.current?.open();
   };
@@ -180,19 +180,19 @@ export default function BVerify({ navigation }: ScreenProps) {
         <BVerifyStep0 ref={step0} getHeaderRef={getHeaderRef} />
         <BVerifyStep1 ref={step1} getDialogBox={getDialogBox} getStoreAddress={() => step0.current?.getStoreAddress() ?? ''} />
         <BVerifyStep2 ref={step2} getHeaderRef={getHeaderRef} />
-        <BVerifyStep3 ref={step3} {...photoProps} openPhotoSelect={openPhotoSelect(0)} />
-        <BVerifyStep4 ref={step4} {...photoProps} openPhotoSelect={openPhotoSelect(1)} />
+        <BVerifyStep3 ref={step3} {...photoProps} openPhotoSelect={() => openPhotoSelect(0)} />
+        <BVerifyStep4 ref={step4} {...photoProps} openPhotoSelect={() => openPhotoSelect(1)} />
       </TabPager>
       <PhotoSelectModal ref={photoSelect} imageOptions={{ cropping: false }} onCameraButtonPressed={onPhotoPicked} onAlbumButtonPressed={onPhotoPicked} />
       <PhotoUploadModal ref={photoUpload} />
-      <ProgressHUD isVisible={hudVisible} color="#ffd400" />
+      <ProgressHUD isVisible={hudVisible} color={Palette.yellow} />
       <DialogBox ref={dialog} isOverlay isOverlayClickClose={false} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: Palette.white },
   indicator: { width: 200, alignSelf: 'center' },
   pager: { flex: 1 },
 });

@@ -9,6 +9,7 @@ import DialogBox from '../../widgets/DialogBox';
 import { BounceSpinner } from '../../widgets/ProgressHUD';
 import { ReviewResult, VerifyHeader } from './VerifyResultParts';
 import { applyReviewAnswer, reviewFailureText, reviewState, reviewView, type ReviewState } from './VerifyRules';
+import { Palette } from '../../widgets/Theme';
 
 export default function BVerifyFeedback({ navigation }: ScreenProps) {
   const [isInitProgressVisible, setInitProgressVisible] = useState(true);
@@ -61,6 +62,6 @@ export default function BVerifyFeedback({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: Palette.white },
   spinner: { marginTop: 50, alignItems: 'center' },
 });

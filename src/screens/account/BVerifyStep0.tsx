@@ -4,6 +4,7 @@ import { Animated, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent,
 import KeyboardAwareScrollView from '../../platform/keyboardscroll';
 import { reportNextDisabled, type StepBarHandle } from './StepPage';
 import { composeStoreName, storeTextsIncomplete, trimmed, type StoreTexts } from './VerifyRules';
+import { Palette } from '../../widgets/Theme';
 
 export interface BVerifyStep0Handle {
   getBrandName(): string;
@@ -31,7 +32,7 @@ const GrowingInput = forwardRef<TextInput, React.ComponentProps<typeof TextInput
         ref={ref}
         multiline
         autoCorrect={false}
-        placeholderTextColor="#9b9b9b"
+        placeholderTextColor={Palette.muted}
         underlineColorAndroid="transparent"
         onContentSizeChange={onContentSizeChange}
         style={styles.input}
@@ -80,11 +81,11 @@ const BVerifyStep0 = forwardRef<BVerifyStep0Handle, BVerifyStep0Props>(function 
 export default BVerifyStep0;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Palette.white },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#111', marginTop: 24, marginBottom: 10 },
+  title: { fontSize: 20, fontWeight: 'bold', color: Palette.ink, marginTop: 24, marginBottom: 10 },
   field: { marginTop: 20 },
-  label: { fontSize: 14, color: '#ffd400', marginBottom: 4 },
-  inputBox: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e7e7e7', justifyContent: 'center' },
-  input: { flex: 1, fontSize: 17, color: '#111', paddingVertical: 8, paddingHorizontal: 0, textAlignVertical: 'top', outlineStyle: 'none' } as object,
+  label: { fontSize: 14, color: Palette.yellow, marginBottom: 4 },
+  inputBox: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.line, justifyContent: 'center' },
+  input: { flex: 1, fontSize: 17, color: Palette.ink, paddingVertical: 8, paddingHorizontal: 0, textAlignVertical: 'top', outlineStyle: 'none' } as object,
 });

@@ -8,6 +8,7 @@ import type DialogBox from '../../widgets/DialogBox';
 import type { LocationRecord } from '../../common/UserInfos';
 import type { Coordinates } from '../../common/UserRecord';
 import { locationFailed, locationOutcome, type LocationOutcome } from './VerifyRules';
+import { Palette } from '../../widgets/Theme';
 
 export interface BVerifyStep1Handle {
   /** [longitude, latitude] of the point under the pin. */
@@ -50,7 +51,7 @@ const BVerifyStep1 = forwardRef<BVerifyStep1Handle, BVerifyStep1Props>(function 
   // Once, when the page is created: offer the device's position.
   useEffect(() => {
     let live = true;
-    const use = (fix: Record<string, unknown>) => {
+    const takeFix = (fix: Record<string, unknown>) => {
       CurrentLocation.saveCurrentLocationData(fix as LocationRecord);
       const point = { latitude: Number(fix.latitude), longitude: Number(fix.longitude) };
       myLocation.current = point;
@@ -58,10 +59,10 @@ const BVerifyStep1 = forwardRef<BVerifyStep1Handle, BVerifyStep1Props>(function 
     };
     const tell = (outcome: LocationOutcome, fix: Record<string, unknown>) => {
       const dialog = getDialogBox();
-      if (outcome.kind === 'use') use(fix);
+      if (outcome.kind === 'use') takeFix(fix);
       if (!dialog) return;
       if (outcome.kind === 'ask') {
-        dialog.confirm({ title: outcome.title, content: outcome.content, cancel: { text: outcome.cancel }, ok: { text: outcome.ok, callback: () => use(fix) } });
+        dialog.confirm({ title: outcome.title, content: outcome.content, cancel: { text: outcome.cancel }, ok: { text: outcome.ok, callback: () => takeFix(fix) } });
       } else if (outcome.kind === 'failed') {
         dialog.tip({ title: outcome.title, content: outcome.content, btn: { text: outcome.button } });
       }
@@ -135,8 +136,8 @@ const BVerifyStep1 = forwardRef<BVerifyStep1Handle, BVerifyStep1Props>(function 
 export default BVerifyStep1;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#111', marginTop: 24, marginBottom: 16, paddingHorizontal: 20 },
+  page: { flex: 1, backgroundColor: Palette.white },
+  title: { fontSize: 20, fontWeight: 'bold', color: Palette.ink, marginTop: 24, marginBottom: 16, paddingHorizontal: 20 },
   mapBox: { flex: 1 },
   map: { flex: 1 },
   addressBox: {
@@ -149,11 +150,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.92)',
   },
   addressEmpty: { backgroundColor: 'transparent' },
-  address: { fontSize: 17, color: '#111' },
+  address: { fontSize: 17, color: Palette.ink },
   // The dot's centre is the map's centre; the pin stands on it.
   pin: { position: 'absolute', left: '50%', top: '50%', width: 20, height: 44, marginLeft: -10, marginTop: -40, alignItems: 'center' },
   pinImage: { width: 20, height: 40 },
-  pinDot: { position: 'absolute', top: 36, width: 8, height: 8, borderRadius: 4, backgroundColor: '#000' },
+  pinDot: { position: 'absolute', top: 36, width: 8, height: 8, borderRadius: 4, backgroundColor: Palette.black },
   locate: { position: 'absolute', left: 4, bottom: 4 },
   locateImage: { width: 60, height: 55 },
 });

@@ -8,6 +8,7 @@ import Interactions from '../../platform/interactions';
 import StatusAnimation from '../../widgets/StatusAnimation';
 import { VerifyHeader, VerifyTexts } from './VerifyResultParts';
 import { submitTipMessage } from './VerifyRules';
+import { Palette } from '../../widgets/Theme';
 
 export default function BVerifySubmitTip(_props: ScreenProps) {
   const { width } = useWindowDimensions();
@@ -35,8 +36,6 @@ export default function BVerifySubmitTip(_props: ScreenProps) {
       backKey.current?.remove();
       backKey.current = null;
     };
-    // closeApp reads only the ref.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
@@ -52,7 +51,7 @@ export default function BVerifySubmitTip(_props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: Palette.white },
   animation: { position: 'absolute', left: 0, bottom: 0 },
   close: {
     position: 'absolute',
@@ -61,9 +60,9 @@ const styles = StyleSheet.create({
     width: 170,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#ffd400',
+    backgroundColor: Palette.yellow,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { fontSize: 17, color: '#111' },
+  closeText: { fontSize: 17, color: Palette.ink },
 });

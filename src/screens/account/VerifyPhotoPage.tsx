@@ -7,6 +7,7 @@ import type PhotoUploadModal from '../../widgets/PhotoUploadModal';
 import Images from '../../widgets/Images';
 import { reportNextDisabled, type StepBarHandle } from './StepPage';
 import { numberedNotes, type PhotoPage } from './VerifyRules';
+import { Palette } from '../../widgets/Theme';
 
 export interface PhotoPageHandle {
   /** The key of the last successful upload, or null. */
@@ -95,20 +96,20 @@ export const VerifyPhotoPage = forwardRef<PhotoPageHandle, Props>(function Verif
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F3F3' },
+  page: { flex: 1, backgroundColor: Palette.page },
   titleBand: {
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
     paddingHorizontal: 20,
     paddingVertical: 18,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e7e7e7',
+    borderBottomColor: Palette.line,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#111' },
-  box: { flex: 1, backgroundColor: '#fff' },
+  title: { fontSize: 20, fontWeight: 'bold', color: Palette.ink },
+  box: { flex: 1, backgroundColor: Palette.white },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   upload: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 16 },
   camera: { width: 24, height: 17, marginRight: 8 },
-  uploadText: { fontSize: 17, fontWeight: 'bold', color: '#111' },
-  note: { fontSize: 13, lineHeight: 19, color: '#9b9b9b', marginBottom: 4 },
-  frame: { marginTop: 12, padding: 4, alignSelf: 'center', backgroundColor: '#F3F3F3', borderWidth: 1, borderColor: '#e8e8e8' },
+  uploadText: { fontSize: 17, fontWeight: 'bold', color: Palette.ink },
+  note: { fontSize: 13, lineHeight: 19, color: Palette.muted, marginBottom: 4 },
+  frame: { marginTop: 12, padding: 4, alignSelf: 'center', backgroundColor: Palette.page, borderWidth: 1, borderColor: Palette.placeholder },
 });

@@ -2,11 +2,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ReviewView } from './VerifyRules';
+import { Palette } from '../../widgets/Theme';
 
 export function VerifyHeader() {
   return (
     <View style={styles.header}>
-      <StatusBar translucent={false} backgroundColor="#000" barStyle="light-content" />
+      <StatusBar translucent={false} backgroundColor={Palette.black} barStyle="light-content" />
       <Text allowFontScaling={false} style={styles.headerTitle}>
         身份验证
       </Text>
@@ -59,14 +60,14 @@ export function ReviewResult({ view, onAction }: { view: ReviewView; onAction: (
 }
 
 const styles = StyleSheet.create({
-  header: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e7e7e7' },
-  headerTitle: { fontSize: 17, color: '#ffd400' },
+  header: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.line },
+  headerTitle: { fontSize: 17, color: Palette.yellow },
   texts: { flex: 1, paddingHorizontal: 14 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#111', marginTop: 30 },
-  message: { fontSize: 17, lineHeight: 28, color: '#9b9b9b', marginTop: 10 },
+  title: { fontSize: 20, fontWeight: 'bold', color: Palette.ink, marginTop: 30 },
+  message: { fontSize: 17, lineHeight: 28, color: Palette.muted, marginTop: 10 },
   result: { flex: 1 },
   reasons: { flex: 1, marginTop: 16 },
   band: { height: 100, alignItems: 'center', justifyContent: 'center' },
-  button: { height: 48, minWidth: 200, paddingHorizontal: 30, borderRadius: 24, backgroundColor: '#ffd400', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 17, color: '#111' },
+  button: { height: 48, minWidth: 200, paddingHorizontal: 30, borderRadius: 24, backgroundColor: Palette.yellow, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 17, color: Palette.ink },
 });

@@ -2,6 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { BarButton, STEP_BAR_HEIGHT } from './StepPage';
 import { stepBarLabels } from './VerifyRules';
+import { Palette } from '../../widgets/Theme';
 
 export interface VerifyStepBarProps {
   currentPageIndex: number;
@@ -22,5 +23,5 @@ export default function VerifyStepBar(props: VerifyStepBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: STEP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#fff' },
+  bar: { height: STEP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: Palette.white },
 });
