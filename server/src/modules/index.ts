@@ -6,6 +6,7 @@ import { objectStore } from './objectStore';
 import { reports } from './reports';
 import { testClock } from './testClock';
 import { uploads } from './uploads';
+import { verification } from './verification';
 import { webpages } from './webpages';
 
 // Every feature of the server, in the order their schemas and routes are set up.
@@ -17,6 +18,7 @@ export const modules: ServerModule[] = [
   testClock,
   uploads,
   objectStore,
+  verification,
   geocode,
   webpages,
 ];
