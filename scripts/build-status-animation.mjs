@@ -56,6 +56,13 @@ const layers = [
 // A layer's st moves it in time; keep the dots looping over the whole span.
 for (const l of layers) if (l.ks.st !== undefined) { l.st = -l.ks.st; delete l.ks.st; l.ip = 0; l.op = OP; }
 
+// The scene sits in the upper part of the frame, scaled down: screens put a button over the
+// lower part.
+const stage = { ddd: 0, ind: ++ind, ty: 3, nm: 'stage', sr: 1, ao: 0, ip: 0, op: OP, st: 0, bm: 0,
+  ks: { o: st(100), r: st(0), p: st([W / 2, 118, 0]), a: st([W / 2, 200, 0]), s: st([72, 72, 100]) } };
+for (const l of layers) l.parent = stage.ind;
+layers.push(stage);
+
 const data = { v: '5.7.4', fr: FR, ip: 0, op: OP, w: W, h: H, nm: 'status', ddd: 0, assets: [], layers };
 const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'widgets', 'animations', 'status.json');
 fs.writeFileSync(out, JSON.stringify(data) + '\n');

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StepIndicatorProps } from './types';
 import { Palette } from '../../widgets/Theme';
@@ -14,7 +15,7 @@ export function StepIndicator({ stepCount, currentPosition, activeColor = Palett
         const current = i === currentPosition;
         const reached = done || current;
         return (
-          <View key={i} style={[styles.cell, i === 0 && styles.first]}>
+          <Fragment key={i}>
             {i > 0 ? <View style={[styles.line, { backgroundColor: reached ? activeColor : idleColor }]} /> : null}
             <View
               style={[
@@ -28,7 +29,7 @@ export function StepIndicator({ stepCount, currentPosition, activeColor = Palett
                 {i + 1}
               </Text>
             </View>
-          </View>
+          </Fragment>
         );
       })}
     </View>
@@ -37,12 +38,10 @@ export function StepIndicator({ stepCount, currentPosition, activeColor = Palett
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 36 },
-  cell: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  first: { flex: 0 },
   line: { flex: 1, height: 2, marginHorizontal: 2 },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  current: { transform: [{ scale: 1.2 }] },
-  number: { fontSize: 10, fontWeight: 'bold' },
+  current: { width: DOT + 4, height: DOT + 4, borderRadius: (DOT + 4) / 2 },
+  number: { fontSize: 10, lineHeight: 12, fontWeight: 'bold' },
 });
 
 export default StepIndicator;

@@ -76,9 +76,10 @@ export default function BVerify({ navigation }: ScreenProps) {
     setCurrentPageIndex(index);
   };
 
+  // The buttons follow the new page at once, not only once the slide is over: a quick second tap
+  // on "下一步" must not pass a page whose content is missing.
   const showPage = (index: number) => {
-    pageIndex.current = index;
-    setCurrentPageIndex(index);
+    onPageChanged(index);
     (pager.current as TabPagerHandle | null)?.goToPage(index);
   };
 
