@@ -59,6 +59,7 @@ export default defineConfig(
   {
     // Tests read JSON answers field by field without declaring each answer's type.
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'server/src/testServer.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+    // Tests keep what a rendered screen hands out in variables of the test.
+    rules: { '@typescript-eslint/no-explicit-any': 'off', 'react-hooks/globals': 'off' },
   },
 );

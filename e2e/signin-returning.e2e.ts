@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE_VIEWPORT, startStack, type Stack } from './harness';
-import { fill, getCode, openApp, shot, shows } from './signin-steps';
+import { dialog, fill, getCode, openApp, pressDialogButton, shot, shows } from './signin-steps';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -47,6 +47,12 @@ it('logs a verified store manager in by SMS, to the screen the review state call
   if (home) {
     expect(await page.getByTestId('b-index-tab-positions').getAttribute('aria-selected')).toBe('true');
     await shot(page, 'bindex');
+    // The back key on the home asks before leaving; "取消" stays.
+    await page.keyboard.press('Escape');
+    expect(await dialog(page)).toEqual({ title: '提示', content: '您确定要退出应用吗？' });
+    await shot(page, 'bindex-leave');
+    await pressDialogButton(page, '取消');
+    await shows(page, 'b-index');
   }
   await page.reload();
   await shows(page, home ? 'b-index' : 'verify-feedback');

@@ -7,7 +7,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import AppInfos from '../common/AppInfos';
 import { Event } from '../common/Constants';
 import EventBus from '../common/EventBus';
-import HttpUtils from '../common/HttpUtils';
+import HttpUtils, { SessionEndedError } from '../common/HttpUtils';
+import { Settings } from '../config';
+import { getUserInfo } from '../services/users';
 import { IM_SECRET_KEY } from '../common/UserInfos';
 import SecureStorage from '../platform/secure';
 import BackKey from '../platform/backkey';
@@ -139,7 +141,18 @@ describe('navigation', () => {
       CAgreement: ['isFromVerify', 'false'],
       BProfile: ['fromChat', 'false'],
     };
-    expect(ROUTE_NAMES).toHaveLength(42);
+    expect([...ROUTE_NAMES].sort()).toEqual(
+      // The app's 42 routes.
+      [
+        'Flow', 'ImageBrowser', 'ChatPage', 'NotificationPage', 'Browser', 'AdvicePage', 'BIndex', 'BLogin',
+        'BJobBoard', 'BCandidateSearch', 'BPublish', 'BPublishStep0', 'BPublishStep1', 'BPublishStep2',
+        'BPublishStep3', 'BPublishPreview', 'BVerify', 'BVerifySubmitTip', 'BVerifyFeedback', 'BProfile',
+        'BUserInfoEditPage', 'BRecommendPage', 'BPraisePage', 'CIndex', 'CLogin', 'CCollect', 'CCollectStep0',
+        'CCollectStep1', 'CCollectStep2', 'CCollectStep3', 'CCollectStep4', 'CJobBoard', 'CJobSearch',
+        'CJobSearchResult', 'CSettings', 'CAgreement', 'CProfile', 'CUserDetail', 'CWorkExperience',
+        'CComplaintPage', 'EaseWorkPage', 'CPraisePage',
+      ].sort(),
+    );
     for (const name of ROUTE_NAMES) {
       act(() => app.navigator!.reset(name));
       expect(screen.getByTestId(`placeholder-${name}`)).toBeTruthy();
@@ -265,17 +278,18 @@ describe('against the marketplace server', () => {
     render(<App ref={app} />);
     expect(await screen.findByTestId('placeholder-CIndex')).toBeTruthy();
 
-    const url = `${server.url}/api/user/user_info/${user.id}/`;
-    const own = await new Promise((resolve, reject) => HttpUtils.get(url, resolve, reject));
-    expect(own).toMatchObject({ id: user.id, current_app_role: 1 });
+    vi.spyOn(Settings, 'restBaseUrl', 'get').mockReturnValue(server.url + '/');
+    expect(await getUserInfo(user.id)).toMatchObject({ id: user.id, current_app_role: 1 });
 
     act(() => app.current!.navigator!.navigate('CSettings'));
     AppInfos.User.setToken('no-longer-valid', false);
     const callback = vi.fn();
-    HttpUtils.get(url, callback, callback);
+    HttpUtils.get(`${server.url}/api/user/user_info/${user.id}/`, callback, callback);
+    await expect(getUserInfo(user.id)).rejects.toBeInstanceOf(SessionEndedError);
     expect(await screen.findByTestId('placeholder-Flow')).toBeTruthy();
     expect(app.current!.navigator!.getState().routes.map((r) => r.routeName)).toEqual(['Flow']);
     expect(callback).not.toHaveBeenCalled();
     expect(AppInfos.User.getUserInfo()).toBeNull();
+    vi.restoreAllMocks();
   });
 });

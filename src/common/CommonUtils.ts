@@ -89,7 +89,7 @@ function isValidPhone(text: string): boolean {
   return /^1[3-9]\d{9}$/.test(String(text ?? ''));
 }
 
-type QueryValue = string | number | boolean | null | undefined | (string | number)[];
+export type QueryValue = string | number | boolean | null | undefined | (string | number)[];
 
 /** "a=1&b=x%26y": every name and value percent-encoded; a list joins its items with commas. */
 function queryStringify(record: Record<string, QueryValue>): string {

@@ -13,13 +13,24 @@ describe('Constants', () => {
       ROLE_UNKNOWN: -1,
     });
     expect(StoreInfo.STORE_INDUSTRY_DATAS).toBe('store_industry_datas');
-    expect(Object.keys(PromptInfo)).toHaveLength(11);
+    // The ten guide flags are checked with the session read (AppInfos.test.ts).
     expect(PromptInfo.HAS_SHOW_IM_TIPS).toBe('has_show_im_tips');
     for (const [key, value] of Object.entries(PromptInfo)) expect(value).toBe(key.toLowerCase());
     expect(Sex).toEqual({ FEMALE: 1, MALE: 2 });
     expect(JobType).toEqual({ PART: { id: 1, name: '兼职' }, FULL: { id: 2, name: '全职' } });
-    expect(Object.keys(Event)).toHaveLength(11);
-    expect(Event.IM_MESSAGE_CHANGED).toBe('event_im_changed');
+    expect(Event).toMatchObject({
+      USER_INFO_CHANGED: 'user_info_changed',
+      LOGOUT: 'event_logout',
+      TOKEN_INVALID: 'event_token_invalid',
+      B_JOB_LIST_CHANGED: 'event_b_job_list_changed',
+      C_CANDIDATE_LIST_CHANGED: 'event_c_candidate_list_changed',
+      IM_LOGIN: 'event_im_login',
+      IM_COUNT_CHANGED: 'event_im_count_changed',
+      IM_MESSAGE_CHANGED: 'event_im_changed',
+      IM_NATIVE_LOGOUT: 'onIMLogoutReceived',
+      IM_NATIVE_MESSAGE_RECEIVED: 'onMessageReceived',
+      NOTIFICATION_NATIVE_OPEN: 'onNotificationOpened',
+    });
   });
 
   it('lists the four education levels in order with their glyphs', () => {
@@ -31,13 +42,44 @@ describe('Constants', () => {
     ]);
   });
 
-  it('builds every endpoint from the REST base URL, "api/" and a path ending in "/"', () => {
-    expect(Object.keys(Urls)).toHaveLength(33);
-    for (const key of Object.keys(UrlPaths) as (keyof typeof UrlPaths)[]) {
-      expect(Urls[key]).toBe(Settings.restBaseUrl + 'api/' + UrlPaths[key]);
-      expect(Urls[key].endsWith('/')).toBe(true);
-    }
-    expect(Urls.USERINFOS.endsWith('api/user/user_info/')).toBe(true);
-    expect(Urls.DATA_REPORT.endsWith('api/record/action/')).toBe(true);
+  it('names every endpoint by the path the server answers, below the REST base URL and "api/"', () => {
+    const paths: Record<string, string> = {
+      GET_VERIFY_CODE: 'user/sms_auth_code/',
+      LOGIN: 'user/login_by_sms_auth_code/',
+      SUBMIT_VERIFY_INFOS: 'user/user_certification/create/',
+      GET_VERIFY_INFOS: 'user/user_certification/list/',
+      UPDATE_IM_CONTACT: 'sns/contact/connect/',
+      GET_IM_CONTACT_LIST: 'sns/contact/list/',
+      POST_EVALUATE: 'user_rating/create/',
+      GET_USER_EVALUATE: 'user_rating/target_user_rate_list/',
+      USERINFOS: 'user/user_info/',
+      GET_LEAVE_MESSAGE: 'sns/comments_list/',
+      POST_MESSAGE: 'sns/comment/',
+      PUBLISH_POSITION: 'user_post/create/',
+      POSITION_DETAIL: 'user_post/',
+      POST_ONGOING: 'user_post/my_posts/',
+      POST_LIST_BOTH: 'user_post/view_other_side/',
+      INDUSTRY_LIST: 'system/list/JobCategory/',
+      CREATE_WORK_EXPERIENCE: 'user/user_job_history/create/',
+      UPDATE_WORK_EXPERIENCE: 'user/user_job_history/',
+      RECHARGE: 'user_post/renew/',
+      GET_MODEL_LIST: 'system/list/',
+      GET_SUGGESTION_BRAND: 'system/brand_suggestion/',
+      POST_FEEDBACK: 'user_feedback/create/',
+      POST_PRAISE: 'sns/praise/',
+      CANCEL_PRAISE: 'sns/cancel_praise/',
+      MARK_HELPFUL: 'sns/mark_comment_as_helpful/',
+      UMMARK_HELPFUL: 'sns/unmark_comment_as_helpful/',
+      GET_PRAISE_FROM_OTHER_LIST: 'sns/praised_me_users/',
+      GET_PRAISE_TO_OTHER_LIST: 'sns/my_praised_infos/',
+      GET_ROLE_POST: 'user_post/his_posts/',
+      GET_RECOMMEND_INFO: 'user/my_recommend_code/',
+      POST_C_WORK_STATUS: 'user_post/let_recruiter_see_me/',
+      WECHAT_PAY: 'wxpay/order/',
+      DATA_REPORT: 'record/action/',
+    };
+    expect(UrlPaths).toEqual(paths);
+    expect(Urls.USERINFOS).toBe(Settings.restBaseUrl + 'api/user/user_info/');
+    expect(Urls.DATA_REPORT).toBe(Settings.restBaseUrl + 'api/record/action/');
   });
 });

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Event } from './Constants';
 import EventBus from './EventBus';
-import HttpUtils, { HttpAnswerError, failureText, type HttpFailure } from './HttpUtils';
+import HttpUtils, { HttpAnswerError, SessionEndedError, failureText, request, withId, type HttpFailure } from './HttpUtils';
+import { Settings } from '../config';
 import UserInfos from './UserInfos';
 import { queryStringify } from './CommonUtils';
 import Http from '../platform/http';
@@ -27,7 +28,7 @@ beforeAll(async () => {
     req.on('data', (c) => (body += c));
     req.on('end', () => {
       seen.push({ method: req.method!, url: req.url!, headers: req.headers, body });
-      const [, , code = '200', kind = 'echo'] = (req.url ?? '').split('?')[0].split('/');
+      const [, , code = '200', kind = 'echo'] = (req.url ?? '').split('?')[0].replace(/^\/api\//, '/').split('/');
       const status = Number(code);
       const bodies: Record<string, string> = {
         echo: JSON.stringify({ method: req.method, body }),
@@ -171,6 +172,56 @@ describe('outcomes', () => {
     HttpUtils.get(base + '/status/500');
     HttpUtils.post(base + '/status/200');
     await served(2);
+  });
+});
+
+describe('request', () => {
+  beforeEach(() => {
+    vi.spyOn(Settings, 'restBaseUrl', 'get').mockReturnValue(base + '/');
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('goes below "api/" with every query value encoded and ids made safe for the path', async () => {
+    const title = '咖啡&师=1 #2';
+    await request('GET', 'status/200', { query: { page: 1, title, job_category: [3, 5], order_by: undefined, owner: null } });
+    await request('GET', withId('status/200/', 'a/../b?c'));
+    const url = new URL(seen[0].url, base);
+    expect(url.pathname).toBe('/api/status/200');
+    expect([...url.searchParams.keys()]).toEqual(['page', 'title', 'job_category']);
+    expect(url.searchParams.get('title')).toBe(title);
+    expect(url.searchParams.get('job_category')).toBe('3,5');
+    expect(seen[1].url).toBe('/api/status/200/a%2F..%2Fb%3Fc/');
+  });
+
+  it('resolves with the answer and rejects with it, readable, for other statuses', async () => {
+    await expect(request('POST', 'status/201/list', { body: { a: 1 } })).resolves.toEqual([1, 2]);
+    await expect(request('PUT', 'status/200/empty')).resolves.toBeNull();
+    const failure = await request('GET', 'status/400/wording').catch((f: unknown) => f);
+    expect(failure).toBeInstanceOf(HttpAnswerError);
+    expect(failureText(failure, { fallback: 'x' })).toBe('手机号码格式错误');
+    expect(seen.map((s) => [s.method, s.body, s.headers.authorization])).toEqual([
+      ['POST', '{"a":1}', 'Token abc123'],
+      ['PUT', '', 'Token abc123'],
+      ['GET', '', 'Token abc123'],
+    ]);
+  });
+
+  it('ends the session on a 401 to an authorised call, and treats it as a plain failure without the token', async () => {
+    const onInvalid = vi.fn();
+    EventBus.registerEvent(Event.TOKEN_INVALID, onInvalid);
+    await expect(request('DELETE', 'status/401')).rejects.toBeInstanceOf(SessionEndedError);
+    expect(onInvalid).toHaveBeenCalledTimes(1);
+    const plain = await request('POST', 'status/401', { body: {}, auth: false }).catch((f: unknown) => f);
+    expect(plain).toBeInstanceOf(HttpAnswerError);
+    expect(onInvalid).toHaveBeenCalledTimes(1);
+    expect(seen[1].headers.authorization).toBeUndefined();
+    EventBus.unregisterEvent(Event.TOKEN_INVALID, onInvalid);
+  });
+
+  it('rejects with "Network request failed" when no answer comes', async () => {
+    vi.spyOn(Settings, 'restBaseUrl', 'get').mockReturnValue('http://127.0.0.1:1/');
+    const failure = await request('GET', 'x').catch((f: unknown) => f);
+    expect(failureText(failure, { fallback: 'x' })).toBe('网络异常，请检查网络后重试！');
   });
 });
 

@@ -1,11 +1,14 @@
 // The app's only way to the REST server: JSON both ways, the session token on authorised calls,
 // and one rule for an invalid session (a 401 ends it and reaches no callback).
+// Services call `request`; `get`, `post`, `put`, `delete`, `getVerifyCode` and `doLogin` are the
+// callback forms over the same road.
 import Http, { NETWORK_FAILED } from '../platform/http';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { Event } from './Constants';
 import EventBus from './EventBus';
 import UserInfos from './UserInfos';
-import { encodeId } from './CommonUtils';
+import { encodeId, queryStringify, type QueryValue } from './CommonUtils';
+import { Settings } from '../config';
 
 /** The body of a 400 answer: `detail.show_wording` is meant for the user. */
 export interface ErrorBody {
@@ -49,7 +52,34 @@ export type HttpFailure = HttpAnswerError | Error;
 export type SuccessCallback = (data: any) => void;
 export type FailureCallback = (failure: HttpFailure) => void;
 
-type Method = HttpRequest['method'];
+export type Method = HttpRequest['method'];
+
+/** A query record: every name and value is percent-encoded; a list joins its items with commas. */
+export type Query = Record<string, QueryValue>;
+
+export interface RequestOptions {
+  query?: Query;
+  /** Sent as JSON; none (or a blank text) sends no body, an empty record sends "{}". */
+  body?: unknown;
+  /** With the session token (the default); false for the two sign-in calls, whose 401 is an
+   *  ordinary failure. */
+  auth?: boolean;
+}
+
+/**
+ * What a request rejects with after a 401 to an authorised call: the session has ended and the
+ * stack goes back to "Flow". Callers have nothing to show; the screen kit drops it silently.
+ */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('session ended');
+    this.name = 'SessionEndedError';
+  }
+}
+
+export function isSessionEnded(failure: unknown): failure is SessionEndedError {
+  return failure instanceof SessionEndedError;
+}
 
 function parseJson(text: string): unknown {
   if (!text || !text.trim()) return null;
@@ -71,27 +101,32 @@ function headers(authorised: boolean): Record<string, string> {
   return h;
 }
 
-function request(
-  method: Method,
-  url: string,
-  body: string | undefined,
-  authorised: boolean,
-  success?: SuccessCallback | null,
-  failure?: FailureCallback | null,
-): void {
-  Http.send(url, { method, headers: headers(authorised), body }).then(
+/** The address of an endpoint path below the REST base URL + "api/", with its query. */
+export function apiUrl(path: string, query?: Query): string {
+  const search = query ? queryStringify(query) : '';
+  return Settings.restBaseUrl + 'api/' + path + (search ? '?' + search : '');
+}
+
+/** An endpoint path with a record's id: `withId(UrlPaths.USERINFOS, 7)` gives "user/user_info/7/". */
+export function withId(path: string, id: unknown): string {
+  return path + encodeId(id) + '/';
+}
+
+// The one road of every request. Resolves with the parsed answer (null for an empty or
+// non-JSON success); rejects with the answer (HttpAnswerError), the transport error, or
+// SessionEndedError after a 401 to an authorised call.
+function send<T>(method: Method, url: string, body: string | undefined, authorised: boolean): Promise<T> {
+  return Http.send(url, { method, headers: headers(authorised), body }).then(
     (response) => {
-      if (response.status >= 200 && response.status < 300) {
-        // An empty or non-JSON success still reaches the success callback, with null.
-        success?.(parseJson(response.bodyText));
-      } else if (response.status === 401 && authorised) {
+      if (response.status >= 200 && response.status < 300) return parseJson(response.bodyText) as T;
+      if (response.status === 401 && authorised) {
         EventBus.dispatchEvent(Event.TOKEN_INVALID);
-      } else {
-        failure?.(new HttpAnswerError(response));
+        throw new SessionEndedError();
       }
+      throw new HttpAnswerError(response);
     },
     (error: unknown) => {
-      failure?.(error instanceof Error ? error : new Error(NETWORK_FAILED));
+      throw error instanceof Error ? error : new Error(NETWORK_FAILED);
     },
   );
 }
@@ -100,25 +135,46 @@ function jsonBody(body: unknown): string | undefined {
   return isBlank(body) ? undefined : JSON.stringify(body);
 }
 
+/**
+ * The promise core that services use: `request<UserRecord>('GET', withId(UrlPaths.USERINFOS, id))`.
+ * `path` lies below the REST base URL + "api/"; the query is built here, every value encoded.
+ */
+export function request<T>(method: Method, path: string, options: RequestOptions = {}): Promise<T> {
+  const { query, body, auth = true } = options;
+  return send<T>(method, apiUrl(path, query), jsonBody(body), auth);
+}
+
+// The callback forms hand each outcome to one of two callbacks; an ended session reaches neither.
+function settle(promise: Promise<unknown>, success?: SuccessCallback | null, failure?: FailureCallback | null): void {
+  promise.then(
+    (data) => success?.(data),
+    (error: HttpFailure) => {
+      if (!isSessionEnded(error)) failure?.(error);
+    },
+  );
+}
+
 const HttpUtils = {
+  request,
   get(url: string, success?: SuccessCallback | null, failure?: FailureCallback | null): void {
-    request('GET', url, undefined, true, success, failure);
+    settle(send('GET', url, undefined, true), success, failure);
   },
   post(url: string, body?: unknown, success?: SuccessCallback | null, failure?: FailureCallback | null): void {
-    request('POST', url, jsonBody(body), true, success, failure);
+    settle(send('POST', url, jsonBody(body), true), success, failure);
   },
   put(url: string, body?: unknown, success?: SuccessCallback | null, failure?: FailureCallback | null): void {
-    request('PUT', url, jsonBody(body), true, success, failure);
+    settle(send('PUT', url, jsonBody(body), true), success, failure);
   },
   delete(url: string, success?: SuccessCallback | null, failure?: FailureCallback | null): void {
-    request('DELETE', url, undefined, true, success, failure);
+    settle(send('DELETE', url, undefined, true), success, failure);
   },
   /** Sign-in: no token, and a 401 is an ordinary failure. */
   getVerifyCode(url: string, success?: SuccessCallback | null, failure?: FailureCallback | null): void {
-    request('GET', url, undefined, false, success, failure);
+    settle(send('GET', url, undefined, false), success, failure);
   },
   doLogin(url: string, body?: unknown, success?: SuccessCallback | null, failure?: FailureCallback | null): void {
-    request('POST', url, body === undefined || body === null ? undefined : JSON.stringify(body), false, success, failure);
+    const text = body === undefined || body === null ? undefined : JSON.stringify(body);
+    settle(send('POST', url, text, false), success, failure);
   },
   encodeId,
 };

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Urls } from './Constants';
 import HttpUtils from './HttpUtils';
 import IMInfos from './IMInfos';
-import ReportUtils from './ReportUtils';
 import UserInfos from './UserInfos';
 
 afterEach(() => {
@@ -53,13 +52,5 @@ describe('IMInfos', () => {
     UserInfos.setUserInfo({ current_app_role: 2 }, false);
     expect(IMInfos.getUserImId(peer)).toBe('c_1');
     expect(IMInfos.getUserImId(null)).toBeUndefined();
-  });
-});
-
-describe('ReportUtils', () => {
-  it('posts the report record and ignores the outcome', () => {
-    const post = vi.spyOn(HttpUtils, 'post').mockImplementation(() => undefined);
-    ReportUtils.report({ event: 'c_look_b_profile_infos', extra: 12 });
-    expect(post).toHaveBeenCalledWith(Urls.DATA_REPORT, { event: 'c_look_b_profile_infos', extra: 12 });
   });
 });

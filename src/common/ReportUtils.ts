@@ -1,16 +1,11 @@
-// Usage reports: fire and forget through the REST client.
-import { Urls } from './Constants';
-import HttpUtils from './HttpUtils';
-import type { Id } from './UserRecord';
+// Usage reports: fire and forget; no outcome is ever shown.
+import { sendReport, type ReportEvent } from '../services/reports';
 
-export interface ReportEvent {
-  event: string;
-  extra?: string | Id;
-}
+export type { ReportEvent };
 
 const ReportUtils = {
   report(record: ReportEvent): void {
-    HttpUtils.post(Urls.DATA_REPORT, record);
+    sendReport(record).catch(() => undefined);
   },
 };
 

@@ -1,7 +1,7 @@
 // Stands in for a screen that is not built yet: shows its route and what it was opened with.
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ROUTE_DEFAULTS } from '../app/routeDefaults';
+import { ROUTE_DEFAULTS } from '../app/routeParams';
 import type { RouteName } from '../app/routeNames';
 import type { RouteParams, ScreenProps } from '../app/navigator/types';
 import { Palette } from '../widgets/Theme';
@@ -19,8 +19,9 @@ function describe(value: unknown): string {
 export function readParams(routeName: RouteName, navigation: ScreenProps['navigation']): RouteParams {
   const given = navigation?.state?.params ?? {};
   const out: RouteParams = {};
-  for (const [name, fallback] of Object.entries(ROUTE_DEFAULTS[routeName] ?? {})) {
-    out[name] = navigation.getParam(name, fallback);
+  const defaults: RouteParams = (ROUTE_DEFAULTS as Partial<Record<RouteName, RouteParams>>)[routeName] ?? {};
+  for (const [name, fallback] of Object.entries(defaults)) {
+    out[name] = given[name] ?? fallback;
   }
   for (const name of Object.keys(given)) if (!(name in out)) out[name] = given[name];
   return out;
@@ -45,8 +46,10 @@ export function Placeholder({ routeName, navigation }: ScreenProps & { routeName
 }
 
 /** A screen component for one route of the table. */
-export function placeholder(routeName: RouteName): ComponentType<ScreenProps> {
-  const Screen = (props: ScreenProps) => <Placeholder routeName={routeName} {...props} />;
+export function placeholder<R extends RouteName>(routeName: R): ComponentType<ScreenProps<R>> {
+  const Screen = ({ navigation }: ScreenProps<R>) => (
+    <Placeholder routeName={routeName} navigation={navigation as unknown as ScreenProps['navigation']} />
+  );
   Screen.displayName = `Placeholder(${routeName})`;
   return Screen;
 }

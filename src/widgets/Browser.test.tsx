@@ -1,20 +1,12 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import type { Navigation } from '../app/navigator/types';
+import { describe, expect, it } from 'vitest';
+import { fakeNavigation } from '../test/fakeNavigation';
 import { Settings } from '../config';
 import Browser from './Browser';
 import { isUnderBase } from './BrowserWebView';
 
-function navigation(params: Record<string, unknown>): Navigation {
-  return {
-    state: { key: 'k', routeName: 'Browser', params },
-    navigate: vi.fn(),
-    goBack: vi.fn(() => true),
-    reset: vi.fn(),
-    getParam: <T,>(name: string, fallback: T) => (params[name] === undefined ? fallback : (params[name] as T)),
-  };
-}
+const navigation = (params: Record<string, unknown>) => fakeNavigation('Browser', params);
 
 describe('isUnderBase', () => {
   const base = 'https://site.example/velmora';

@@ -7,8 +7,8 @@ import TitleBar from './TitleBar';
 import BrowserWebView, { isUnderBase } from './BrowserWebView';
 import { Palette } from './Theme';
 
-export default function Browser({ navigation }: ScreenProps): React.ReactElement {
-  const url = navigation.getParam<unknown>('url', '');
+export default function Browser({ navigation }: ScreenProps<'Browser'>): React.ReactElement {
+  const url: unknown = navigation.getParam('url', '');
   // Only the maker's own pages open here; any other address is not loaded.
   const allowed = isUnderBase(url, Settings.webBaseUrl);
   return (

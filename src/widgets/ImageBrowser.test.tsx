@@ -1,18 +1,10 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Navigation } from '../app/navigator/types';
+import { fakeNavigation } from '../test/fakeNavigation';
 import ImageBrowser from './ImageBrowser';
 
-function navigation(params: Record<string, unknown>): Navigation {
-  return {
-    state: { key: 'k', routeName: 'ImageBrowser', params },
-    navigate: vi.fn(),
-    goBack: vi.fn(() => true),
-    reset: vi.fn(),
-    getParam: <T,>(name: string, fallback: T) => (params[name] === undefined ? fallback : (params[name] as T)),
-  };
-}
+const navigation = (params: Record<string, unknown>) => fakeNavigation('ImageBrowser', params);
 
 // jsdom lays nothing out: give the window a phone's width.
 beforeAll(() => {

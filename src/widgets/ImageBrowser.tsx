@@ -85,10 +85,10 @@ export function ImageGallery({ images, initialPage, onPageSelected }: GalleryPro
   );
 }
 
-export default function ImageBrowser({ navigation }: ScreenProps): React.ReactElement {
-  const given = navigation.getParam<unknown>('images', []);
+export default function ImageBrowser({ navigation }: ScreenProps<'ImageBrowser'>): React.ReactElement {
+  const given: unknown = navigation.getParam('images');
   const images = Array.isArray(given) ? given.filter((x): x is string => typeof x === 'string' && x !== '') : [];
-  const wanted = Number(navigation.getParam<unknown>('index', 0)) || 0;
+  const wanted = Number(navigation.getParam('index')) || 0;
   // An index past either end opens on the nearest picture.
   const first = images.length ? Math.max(0, Math.min(images.length - 1, Math.floor(wanted))) : 0;
   const [current, setCurrent] = useState(first);

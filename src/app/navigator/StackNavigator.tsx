@@ -6,10 +6,11 @@ import BackKey from '../../platform/backkey';
 import type { RouteName } from '../routeNames';
 import { initialState, makeKey, navReducer, topRoute, type NavAction, type NavState } from './stack';
 import { TRANSITION_MS, transitionOf, type TransitionKind } from './transitions';
-import type { Navigation, RouteEntry, RouteParams, ScreenProps } from './types';
+import { defaultParam } from '../routeParams';
+import type { BackKeyHandler, NavigateFn, Navigation, RouteEntry, RouteParams, ScreenProps } from './types';
 import { Palette } from '../../widgets/Theme';
 
-export type RouteTable = Record<RouteName, ComponentType<ScreenProps>>;
+export type RouteTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 
 export interface StackNavigatorProps {
   routes: RouteTable;
@@ -20,9 +21,9 @@ export interface StackNavigatorProps {
 
 /** What the root holds to steer the stack. */
 export interface StackNavigatorHandle {
-  navigate(routeName: RouteName, params?: RouteParams): void;
+  navigate: NavigateFn;
   goBack(): boolean;
-  reset(routeName: RouteName, params?: RouteParams): void;
+  reset: NavigateFn;
   getState(): NavState;
   readonly lastTransition: TransitionKind | null;
 }
@@ -47,6 +48,8 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
   lastTransition: TransitionKind | null = null;
   private progress = new Animated.Value(1);
   private navigations = new Map<string, Navigation>();
+  // The back-key handlers of each screen, by route key; only the top screen's are asked.
+  private backHandlers = new Map<string, BackKeyHandler[]>();
   private detachKeys: (() => void) | null = null;
   // The latest stack, also between a dispatch and its render.
   private current: NavState;
@@ -59,7 +62,7 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
   }
 
   componentDidMount(): void {
-    BackKey.setFallback(this.goBack);
+    BackKey.setFallback(this.onBackKey);
     this.detachKeys = BackKey.attach();
     BackKey.setStackDepth(this.current.index);
   }
@@ -71,9 +74,9 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
     this.detachKeys = null;
   }
 
-  navigate = (routeName: RouteName, params?: RouteParams): void => {
+  navigate = ((routeName: RouteName, params?: RouteParams): void => {
     this.dispatch({ type: 'push', routeName, params, key: makeKey(routeName) });
-  };
+  }) as NavigateFn;
 
   goBack = (): boolean => this.dispatch({ type: 'back' });
 
@@ -83,11 +86,18 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
     return this.dispatch({ type: 'back', key });
   }
 
-  reset = (routeName: RouteName, params?: RouteParams): void => {
+  reset = ((routeName: RouteName, params?: RouteParams): void => {
     this.dispatch({ type: 'reset', routeName, params, key: makeKey(routeName) });
-  };
+  }) as NavigateFn;
 
   getState = (): NavState => this.current;
+
+  // Asked when no dialog or widget took the key: the top screen's handlers, latest first, then back.
+  private onBackKey = (): boolean => {
+    const handlers = this.backHandlers.get(topRoute(this.current).key) ?? [];
+    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
+    return this.goBack();
+  };
 
   private dispatch(action: NavAction): boolean {
     const prev = this.current;
@@ -96,7 +106,10 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
     this.current = next;
     this.startTransition(prev, next, action);
     for (const key of this.navigations.keys()) {
-      if (!next.routes.some((r) => r.key === key)) this.navigations.delete(key);
+      if (!next.routes.some((r) => r.key === key)) {
+        this.navigations.delete(key);
+        this.backHandlers.delete(key);
+      }
     }
     BackKey.setStackDepth(next.index);
     this.props.onNavigationStateChange?.(prev, next);
@@ -131,14 +144,29 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
   private navigationFor(entry: RouteEntry): Navigation {
     let nav = this.navigations.get(entry.key);
     if (!nav) {
+      const handlers = (): BackKeyHandler[] => {
+        let list = this.backHandlers.get(entry.key);
+        if (!list) this.backHandlers.set(entry.key, (list = []));
+        return list;
+      };
       nav = {
         state: entry,
         navigate: this.navigate,
         goBack: () => this.goBackFrom(entry.key),
         reset: this.reset,
-        getParam<T>(name: string, fallback: T): T {
+        getParam: ((name: string, fallback?: unknown): unknown => {
           const value = entry.params[name];
-          return value === undefined || value === null ? fallback : (value as T);
+          if (value !== undefined && value !== null) return value;
+          return fallback !== undefined ? fallback : defaultParam(entry.routeName, name);
+        }) as Navigation['getParam'],
+        isFocused: () => topRoute(this.current).key === entry.key,
+        addBackKeyHandler: (handler) => {
+          handlers().push(handler);
+          return () => {
+            const list = this.backHandlers.get(entry.key);
+            const at = list ? list.lastIndexOf(handler) : -1;
+            if (list && at >= 0) list.splice(at, 1);
+          };
         },
       };
       this.navigations.set(entry.key, nav);
@@ -165,7 +193,7 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
 
   /** `closing`: a screen already off the stack, shown only while it moves away; it takes no touches. */
   private renderScene(entry: RouteEntry, visible: boolean, moving: object | null, closing = false) {
-    const Screen = this.props.routes[entry.routeName];
+    const Screen = this.props.routes[entry.routeName] as ComponentType<ScreenProps>;
     return (
       <Animated.View
         key={entry.key}

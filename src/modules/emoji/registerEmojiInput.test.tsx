@@ -8,7 +8,7 @@ it('registers "EmojiInput" at start and loads the real keyboard when it is first
   const Keyboard = KeyboardRegistry.getKeyboard('EmojiInput');
   expect(Keyboard).toBe(LazyEmojiInput);
   render(createElement(Keyboard!, {}));
-  // The first import of the table and its pictures may take longer than a findBy's usual second.
+  // The first load transforms the keyboard's module and its tables: allow it time.
   expect(await screen.findByTestId('emoji-keyboard-grinning', {}, { timeout: 15000 })).toBeTruthy();
   // Loading the keyboard's own module leaves the registration alone, so a bar that shows it
   // keeps the same component and does not remount it.

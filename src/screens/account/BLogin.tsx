@@ -1,12 +1,7 @@
-import type { UserRecord } from '../../common/UserRecord';
-import { LoginScreen } from './LoginScreen';
-import { storeManagerNext } from './SignInRules';
+import type { ScreenProps } from '../../app/kit';
+import LoginScreen from './LoginScreen';
 
 /** Registration and SMS login of store managers. */
-export default class BLogin extends LoginScreen {
-  protected readonly role = 2 as const;
-
-  protected nextStep(record: UserRecord | null, registering: boolean) {
-    return storeManagerNext(record, registering);
-  }
+export default function BLogin({ navigation }: ScreenProps<'BLogin'>) {
+  return <LoginScreen role={2} navigation={navigation} />;
 }

@@ -1,11 +1,8 @@
-import { Component, Fragment } from 'react';
+import { useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
-import RouterInfos from '../../common/RouterInfos';
-import BackKey from '../../platform/backkey';
-import type { BackKeySubscription } from '../../platform/backkey/types';
-import type { ScreenProps } from '../../app/navigator/types';
+import { useBackKey, type ScreenProps } from '../../app/kit';
 import { TRANSITION_MS } from '../../app/navigator/transitions';
 import {
   AGREEMENT_CHAPTERS,
@@ -22,106 +19,77 @@ function T(props: React.ComponentProps<typeof Text>) {
   return <Text allowFontScaling={false} {...props} />;
 }
 
-/** The user agreement: to agree to before the store verification, or to read from the settings. */
-export default class CAgreement extends Component<ScreenProps> {
-  private readonly isFromVerify = this.props.navigation.getParam<unknown>('isFromVerify', false) === true;
-  private backKey: BackKeySubscription | null = null;
-  private opening: ReturnType<typeof setTimeout> | null = null;
-
-  componentDidMount() {
-    // Once the opening transition has finished.
-    this.opening = setTimeout(() => {
-      this.opening = null;
-      this.backKey = BackKey.addListener(this.hardwareBackEventHandler);
-    }, TRANSITION_MS);
-  }
-
-  componentWillUnmount() {
-    if (this.opening) clearTimeout(this.opening);
-    this.backKey?.remove();
-    this.backKey = null;
-  }
-
-  /** From verification the key does nothing; for reading the navigator goes back. */
-  hardwareBackEventHandler = (): boolean => {
-    if (RouterInfos.getCurrentRouter() !== 'CAgreement') return false;
-    return this.isFromVerify;
-  };
-
-  onBackButtonPressed = () => {
-    if (this.isFromVerify) EventBus.dispatchEvent(Event.LOGOUT);
-    else this.props.navigation.goBack();
-  };
-
-  onConfirmButtonPressed = () => {
-    this.props.navigation.navigate('BVerify');
-  };
-
-  private renderItem(item: AgreementItem, key: number) {
-    switch (item.type) {
-      case 'heading':
-        return (
-          <T key={key} style={styles.heading}>
-            {item.text}
-          </T>
-        );
-      case 'paragraph':
-        return (
-          <T key={key} style={styles.body}>
-            {item.text}
-          </T>
-        );
-      case 'list':
-        return (
-          <View key={key} style={styles.list}>
-            {item.items.map((text, i) => (
-              <T key={i} style={styles.body}>
-                {text}
-              </T>
-            ))}
-          </View>
-        );
-    }
-  }
-
-  render() {
-    return (
-      <View style={styles.root}>
-        <StatusBar translucent backgroundColor={Palette.black} barStyle="light-content" />
-        <View style={styles.statusStrip} />
-        <View style={styles.header}>
-          <TouchableOpacity activeOpacity={0.6} onPress={this.onBackButtonPressed} style={styles.left} testID="agreement-back">
-            <T style={styles.action}>{this.isFromVerify ? '退出登录' : '返回'}</T>
-          </TouchableOpacity>
-          <T style={styles.headerTitle}>用户协议</T>
-          {this.isFromVerify ? (
-            <TouchableOpacity activeOpacity={0.6} onPress={this.onConfirmButtonPressed} style={styles.right} testID="agreement-confirm">
-              <T style={styles.action}>同意</T>
-            </TouchableOpacity>
-          ) : null}
-        </View>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator testID="agreement-text">
-          <T style={styles.title}>{AGREEMENT_TITLE}</T>
-          <T style={[styles.body, styles.opening]}>{AGREEMENT_OPENING}</T>
-          {AGREEMENT_INTRO.map((text, i) => (
+function AgreementItemView({ item }: { item: AgreementItem }) {
+  switch (item.type) {
+    case 'heading':
+      return <T style={styles.heading}>{item.text}</T>;
+    case 'paragraph':
+      return <T style={styles.body}>{item.text}</T>;
+    case 'list':
+      return (
+        <View style={styles.list}>
+          {item.items.map((text, i) => (
             <T key={i} style={styles.body}>
               {text}
             </T>
           ))}
-          {AGREEMENT_CHAPTERS.map((chapter, i) => (
-            <View key={i} style={styles.chapter}>
-              {chapter.lead ? <T style={styles.body}>{chapter.lead}</T> : null}
-              <T style={styles.heading}>{chapter.heading}</T>
-              {chapter.items.map((item, j) => (
-                <Fragment key={j}>{this.renderItem(item, j)}</Fragment>
-              ))}
-              {i === AGREEMENT_CHAPTERS.length - 1 ? <T style={styles.company}>{AGREEMENT_COMPANY}</T> : null}
-            </View>
-          ))}
-        </ScrollView>
-      </View>
-    );
+        </View>
+      );
   }
+}
+
+/** The user agreement: to agree to before the store verification, or to read from the settings. */
+export default function CAgreement({ navigation }: ScreenProps<'CAgreement'>) {
+  // Read once, defensively: only a real true counts.
+  const [isFromVerify] = useState(() => navigation.getParam('isFromVerify') === true);
+
+  // From verification the key does nothing; for reading the navigator goes back. Heard once the
+  // opening slide is over.
+  useBackKey(navigation, () => isFromVerify, { delayMs: TRANSITION_MS });
+
+  const onBackButtonPressed = () => {
+    if (isFromVerify) EventBus.dispatchEvent(Event.LOGOUT);
+    else navigation.goBack();
+  };
+
+  const onConfirmButtonPressed = () => navigation.navigate('BVerify');
+
+  return (
+    <View style={styles.root}>
+      <StatusBar translucent backgroundColor={Palette.black} barStyle="light-content" />
+      <View style={styles.statusStrip} />
+      <View style={styles.header}>
+        <TouchableOpacity activeOpacity={0.6} onPress={onBackButtonPressed} style={styles.left} testID="agreement-back">
+          <T style={styles.action}>{isFromVerify ? '退出登录' : '返回'}</T>
+        </TouchableOpacity>
+        <T style={styles.headerTitle}>用户协议</T>
+        {isFromVerify ? (
+          <TouchableOpacity activeOpacity={0.6} onPress={onConfirmButtonPressed} style={styles.right} testID="agreement-confirm">
+            <T style={styles.action}>同意</T>
+          </TouchableOpacity>
+        ) : null}
+      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator testID="agreement-text">
+        <T style={styles.title}>{AGREEMENT_TITLE}</T>
+        <T style={[styles.body, styles.opening]}>{AGREEMENT_OPENING}</T>
+        {AGREEMENT_INTRO.map((text, i) => (
+          <T key={i} style={styles.body}>
+            {text}
+          </T>
+        ))}
+        {AGREEMENT_CHAPTERS.map((chapter, i) => (
+          <View key={i} style={styles.chapter}>
+            {chapter.lead ? <T style={styles.body}>{chapter.lead}</T> : null}
+            <T style={styles.heading}>{chapter.heading}</T>
+            {chapter.items.map((item, j) => (
+              <AgreementItemView key={j} item={item} />
+            ))}
+            {i === AGREEMENT_CHAPTERS.length - 1 ? <T style={styles.company}>{AGREEMENT_COMPANY}</T> : null}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,7 @@
-import type { UserRecord } from '../../common/UserRecord';
-import { LoginScreen } from './LoginScreen';
-import { jobSeekerNext } from './SignInRules';
+import type { ScreenProps } from '../../app/kit';
+import LoginScreen from './LoginScreen';
 
 /** Registration and SMS login of job seekers. */
-export default class CLogin extends LoginScreen {
-  protected readonly role = 1 as const;
-
-  protected nextStep(record: UserRecord | null, registering: boolean) {
-    return jobSeekerNext(record, registering);
-  }
+export default function CLogin({ navigation }: ScreenProps<'CLogin'>) {
+  return <LoginScreen role={1} navigation={navigation} />;
 }

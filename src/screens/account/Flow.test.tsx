@@ -1,18 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Dimensions } from 'react-native';
-import type { Navigation } from '../../app/navigator/types';
+import { fakeNavigation } from '../../test/fakeNavigation';
 import Flow, { LAUNCH_DELAY_MS } from './Flow';
 
-function navigation(): Navigation {
-  return {
-    state: { key: 'Flow-1', routeName: 'Flow', params: {} },
-    navigate: vi.fn(),
-    goBack: vi.fn(() => false),
-    reset: vi.fn(),
-    getParam: (_n, fallback) => fallback,
-  };
-}
+const navigation = () => fakeNavigation('Flow');
 
 const barTop = () => {
   const transform = getComputedStyle(screen.getByTestId('flow-bar')).transform;

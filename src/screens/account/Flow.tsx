@@ -1,6 +1,6 @@
-import { Component } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Easing, Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../../app/navigator/types';
+import { useScreenKit, type ScreenProps } from '../../app/kit';
 import launchImage from '../../../images/launch_image.jpg';
 import launchLogo from '../../../images/launch_logo.png';
 import { Palette } from '../../widgets/Theme';
@@ -13,64 +13,51 @@ export const LAUNCH_DELAY_MS = 1600;
 const ANIMATION_MS = 1000;
 const easeOutCubic = Easing.out(Easing.cubic);
 
+function timing(value: Animated.Value, toValue: number, delay = 0) {
+  return Animated.timing(value, { toValue, duration: ANIMATION_MS, delay, easing: easeOutCubic, useNativeDriver: false });
+}
+
 /** The role choice: the launch picture, then a bar that leads each role to its sign-in screen. */
-export default class Flow extends Component<ScreenProps> {
-  private logoOffset = new Animated.Value(H - 108);
-  private logoScale = new Animated.Value(1);
-  private barOffset = new Animated.Value(H + 32);
-  private timer: ReturnType<typeof setTimeout> | null = null;
+export default function Flow({ navigation }: ScreenProps<'Flow'>) {
+  const kit = useScreenKit();
+  const [motion] = useState(() => ({
+    logoOffset: new Animated.Value(H - 108),
+    logoScale: new Animated.Value(1),
+    barOffset: new Animated.Value(H + 32),
+  }));
 
-  componentDidMount() {
-    this.timer = setTimeout(this.startAnimation, LAUNCH_DELAY_MS);
-  }
+  // Once per opening; closing the screen before the delay cancels it.
+  useEffect(
+    () =>
+      kit.after(LAUNCH_DELAY_MS, () => {
+        Animated.parallel([
+          timing(motion.logoOffset, H - 206, 10),
+          timing(motion.logoScale, 0.95),
+          timing(motion.barOffset, H - 104),
+        ]).start();
+      }),
+    [kit, motion],
+  );
 
-  componentWillUnmount() {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
-  private startAnimation = () => {
-    this.timer = null;
-    const timing = (value: Animated.Value, toValue: number, delay = 0) =>
-      Animated.timing(value, { toValue, duration: ANIMATION_MS, delay, easing: easeOutCubic, useNativeDriver: false });
-    Animated.parallel([
-      timing(this.logoOffset, H - 206, 10),
-      timing(this.logoScale, 0.95),
-      timing(this.barOffset, H - 104),
-    ]).start();
-  };
-
-  onStoreManagerPressed = () => {
-    this.props.navigation.navigate('BLogin');
-  };
-
-  onJobSeekerPressed = () => {
-    this.props.navigation.navigate('CLogin');
-  };
-
-  render() {
-    return (
-      <View style={styles.root} testID="flow">
-        <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
-        <Image source={{ uri: launchImage }} resizeMode="cover" style={StyleSheet.absoluteFill} />
-        <Animated.View
-          style={[styles.logoBox, { transform: [{ translateY: this.logoOffset }, { scale: this.logoScale }] }]}
-        >
-          <Image source={{ uri: launchLogo }} resizeMode="contain" style={styles.logo} testID="flow-logo" />
-        </Animated.View>
-        <Animated.View style={[styles.bar, { transform: [{ translateY: this.barOffset }] }]} testID="flow-bar">
-          <Pressable onPress={this.onStoreManagerPressed} style={[styles.half, styles.storeManager]} testID="flow-role-b">
-            <Text style={[styles.title, styles.dark]}>即刻招聘</Text>
-            <Text style={[styles.line, styles.dark]}>随招随用省时省心</Text>
-          </Pressable>
-          <Pressable onPress={this.onJobSeekerPressed} style={[styles.half, styles.jobSeeker]} testID="flow-role-c">
-            <Text style={[styles.title, styles.light]}>即刻找工作</Text>
-            <Text style={[styles.line, styles.light]}>此时此刻好工作</Text>
-          </Pressable>
-        </Animated.View>
-      </View>
-    );
-  }
+  return (
+    <View style={styles.root} testID="flow">
+      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <Image source={{ uri: launchImage }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Animated.View style={[styles.logoBox, { transform: [{ translateY: motion.logoOffset }, { scale: motion.logoScale }] }]}>
+        <Image source={{ uri: launchLogo }} resizeMode="contain" style={styles.logo} testID="flow-logo" />
+      </Animated.View>
+      <Animated.View style={[styles.bar, { transform: [{ translateY: motion.barOffset }] }]} testID="flow-bar">
+        <Pressable onPress={() => navigation.navigate('BLogin')} style={[styles.half, styles.storeManager]} testID="flow-role-b">
+          <Text style={[styles.title, styles.dark]}>即刻招聘</Text>
+          <Text style={[styles.line, styles.dark]}>随招随用省时省心</Text>
+        </Pressable>
+        <Pressable onPress={() => navigation.navigate('CLogin')} style={[styles.half, styles.jobSeeker]} testID="flow-role-c">
+          <Text style={[styles.title, styles.light]}>即刻找工作</Text>
+          <Text style={[styles.line, styles.light]}>此时此刻好工作</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

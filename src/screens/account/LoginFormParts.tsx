@@ -1,8 +1,9 @@
 // The pieces both sign-in forms are built of.
-import { Component, createRef } from 'react';
+import { useImperativeHandle, useRef, type Ref } from 'react';
 import { PixelRatio, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { ScreenKit } from '../../app/kit';
 import { TextField } from '../../platform/textfield';
-import { CodeCountdown, requestVerifyCode, type FormHost } from './VerifyCode';
+import { useCodeRequest } from './VerifyCode';
 import { Palette } from '../../widgets/Theme';
 
 /** "获取验证码", or while the countdown runs the seconds left, which cannot be pressed. */
@@ -84,105 +85,78 @@ const styles = StyleSheet.create({
   submitText: { fontSize: 17, fontWeight: 'bold', color: Palette.ink },
 });
 
-/** State and behaviour both forms share: the typed phone and code, the code request and its countdown. */
-interface CountdownState {
-  isTiming: boolean;
-  timeout: number;
-}
-
-export abstract class CodeForm<P extends FormHost, S extends object = object> extends Component<P, S & CountdownState> {
-  // Copies of what was typed, untrimmed; undefined until the first keystroke.
-  phone?: string;
-  code?: string;
-
-  protected fields = createRef<PhoneAndCodeFields>();
-  protected alive = true;
-  private countdown = new CodeCountdown((isTiming, timeout) => {
-    if (this.alive) this.setState({ isTiming, timeout } as S & CountdownState);
-  });
-
-  componentWillUnmount() {
-    this.alive = false;
-    this.countdown.stop();
-  }
-
-  onGetCodePressed = () => {
-    requestVerifyCode(this.phone, this.props, () => this.countdown.start(), () => this.alive);
-  };
-
-  protected renderPhoneAndCode(phoneLabel: string, testIDPrefix: string, onCodeSubmit: () => void) {
-    return (
-      <PhoneAndCodeFields
-        ref={this.fields}
-        phoneLabel={phoneLabel}
-        testIDPrefix={testIDPrefix}
-        isTiming={this.state.isTiming}
-        timeout={this.state.timeout}
-        onGetCode={this.onGetCodePressed}
-        onPhoneChange={(text) => (this.phone = text)}
-        onCodeChange={(text) => (this.code = text)}
-        onCodeSubmit={onCodeSubmit}
-      />
-    );
-  }
-}
-
 interface PhoneAndCodeProps {
+  /** The panel's overlay and dialog, for the code request. */
+  kit: ScreenKit;
   phoneLabel: string;
   testIDPrefix: string;
-  isTiming: boolean;
-  timeout: number;
-  onGetCode: () => void;
   onPhoneChange: (text: string) => void;
   onCodeChange: (text: string) => void;
   onCodeSubmit: () => void;
 }
 
-/** The phone field with the get-code control at its end, and the code field under it. */
-export class PhoneAndCodeFields extends Component<PhoneAndCodeProps> {
-  private phoneField = createRef<TextField>();
-  private codeField = createRef<TextField>();
-
-  focusPhone() {
-    this.phoneField.current?.focus();
-  }
-
+export interface PhoneAndCodeHandle {
+  focusPhone(): void;
   /** Takes the focus from whichever of the two has it. */
-  blur() {
-    for (const field of [this.phoneField, this.codeField]) {
-      if (field.current?.isFocused()) field.current.blur();
-    }
-  }
+  blur(): void;
+}
 
-  render() {
-    const { phoneLabel, testIDPrefix, isTiming, timeout, onGetCode, onPhoneChange, onCodeChange, onCodeSubmit } = this.props;
-    return (
-      <>
-        <TextField
-          {...fieldLook}
-          ref={this.phoneField}
-          label={phoneLabel}
-          testID={testIDPrefix + '-phone'}
-          keyboardType="numeric"
-          returnKeyType="next"
-          blurOnSubmit={false}
-          onChangeText={onPhoneChange}
-          onSubmitEditing={() => this.codeField.current?.focus()}
-          accessory={
-            <GetCodeControl isTiming={isTiming} timeout={timeout} onPressIn={onGetCode} testID={testIDPrefix + '-get-code'} />
-          }
-        />
-        <TextField
-          {...fieldLook}
-          ref={this.codeField}
-          label="验证码"
-          testID={testIDPrefix + '-code'}
-          keyboardType="numeric"
-          returnKeyType="done"
-          onChangeText={onCodeChange}
-          onSubmitEditing={onCodeSubmit}
-        />
-      </>
-    );
-  }
+/** The phone field with the get-code control and its countdown at its end, and the code field under it. */
+export function PhoneAndCodeFields({
+  ref,
+  kit,
+  phoneLabel,
+  testIDPrefix,
+  onPhoneChange,
+  onCodeChange,
+  onCodeSubmit,
+}: PhoneAndCodeProps & { ref?: Ref<PhoneAndCodeHandle> }) {
+  const { isTiming, timeout, requestCode } = useCodeRequest(kit);
+  const phone = useRef<string | undefined>(undefined);
+  const phoneField = useRef<TextField>(null);
+  const codeField = useRef<TextField>(null);
+  useImperativeHandle(ref, () => ({
+    focusPhone: () => phoneField.current?.focus(),
+    blur: () => {
+      for (const field of [phoneField, codeField]) {
+        if (field.current?.isFocused()) field.current.blur();
+      }
+    },
+  }));
+  return (
+    <>
+      <TextField
+        {...fieldLook}
+        ref={phoneField}
+        label={phoneLabel}
+        testID={testIDPrefix + '-phone'}
+        keyboardType="numeric"
+        returnKeyType="next"
+        blurOnSubmit={false}
+        onChangeText={(text) => {
+          phone.current = text;
+          onPhoneChange(text);
+        }}
+        onSubmitEditing={() => codeField.current?.focus()}
+        accessory={
+          <GetCodeControl
+            isTiming={isTiming}
+            timeout={timeout}
+            onPressIn={() => requestCode(phone.current)}
+            testID={testIDPrefix + '-get-code'}
+          />
+        }
+      />
+      <TextField
+        {...fieldLook}
+        ref={codeField}
+        label="验证码"
+        testID={testIDPrefix + '-code'}
+        keyboardType="numeric"
+        returnKeyType="done"
+        onChangeText={onCodeChange}
+        onSubmitEditing={onCodeSubmit}
+      />
+    </>
+  );
 }

@@ -1,11 +1,9 @@
-import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import HttpUtils, { HttpAnswerError } from '../../common/HttpUtils';
 import UploadUtils from '../../common/UploadUtils';
+import ImagePicker from '../../platform/imagepicker';
+import { fakeHttp, type FakeRequest } from '../../test/fakeHttp';
 import LoginPanel from './LoginPanel';
-
-type Callbacks = [url: string, success?: ((a: any) => void) | null, failure?: ((f: any) => void) | null];
 
 function type(testID: string, text: string) {
   fireEvent.change(screen.getByTestId(testID), { target: { value: text } });
@@ -27,13 +25,12 @@ function pressOk() {
 }
 
 describe('LoginPanel', () => {
-  let codeCalls: Callbacks[];
+  let http: ReturnType<typeof fakeHttp>;
+  let codeCalls: FakeRequest[];
 
   beforeEach(() => {
-    codeCalls = [];
-    vi.spyOn(HttpUtils, 'getVerifyCode').mockImplementation((...args: Callbacks) => {
-      codeCalls.push(args);
-    });
+    http = fakeHttp();
+    codeCalls = http.requests;
   });
 
   afterEach(() => {
@@ -52,7 +49,7 @@ describe('LoginPanel', () => {
     expect(screen.getByTestId('login-phone')).toBeTruthy();
   });
 
-  it('checks the phone before asking for a code, then counts down from one second after the answer', () => {
+  it('checks the phone before asking for a code, then counts down from one second after the answer', async () => {
     vi.useFakeTimers();
     render(<LoginPanel />);
     touch('register-get-code');
@@ -67,9 +64,10 @@ describe('LoginPanel', () => {
     type('register-phone', '13800138000');
     touch('register-get-code');
     expect(codeCalls).toHaveLength(1);
-    expect(codeCalls[0][0]).toMatch(/api\/user\/sms_auth_code\/\?phone=13800138000$/);
+    expect([codeCalls[0].method, codeCalls[0].path, codeCalls[0].query]).toEqual(['GET', 'user/sms_auth_code/', { phone: '13800138000' }]);
+    expect(codeCalls[0].headers.Authorization).toBeUndefined();
     expect(screen.getByTestId('progress-hud')).toBeTruthy();
-    act(() => codeCalls[0][1]!({ code: '0' }));
+    await act(() => codeCalls[0].reply(200, { code: '0' }));
     expect(screen.queryByTestId('progress-hud')).toBeNull();
 
     expect(screen.getByTestId('register-get-code')).toBeTruthy();
@@ -85,27 +83,23 @@ describe('LoginPanel', () => {
   });
 
   it.each([
-    ['an answer without code', (c: Callbacks) => c[1]!({}), '验证码获取失败，请点击重新获取！'],
-    [
-      'a 400 with wording',
-      (c: Callbacks) =>
-        c[2]!(new HttpAnswerError({ status: 400, headers: {}, bodyText: '{"detail":{"show_wording":"请60秒后再试"}}' })),
-      '请60秒后再试',
-    ],
-    ['no network', (c: Callbacks) => c[2]!(new TypeError('Network request failed')), '验证码获取失败，请点击重新获取！'],
-  ])('tells of a failed code request: %s', (_case, answer, text) => {
+    ['an answer without code', (c: FakeRequest) => c.reply(200, {}), '验证码获取失败，请点击重新获取！'],
+    ['a 400 with wording', (c: FakeRequest) => c.reply(400, { detail: { show_wording: '请60秒后再试' } }), '请60秒后再试'],
+    ['a 401', (c: FakeRequest) => c.reply(401, ''), '验证码获取失败，请点击重新获取！'],
+    ['no network', (c: FakeRequest) => c.fail(), '验证码获取失败，请点击重新获取！'],
+  ])('tells of a failed code request: %s', async (_case, answer, text) => {
     render(<LoginPanel />);
     fireEvent.click(screen.getByTestId('login-segment-login'));
     type('login-phone', '13800138000');
     touch('login-get-code');
-    act(() => answer(codeCalls[0]));
+    await act(() => answer(codeCalls[0]));
     expect(screen.queryByTestId('progress-hud')).toBeNull();
     expect(dialogText()).toContain('提示');
     expect(dialogText()).toContain(text);
     expect(screen.getByTestId('login-get-code')).toBeTruthy();
   });
 
-  it('checks the registration in order and hands up the fields as typed', () => {
+  it('checks the registration in order and hands up the fields as typed', async () => {
     const onCreate = vi.fn();
     let done: ((key?: string) => void) | undefined;
     vi.spyOn(UploadUtils, 'uploadFile').mockImplementation(async (_p, _k, _n, onStart, onProgress, onDone) => {
@@ -113,8 +107,10 @@ describe('LoginPanel', () => {
       onProgress?.(100, 50);
       done = onDone;
     });
-    const panel = createRef<LoginPanel>();
-    render(<LoginPanel ref={panel} isRoleC onCreateButtonPressed={onCreate} />);
+    const picked = (path: string) => ({ path, width: 180, height: 180, mime: 'image/png', size: 9 });
+    vi.spyOn(ImagePicker, 'openPicker').mockResolvedValue(picked('blob:picked.png'));
+    vi.spyOn(ImagePicker, 'openCamera').mockResolvedValue(picked('blob:other.jpg'));
+    render(<LoginPanel isRoleC onCreateButtonPressed={onCreate} />);
     const press = () => fireEvent.click(screen.getByTestId('register-submit'));
 
     press();
@@ -127,15 +123,18 @@ describe('LoginPanel', () => {
     expect(dialogText()).toContain('请上传您的头像，真实的头像能够让你获得更多的面试机会哦！');
     pressOk();
 
-    act(() => panel.current!.photoSelectModalRef.current!.props.onAlbumButtonPressed!('blob:picked.png'));
-    expect(screen.getByText('50%')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('register-avatar'));
+    fireEvent.click(await screen.findByText('手机相册上传'));
+    expect(await screen.findByText('50%')).toBeTruthy();
     act(() => done!('20240101120000abcdefghij.png'));
     expect(screen.queryByText('50%')).toBeNull();
     const src = (screen.getByTestId('register-avatar-image').querySelector('img') as HTMLImageElement).src;
     expect(src).toMatch(/\/20240101120000abcdefghij\.png$/);
 
     // A failed second upload keeps the first avatar.
-    act(() => panel.current!.photoSelectModalRef.current!.props.onCameraButtonPressed!('blob:other.jpg'));
+    fireEvent.click(screen.getByTestId('register-avatar'));
+    fireEvent.click(await screen.findByText('拍照'));
+    await vi.waitFor(() => expect(UploadUtils.uploadFile).toHaveBeenCalledTimes(2));
     act(() => done!(undefined));
     expect(dialogText()).toContain('头像上传失败，请重新上传！');
     pressOk();

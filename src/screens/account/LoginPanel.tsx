@@ -1,16 +1,17 @@
-import { createRef } from 'react';
+import { useRef, useState } from 'react';
 import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import DialogBox from '../../widgets/DialogBox';
+import { useScreenKit } from '../../app/kit';
+import { glypyMapMaker } from '../../common/CommonUtils';
 import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import PhotoSelectModal from '../../widgets/PhotoSelectModal';
 import PhotoUploadModal from '../../widgets/PhotoUploadModal';
-import ProgressHUD, { HUDScreen } from '../../widgets/ProgressHUD';
 import { SegmentedControl } from '../../platform/segmented';
 import { TabPager } from '../../platform/tabpager';
-import RegisterForm from './RegisterForm';
+import RegisterForm, { type RegisterFormHandle } from './RegisterForm';
 import SmsLoginForm from './SmsLoginForm';
-import { BACK_GLYPH, Palette, STATUS_STRIP_HEIGHT } from '../../widgets/Theme';
+import { Palette, STATUS_STRIP_HEIGHT } from '../../widgets/Theme';
 
+const glyphs = glypyMapMaker({ arrowLeft: 'e91b' });
 
 /** Segment labels in page order. */
 export const LOGIN_OPTIONS = ['注册', '登录'] as const;
@@ -22,88 +23,71 @@ export interface LoginPanelProps {
   onLoginButtonPressed?: (phone?: string, code?: string) => void;
 }
 
-interface State {
-  selectedIndex: number;
-}
-
 const AVATAR_PICK = { width: 180, height: 180, cropping: true, cropperCircleOverlay: true };
 
 /** The body of both sign-in screens: a switch between registration and SMS login. */
-export default class LoginPanel extends HUDScreen<LoginPanelProps, State> {
-  state = { selectedIndex: 0, is_hud_visible: false };
+export default function LoginPanel({ isRoleC, onBackPressed, onCreateButtonPressed, onLoginButtonPressed }: LoginPanelProps) {
+  // The forms' overlay and dialog, apart from the screen's own.
+  const kit = useScreenKit();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const pager = useRef<TabPager>(null);
+  const registerForm = useRef<RegisterFormHandle>(null);
+  const photoSelectModal = useRef<PhotoSelectModal>(null);
+  const photoUploadModal = useRef<PhotoUploadModal>(null);
+  const onPicked = (path?: string) => registerForm.current?.uploadHeadAvatar(path);
 
-  dialogBox = createRef<DialogBox>();
-  photoSelectModalRef = createRef<PhotoSelectModal>();
-  photoUploadModalRef = createRef<PhotoUploadModal>();
-  private pager = createRef<TabPager>();
-  private registerForm = createRef<RegisterForm>();
-
-  private getDialogBoxRef = () => this.dialogBox.current;
-  private onPicked = (path?: string) => this.registerForm.current?.uploadHeadAvatar(path);
-
-  onSegmentChanged = (index: number) => {
-    if (index === this.state.selectedIndex) return;
-    this.setState({ selectedIndex: index });
-    this.pager.current?.goToPage(index);
+  const onSegmentChanged = (index: number) => {
+    if (index === selectedIndex) return;
+    setSelectedIndex(index);
+    pager.current?.goToPage(index);
   };
 
-  onPageChanged = (index: number) => {
-    if (index !== this.state.selectedIndex) this.setState({ selectedIndex: index });
+  const onPageChanged = (index: number) => {
+    if (index !== selectedIndex) setSelectedIndex(index);
   };
 
-  render() {
-    const { isRoleC, onBackPressed, onCreateButtonPressed, onLoginButtonPressed } = this.props;
-    return (
-      <View style={styles.root}>
-        <StatusBar translucent backgroundColor={Palette.black} barStyle="dark-content" />
-        <View style={styles.statusStrip} />
-        <View style={styles.header}>
-          <TouchableOpacity activeOpacity={0.6} onPress={onBackPressed} style={styles.back} testID="login-back">
-            <Text style={styles.backGlyph}>{BACK_GLYPH}</Text>
-          </TouchableOpacity>
-          <SegmentedControl
-            values={[...LOGIN_OPTIONS]}
-            selectedIndex={this.state.selectedIndex}
-            onChange={this.onSegmentChanged}
-            tintColor={Palette.yellow}
-            backgroundColor={Palette.white}
-            fontSize={14}
-            borderRadius={4}
-            paddingVertical={7}
-            style={styles.segment}
-            testIDs={['login-segment-register', 'login-segment-login']}
-          />
-        </View>
-        <TabPager ref={this.pager} renderTabBar={false} prerenderAll onChangeTab={this.onPageChanged} testID="login-pager">
-          <RegisterForm
-            ref={this.registerForm}
-            isRoleC={isRoleC}
-            showProgressHUD={this.showProgressHUD}
-            hideProgressHUD={this.hideProgressHUD}
-            getDialogBoxRef={this.getDialogBoxRef}
-            getPhotoSelectModalRef={() => this.photoSelectModalRef.current}
-            getPhotoUploadModalRef={() => this.photoUploadModalRef.current}
-            onCreateButtonPressed={onCreateButtonPressed}
-          />
-          <SmsLoginForm
-            showProgressHUD={this.showProgressHUD}
-            hideProgressHUD={this.hideProgressHUD}
-            getDialogBoxRef={this.getDialogBoxRef}
-            onLoginButtonPressed={onLoginButtonPressed}
-          />
-        </TabPager>
-        <PhotoSelectModal
-          ref={this.photoSelectModalRef}
-          imageOptions={AVATAR_PICK}
-          onCameraButtonPressed={this.onPicked}
-          onAlbumButtonPressed={this.onPicked}
+  return (
+    <View style={styles.root}>
+      <StatusBar translucent backgroundColor={Palette.black} barStyle="dark-content" />
+      <View style={styles.statusStrip} />
+      <View style={styles.header}>
+        <TouchableOpacity activeOpacity={0.6} onPress={onBackPressed} style={styles.back} testID="login-back">
+          <Text style={styles.backGlyph}>{glyphs.arrowLeft}</Text>
+        </TouchableOpacity>
+        <SegmentedControl
+          values={[...LOGIN_OPTIONS]}
+          selectedIndex={selectedIndex}
+          onChange={onSegmentChanged}
+          tintColor={Palette.yellow}
+          backgroundColor={Palette.white}
+          fontSize={14}
+          borderRadius={4}
+          paddingVertical={7}
+          style={styles.segment}
+          testIDs={['login-segment-register', 'login-segment-login']}
         />
-        <PhotoUploadModal ref={this.photoUploadModalRef} />
-        <ProgressHUD isVisible={this.state.is_hud_visible} color={Palette.yellow} />
-        <DialogBox ref={this.dialogBox} isOverlay isOverlayClickClose={false} />
       </View>
-    );
-  }
+      <TabPager ref={pager} renderTabBar={false} prerenderAll onChangeTab={onPageChanged} testID="login-pager">
+        <RegisterForm
+          ref={registerForm}
+          kit={kit}
+          isRoleC={isRoleC}
+          getPhotoSelectModalRef={() => photoSelectModal.current}
+          getPhotoUploadModalRef={() => photoUploadModal.current}
+          onCreateButtonPressed={onCreateButtonPressed}
+        />
+        <SmsLoginForm kit={kit} onLoginButtonPressed={onLoginButtonPressed} />
+      </TabPager>
+      <PhotoSelectModal
+        ref={photoSelectModal}
+        imageOptions={AVATAR_PICK}
+        onCameraButtonPressed={onPicked}
+        onAlbumButtonPressed={onPicked}
+      />
+      <PhotoUploadModal ref={photoUploadModal} />
+      {kit.layers}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

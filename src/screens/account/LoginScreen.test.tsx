@@ -3,24 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import AppInfos from '../../common/AppInfos';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
-import HttpUtils, { HttpAnswerError } from '../../common/HttpUtils';
 import UploadUtils from '../../common/UploadUtils';
 import ImagePicker from '../../platform/imagepicker';
-import type { Navigation } from '../../app/navigator/types';
+import { fakeHttp } from '../../test/fakeHttp';
+import { fakeNavigation } from '../../test/fakeNavigation';
 import BLogin from './BLogin';
 import CLogin from './CLogin';
-
-type LoginCall = [url: string, body: unknown, success?: ((a: any) => void) | null, failure?: ((f: any) => void) | null];
-
-function fakeNavigation(routeName: 'BLogin' | 'CLogin'): Navigation {
-  return {
-    state: { key: routeName + '-1', routeName, params: {} },
-    navigate: vi.fn(),
-    goBack: vi.fn(() => true),
-    reset: vi.fn(),
-    getParam: (_name, fallback) => fallback,
-  };
-}
 
 function type(testID: string, text: string) {
   fireEvent.change(screen.getByTestId(testID), { target: { value: text } });
@@ -34,17 +22,13 @@ function touch(testID: string) {
 const text = () => document.body.textContent ?? '';
 
 describe('sign-in screens', () => {
-  let calls: LoginCall[];
+  let http: ReturnType<typeof fakeHttp>;
   let imLogins: number;
   const onImLogin = () => (imLogins += 1);
 
   beforeEach(() => {
-    calls = [];
+    http = fakeHttp();
     imLogins = 0;
-    vi.spyOn(HttpUtils, 'doLogin').mockImplementation((...args: LoginCall) => {
-      calls.push(args);
-    });
-    vi.spyOn(HttpUtils, 'getVerifyCode').mockImplementation(() => undefined);
     EventBus.registerEvent(Event.IM_LOGIN, onImLogin);
     AppInfos.User.setToken('earlier', false);
     AppInfos.User.setUserInfo({ id: 7 }, false);
@@ -55,9 +39,11 @@ describe('sign-in screens', () => {
     vi.restoreAllMocks();
   });
 
-  function loginAs(Screen: typeof BLogin | typeof CLogin, routeName: 'BLogin' | 'CLogin', phone = '13800138000') {
-    const navigation = fakeNavigation(routeName);
-    render(<Screen navigation={navigation} />);
+  function loginAs(routeName: 'BLogin' | 'CLogin', phone = '13800138000') {
+    const b = routeName === 'BLogin' ? fakeNavigation('BLogin') : null;
+    const c = b ? null : fakeNavigation('CLogin');
+    render(b ? <BLogin navigation={b} /> : <CLogin navigation={c!} />);
+    const navigation = b ?? c!;
     fireEvent.click(screen.getByTestId('login-segment-login'));
     type('login-phone', phone);
     type('login-code', '1234');
@@ -81,22 +67,24 @@ describe('sign-in screens', () => {
     fireEvent.click(await screen.findByText('手机相册上传'));
     await waitFor(() => expect(UploadUtils.uploadFile).toHaveBeenCalled());
     fireEvent.click(screen.getByTestId('register-submit'));
-    const body = calls[0][1] as Record<string, unknown>;
+    const req = http.last();
+    const body = req.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['phone', 'verify_code', 'icon', 'real_name', 'current_app_role']);
     expect(body).toMatchObject({ phone: '13900139000', verify_code: '5678', real_name: '李四', current_app_role: 1 });
     expect(body.icon).toMatch(/\/\d{14}[A-Za-z0-9]{10}\.png$/);
-    act(() => calls[0][2]!({ detail: { token: 't', user_info: { id: 3, current_app_role: 1 } } }));
+    await act(() => req.reply(200, { detail: { token: 't', user_info: { id: 3, current_app_role: 1 } } }));
     expect(screen.getByTestId('dialog-title').textContent).toBe('注册成功');
     expect(screen.getByTestId('dialog-content').textContent).toBe('注册成功！接下来花一分钟介绍一下自己吧！');
     fireEvent.click(screen.getByText('好的'));
     expect(navigation.navigate).toHaveBeenCalledWith('CCollect', undefined);
   });
 
-  it('stores the session, starts the IM login and routes a store manager by status', () => {
-    const navigation = loginAs(BLogin, 'BLogin');
-    expect(calls[0][0]).toMatch(/api\/user\/login_by_sms_auth_code\/$/);
-    expect(JSON.stringify(calls[0][1])).toBe('{"phone":"13800138000","verify_code":"1234","current_app_role":2}');
-    act(() => calls[0][2]!({ detail: { token: 'tok', user_info: { id: 1, verify_status: 1, current_app_role: 2 } } }));
+  it('stores the session, starts the IM login and routes a store manager by status', async () => {
+    const navigation = loginAs('BLogin');
+    const req = http.last();
+    expect([req.method, req.path, req.headers.Authorization]).toEqual(['POST', 'user/login_by_sms_auth_code/', undefined]);
+    expect(req.body).toEqual({ phone: '13800138000', verify_code: '1234', current_app_role: 2 });
+    await act(() => req.reply(200, { detail: { token: 'tok', user_info: { id: 1, verify_status: 1, current_app_role: 2 } } }));
     expect(screen.queryByTestId('progress-hud')).toBeNull();
     expect(AppInfos.User.getToken()).toBe('tok');
     expect(AppInfos.User.getUserId()).toBe(1);
@@ -112,9 +100,9 @@ describe('sign-in screens', () => {
     ['a status it does not route', { detail: { token: 'tok', user_info: { verify_status: 5 } } }],
     ['no token', { detail: { user_info: { verify_status: 3, b_posts_count: 1 } } }],
     ['no detail', {}],
-  ])('treats an answer with %s as a failed login and stores nothing', (_case, answer) => {
-    const navigation = loginAs(BLogin, 'BLogin');
-    act(() => calls[0][2]!(answer));
+  ])('treats an answer with %s as a failed login and stores nothing', async (_case, answer) => {
+    const navigation = loginAs('BLogin');
+    await act(() => http.last().reply(200, answer));
     expect(screen.getByTestId('dialog-title').textContent).toBe('登录失败');
     expect(screen.getByTestId('dialog-content').textContent).toBe('登录失败，请稍后重试！');
     expect(screen.getByText('确定')).toBeTruthy();
@@ -126,25 +114,27 @@ describe('sign-in screens', () => {
 
   it.each([
     [{ verify_status: 3, b_posts_count: 2 }, 'BIndex'],
+    [{ verify_status: 3, b_posts_count: '0' }, 'BVerifyFeedback'],
     [{ verify_status: '2' }, 'BVerifyFeedback'],
-  ])('opens the home or the review result at once: %j', (record, route) => {
-    const navigation = loginAs(BLogin, 'BLogin');
-    act(() => calls[0][2]!({ detail: { token: 'tok', user_info: record } }));
+  ])('opens the home or the review result at once: %j', async (record, route) => {
+    const navigation = loginAs('BLogin');
+    await act(() => http.last().reply(200, { detail: { token: 'tok', user_info: record } }));
     expect(navigation.navigate).toHaveBeenCalledWith(route, undefined);
   });
 
   it.each([
-    ['a 400 without wording', new HttpAnswerError({ status: 400, headers: {}, bodyText: '{}' }), ''],
-    [
-      'a 400 with wording',
-      new HttpAnswerError({ status: 400, headers: {}, bodyText: '{"detail":{"show_wording":"验证码错误"}}' }),
-      '验证码错误',
-    ],
-    ['a 401', new HttpAnswerError({ status: 401, headers: {}, bodyText: '' }), '登录失败，请稍后重试！'],
-    ['no network', new TypeError('Network request failed'), '网络异常，请检查网络后重试！'],
-  ])('shows one dialog for %s and leaves the session as it was', (_case, failure, content) => {
-    loginAs(CLogin, 'CLogin');
-    act(() => calls[0][3]!(failure));
+    ['a 400 without wording', 400, {}, ''],
+    ['a 400 with wording', 400, { detail: { show_wording: '验证码错误' } }, '验证码错误'],
+    ['a 400 that is not JSON', 400, 'Bad Request', '登录失败，请稍后重试！'],
+    ['a 401', 401, '', '登录失败，请稍后重试！'],
+    ['no network', 0, undefined, '网络异常，请检查网络后重试！'],
+  ])('shows one dialog for %s and leaves the session as it was', async (_case, status, body, content) => {
+    let sessionEnded = 0;
+    const onInvalid = () => (sessionEnded += 1);
+    EventBus.registerEvent(Event.TOKEN_INVALID, onInvalid);
+    loginAs('CLogin');
+    await act(() => (status ? http.last().reply(status, body) : http.last().fail()));
+    EventBus.unregisterEvent(Event.TOKEN_INVALID, onInvalid);
     expect(screen.queryByTestId('progress-hud')).toBeNull();
     expect(screen.getByTestId('dialog-title').textContent).toBe('登录失败');
     // An empty text draws no content line.
@@ -152,16 +142,27 @@ describe('sign-in screens', () => {
     expect(screen.getByText('确定')).toBeTruthy();
     expect(AppInfos.User.getToken()).toBe('earlier');
     expect(imLogins).toBe(0);
+    expect(sessionEnded).toBe(0);
   });
 
-  it('sends role 1 from "CLogin", empty texts for untouched fields, and routes by the seeker flag alone', () => {
+  it('sends role 1 from "CLogin", empty texts for untouched fields, and routes by the seeker flag alone', async () => {
     const navigation = fakeNavigation('CLogin');
     render(<CLogin navigation={navigation} />);
     fireEvent.click(screen.getByTestId('login-segment-login'));
     touch('login-submit');
-    expect(calls[0][1]).toEqual({ phone: '', verify_code: '', current_app_role: 1 });
-    act(() => calls[0][2]!({ detail: { token: 't', user_info: { current_app_role: 2, candidate_init_success: true } } }));
+    expect(http.last().body).toEqual({ phone: '', verify_code: '', current_app_role: 1 });
+    await act(() => http.last().reply(200, { detail: { token: 't', user_info: { current_app_role: 2, candidate_init_success: 1 } } }));
     expect(navigation.navigate).toHaveBeenCalledWith('CIndex', undefined);
+  });
+
+  it('ignores an answer that arrives after the screen closed', async () => {
+    const { unmount } = render(<BLogin navigation={fakeNavigation('BLogin')} />);
+    fireEvent.click(screen.getByTestId('login-segment-login'));
+    touch('login-submit');
+    unmount();
+    await http.last().reply(200, { detail: { token: 'late', user_info: { verify_status: 3, b_posts_count: 1 } } });
+    expect(AppInfos.User.getToken()).toBe('earlier');
+    expect(imLogins).toBe(0);
   });
 
   it('goes back to the role choice from the back arrow', () => {

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { HttpAnswerError } from '../../common/HttpUtils';
+import { failureText, HttpAnswerError } from '../../common/HttpUtils';
 import { isValidPhone } from '../../common/CommonUtils';
-import {
-  codeFailureText,
-  isCodeSent,
-  jobSeekerNext,
-  readSession,
-  registerCheck,
-  signInFailureText,
-  storeManagerNext,
-} from './SignInRules';
+import { CODE_FAILURE, isCodeSent, readSession, registerCheck, signInFailureText, signInNext } from './SignInRules';
 
 const answer = (status: number, bodyText: string) => new HttpAnswerError({ status, headers: {}, bodyText });
 const offline = new TypeError('Network request failed');
@@ -36,7 +28,7 @@ describe('SMS code answers', () => {
     ['a 500', answer(500, wording('ignored')), '验证码获取失败，请点击重新获取！'],
     ['no network', offline, '验证码获取失败，请点击重新获取！'],
   ])('failure text for %s', (_case, failure, text) => {
-    expect(codeFailureText(failure)).toBe(text);
+    expect(failureText(failure, CODE_FAILURE)).toBe(text);
   });
 });
 
@@ -92,16 +84,16 @@ describe('routing after sign-in', () => {
     [{ verify_status: 3, b_posts_count: 2 }, { kind: 'open', route: 'BIndex' }],
     [{ verify_status: 4 }, { kind: 'open', route: 'BVerifyFeedback' }],
   ])('store manager %j', (record, step) => {
-    expect(storeManagerNext(record, false, at10)).toMatchObject(step);
+    expect(signInNext(2, record, false, at10)).toMatchObject(step);
   });
 
   it('leaves a store manager status it does not know to the caller', () => {
-    expect(storeManagerNext({ verify_status: 5 }, true)).toBeNull();
-    expect(storeManagerNext({ verify_status: 'x' }, true)).toBeNull();
+    expect(signInNext(2, { verify_status: 5 }, true)).toBeNull();
+    expect(signInNext(2, { verify_status: 'x' }, true)).toBeNull();
   });
 
   it('words the verification dialog by action and hour', () => {
-    const step = storeManagerNext({ verify_status: 1 }, true, new Date(2024, 0, 1, 21, 0));
+    const step = signInNext(2, { verify_status: 1 }, true, new Date(2024, 0, 1, 21, 0));
     expect(step).toEqual({
       kind: 'tip',
       title: '身份验证',
@@ -110,17 +102,17 @@ describe('routing after sign-in', () => {
       route: 'CAgreement',
       params: { isFromVerify: true },
     });
-    expect(storeManagerNext(null, false, at10)).toMatchObject({ content: expect.stringMatching(/^登录成功！.*2小时之内通过/) });
+    expect(signInNext(2, null, false, at10)).toMatchObject({ content: expect.stringMatching(/^登录成功！.*2小时之内通过/) });
   });
 
   it('sends a job seeker home once the preferences exist, else asks for them', () => {
-    expect(jobSeekerNext({ candidate_init_success: true, current_app_role: 2 }, false)).toEqual({ kind: 'open', route: 'CIndex' });
-    expect(jobSeekerNext({}, true)).toEqual({
+    expect(signInNext(1, { candidate_init_success: true, current_app_role: 2 }, false)).toEqual({ kind: 'open', route: 'CIndex' });
+    expect(signInNext(1, {}, true)).toEqual({
       kind: 'tip',
       title: '注册成功',
       content: '注册成功！接下来花一分钟介绍一下自己吧！',
       route: 'CCollect',
     });
-    expect(jobSeekerNext(null, false)).toMatchObject({ title: '登录成功', content: '登录成功！接下来花一分钟介绍一下自己吧！' });
+    expect(signInNext(1, null, false)).toMatchObject({ title: '登录成功', content: '登录成功！接下来花一分钟介绍一下自己吧！' });
   });
 });

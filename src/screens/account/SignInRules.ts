@@ -1,9 +1,11 @@
 // What the sign-in forms and screens decide, apart from drawing: checks, texts and routing.
 import { failureText, HttpAnswerError, NETWORK_TEXT } from '../../common/HttpUtils';
+import type { FailureTip } from '../../app/kit';
 import type { UserRecord } from '../../common/UserRecord';
-import type { RouteName } from '../../app/routeNames';
+import type { RouteCall } from '../../app/routeParams';
+import { placeOfUser } from '../../app/navigator/placeOfUser';
+import type { LoginAnswer, SignInRole } from '../../services/account';
 import { getReviewTimeText } from './getReviewTimeText';
-import type { LoginAnswer } from './LoginAnswer';
 
 export const CODE_FAILED_TEXT = '验证码获取失败，请点击重新获取！';
 
@@ -21,9 +23,7 @@ export function isCodeSent(answer: unknown): boolean {
 }
 
 /** A failed code request: the server's wording on a 400, the one fixed text for anything else. */
-export function codeFailureText(failure: unknown): string {
-  return failureText(failure, { fallback: CODE_FAILED_TEXT, network: CODE_FAILED_TEXT });
-}
+export const CODE_FAILURE: FailureTip = { title: '提示', button: '好的', fallback: CODE_FAILED_TEXT, network: CODE_FAILED_TEXT };
 
 /** The first failed check of a registration, or null when all pass. Fields are checked as typed. */
 export function registerCheck(
@@ -61,6 +61,15 @@ export function signInFailureText(failure: unknown, registering: boolean): strin
   return failureText(failure, { fallback, network: NETWORK_TEXT, badRequestFallback: '' });
 }
 
+/** How a failed sign-in is told: one tip with "确定". */
+export function signInFailure(registering: boolean): FailureTip {
+  return {
+    title: signInFailureTitle(registering),
+    fallback: signInFailedText(registering),
+    text: (failure) => signInFailureText(failure, registering),
+  };
+}
+
 export interface Session {
   token: string;
   userInfo: UserRecord | null;
@@ -77,16 +86,20 @@ export function readSession(answer: unknown): Session | null {
 }
 
 /** Where a sign-in leads: straight to a screen, or a tip dialog whose "好的" opens one. */
-export type NextStep =
-  | { kind: 'open'; route: RouteName; params?: Record<string, unknown> }
-  | { kind: 'tip'; title: string; content: string; route: RouteName; params?: Record<string, unknown> };
+export type NextStep = ({ kind: 'open' } | { kind: 'tip'; title: string; content: string }) & RouteCall;
 
-/** A store manager goes by `verify_status` (missing or 0 counts as 1); null for a status not routed. */
-export function storeManagerNext(record: UserRecord | null, registering: boolean, now?: Date): NextStep | null {
-  const raw = record?.verify_status;
-  const status = raw === undefined || raw === null || raw === '' || Number(raw) === 0 ? 1 : Number(raw);
-  switch (status) {
-    case 1:
+/**
+ * Where a user goes after signing in on the screen of `role` (whatever role the record names), by
+ * the rule the first screen follows too. A new store manager reads the agreement before the
+ * verification, a job seeker without preferences is asked for them; null for a state the rule
+ * does not place.
+ */
+export function signInNext(role: SignInRole, record: UserRecord | null, registering: boolean, now?: Date): NextStep | null {
+  const place = placeOfUser(role, record);
+  switch (place) {
+    case null:
+      return null;
+    case 'BVerify':
       return {
         kind: 'tip',
         title: '身份验证',
@@ -98,21 +111,11 @@ export function storeManagerNext(record: UserRecord | null, registering: boolean
         route: 'CAgreement',
         params: { isFromVerify: true },
       };
-    case 2:
-    case 4:
-      return { kind: 'open', route: 'BVerifyFeedback' };
-    case 3: {
-      const posts = record?.b_posts_count;
-      return { kind: 'open', route: posts === undefined || posts === null || posts === 0 ? 'BVerifyFeedback' : 'BIndex' };
+    case 'CCollect': {
+      const opening = registering ? '注册成功' : '登录成功';
+      return { kind: 'tip', title: opening, content: opening + '！接下来花一分钟介绍一下自己吧！', route: 'CCollect' };
     }
     default:
-      return null;
+      return { kind: 'open', route: place };
   }
-}
-
-/** A job seeker who has described the work wanted goes home; others are asked to do so. */
-export function jobSeekerNext(record: UserRecord | null, registering: boolean): NextStep {
-  if (record?.candidate_init_success === true) return { kind: 'open', route: 'CIndex' };
-  const opening = registering ? '注册成功' : '登录成功';
-  return { kind: 'tip', title: opening, content: opening + '！接下来花一分钟介绍一下自己吧！', route: 'CCollect' };
 }

@@ -1,29 +1,35 @@
+import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
+import type { ScreenKit } from '../../app/kit';
 import { KeyboardAwareScrollView } from '../../platform/keyboardscroll';
-import { CodeForm, SubmitButton } from './LoginFormParts';
-import type { FormHost } from './VerifyCode';
+import { PhoneAndCodeFields, SubmitButton } from './LoginFormParts';
 import { Palette } from '../../widgets/Theme';
 
-export interface SmsLoginFormProps extends FormHost {
+export interface SmsLoginFormProps {
+  /** The panel's overlay and dialog. */
+  kit: ScreenKit;
   onLoginButtonPressed?: (phone?: string, code?: string) => void;
 }
 
 /** Phone and SMS code; "登录" hands both up as typed, unchecked. */
-export default class SmsLoginForm extends CodeForm<SmsLoginFormProps> {
-  state = { isTiming: false, timeout: 0 };
+export default function SmsLoginForm({ kit, onLoginButtonPressed }: SmsLoginFormProps) {
+  // What was typed, untrimmed; undefined until the first keystroke.
+  const typed = useRef<{ phone?: string; code?: string }>({});
+  const onLoginPressed = () => onLoginButtonPressed?.(typed.current.phone, typed.current.code);
 
-  onLoginPressed = () => {
-    this.props.onLoginButtonPressed?.(this.phone, this.code);
-  };
-
-  render() {
-    return (
-      <KeyboardAwareScrollView style={styles.fill} contentContainerStyle={styles.content}>
-        {this.renderPhoneAndCode('请输入电话', 'login', this.onLoginPressed)}
-        <SubmitButton title="登录" acts="touchStart" onAct={this.onLoginPressed} testID="login-submit" />
-      </KeyboardAwareScrollView>
-    );
-  }
+  return (
+    <KeyboardAwareScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      <PhoneAndCodeFields
+        phoneLabel="请输入电话"
+        testIDPrefix="login"
+        kit={kit}
+        onPhoneChange={(text) => (typed.current.phone = text)}
+        onCodeChange={(text) => (typed.current.code = text)}
+        onCodeSubmit={onLoginPressed}
+      />
+      <SubmitButton title="登录" acts="touchStart" onAct={onLoginPressed} testID="login-submit" />
+    </KeyboardAwareScrollView>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,17 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import RouterInfos from '../../common/RouterInfos';
 import BackKey from '../../platform/backkey';
-import type { Navigation } from '../../app/navigator/types';
+import { fakeNavigation } from '../../test/fakeNavigation';
 import BIndex from './BIndex';
-
-const navigation: Navigation = {
-  state: { key: 'BIndex-1', routeName: 'BIndex', params: {} },
-  navigate: vi.fn(),
-  goBack: vi.fn(() => true),
-  reset: vi.fn(),
-  getParam: (_n, fallback) => fallback,
-};
 
 describe('BIndex', () => {
   afterEach(() => {
@@ -20,7 +11,7 @@ describe('BIndex', () => {
   });
 
   it('opens on "在招职位" and switches tabs', () => {
-    render(<BIndex navigation={navigation} />);
+    render(<BIndex navigation={fakeNavigation('BIndex')} />);
     expect(screen.getByTestId('b-index-tab-positions').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('b-index-page-positions')).toBeTruthy();
     fireEvent.click(screen.getByTestId('b-index-tab-mine'));
@@ -30,20 +21,19 @@ describe('BIndex', () => {
 
   it('asks before leaving the app while on top, and leaves the key to the screen on top otherwise', () => {
     const exit = vi.spyOn(BackKey, 'exitApp').mockImplementation(() => undefined);
-    const fallback = vi.fn(() => true);
-    BackKey.setFallback(fallback);
+    const navigation = fakeNavigation('BIndex');
     render(<BIndex navigation={navigation} />);
 
-    RouterInfos.setCurrentRouter('BJobBoard');
+    navigation.setFocused(false);
     act(() => BackKey.press());
-    expect(fallback).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('您确定要退出应用吗？')).toBeNull();
 
-    RouterInfos.setCurrentRouter('BIndex');
+    navigation.setFocused(true);
     act(() => BackKey.press());
     expect(screen.getByText('您确定要退出应用吗？')).toBeTruthy();
     act(() => BackKey.press()); // the dialog holds the key
-    expect(fallback).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByText('取消'));
     expect(screen.queryByText('您确定要退出应用吗？')).toBeNull();
     expect(exit).not.toHaveBeenCalled();

@@ -1,11 +1,7 @@
-import { Component, createRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import RouterInfos from '../../common/RouterInfos';
+import { useBackKey, useScreenKit, type ScreenProps } from '../../app/kit';
 import BackKey from '../../platform/backkey';
-import type { BackKeySubscription } from '../../platform/backkey/types';
 import { TabPager, type TabBarProps } from '../../platform/tabpager';
-import type { ScreenProps } from '../../app/navigator/types';
-import DialogBox from '../../widgets/DialogBox';
 import { Palette } from '../../widgets/Theme';
 
 export const B_INDEX_TABS = ['谁在找工作', '在招职位', '消息', '我的'] as const;
@@ -13,35 +9,8 @@ const TAB_IDS = ['candidates', 'positions', 'messages', 'mine'];
 /** The home opens on "在招职位". */
 const FIRST_TAB = 1;
 
-/** The store manager's home: four tabs; their contents come with their own screens. */
-export default class BIndex extends Component<ScreenProps> {
-  dialogBox = createRef<DialogBox>();
-  private backKey: BackKeySubscription | null = null;
-
-  componentDidMount() {
-    this.backKey = BackKey.addListener(this.hardwareBackEventHandler);
-  }
-
-  componentWillUnmount() {
-    this.backKey?.remove();
-    this.backKey = null;
-  }
-
-  /** While the home is on top the back key asks whether to leave the app. */
-  hardwareBackEventHandler = (): boolean => {
-    if (RouterInfos.getCurrentRouter() !== 'BIndex') return false;
-    // A dialog on show takes the key itself.
-    if (this.dialogBox.current?.isShowing()) return false;
-    this.dialogBox.current?.confirm({
-      title: '提示',
-      content: '您确定要退出应用吗？',
-      cancel: { text: '取消' },
-      ok: { text: '确定', callback: () => BackKey.exitApp() },
-    });
-    return true;
-  };
-
-  private renderTabBar = ({ activeTab, goToPage }: TabBarProps) => (
+function renderTabBar({ activeTab, goToPage }: TabBarProps) {
+  return (
     <View style={styles.bar}>
       {B_INDEX_TABS.map((label, i) => (
         <TouchableOpacity
@@ -58,21 +27,35 @@ export default class BIndex extends Component<ScreenProps> {
       ))}
     </View>
   );
+}
 
-  render() {
-    return (
-      <View style={styles.root}>
-        <TabPager initialPage={FIRST_TAB} locked tabBarPosition="bottom" renderTabBar={this.renderTabBar} testID="b-index">
-          {B_INDEX_TABS.map((label, i) => (
-            <View key={label} style={styles.page} testID={'b-index-page-' + TAB_IDS[i]}>
-              <Text style={styles.pageTitle}>{label}</Text>
-            </View>
-          ))}
-        </TabPager>
-        <DialogBox ref={this.dialogBox} isOverlay isOverlayClickClose={false} />
-      </View>
-    );
-  }
+/** The store manager's home: four tabs; their contents come with their own screens. */
+export default function BIndex({ navigation }: ScreenProps<'BIndex'>) {
+  const kit = useScreenKit();
+
+  // While the home is on top the back key asks whether to leave the app.
+  useBackKey(navigation, () => {
+    kit.dialog.current?.confirm({
+      title: '提示',
+      content: '您确定要退出应用吗？',
+      cancel: { text: '取消' },
+      ok: { text: '确定', callback: () => BackKey.exitApp() },
+    });
+    return true;
+  });
+
+  return (
+    <View style={styles.root}>
+      <TabPager initialPage={FIRST_TAB} locked tabBarPosition="bottom" renderTabBar={renderTabBar} testID="b-index">
+        {B_INDEX_TABS.map((label, i) => (
+          <View key={label} style={styles.page} testID={'b-index-page-' + TAB_IDS[i]}>
+            <Text style={styles.pageTitle}>{label}</Text>
+          </View>
+        ))}
+      </TabPager>
+      {kit.layers}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
