@@ -1,6 +1,6 @@
 // The store verification: submitting the store and asking for the state of its review.
-import HttpUtils from '../common/HttpUtils';
-import { Urls } from '../common/Constants';
+import { UrlPaths } from '../common/Constants';
+import { request } from '../common/HttpUtils';
 import type { Coordinates, Id, UserRecord } from '../common/UserRecord';
 
 /** The body of the submission: all seven fields, always. */
@@ -25,18 +25,14 @@ export interface VerifyInfoAnswer {
   };
 }
 
-/** Sends the seven fields; the answer's body is not read. Rejects with the failure. */
+/** Sends the seven fields; the answer's body is not read. */
 export function submitVerifyInfos(body: VerifySubmission): Promise<void> {
-  return new Promise((resolve, reject) => {
-    HttpUtils.post(Urls.SUBMIT_VERIFY_INFOS, body, () => resolve(), reject);
-  });
+  return request<unknown>('POST', UrlPaths.SUBMIT_VERIFY_INFOS, { body }).then(() => undefined);
 }
 
-/** The state of the review as the server has it. */
+/** The state of the review as the server has it (null for an empty answer). */
 export function fetchVerifyInfos(): Promise<VerifyInfoAnswer | null> {
-  return new Promise((resolve, reject) => {
-    HttpUtils.get(Urls.GET_VERIFY_INFOS, (data) => resolve((data ?? null) as VerifyInfoAnswer | null), reject);
-  });
+  return request<VerifyInfoAnswer | null>('GET', UrlPaths.GET_VERIFY_INFOS);
 }
 
 const VerificationService = { submitVerifyInfos, fetchVerifyInfos };

@@ -1,18 +1,15 @@
 // The store verification wizard: five pages walked in order, then one submission.
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog } from '../../common/AppInfos';
-import RouterInfos from '../../common/RouterInfos';
 import UserInfos from '../../common/UserInfos';
-import type { ScreenProps } from '../../app/navigator/types';
+import { useBackKey, useScreenKit, type ScreenProps } from '../../app/kit';
 import BackKey from '../../platform/backkey';
 import StepIndicator from '../../platform/stepindicator';
 import { TabPager, type TabPagerHandle } from '../../platform/tabpager';
 import { submitVerifyInfos } from '../../services/verification';
-import DialogBox from '../../widgets/DialogBox';
 import PhotoSelectModal from '../../widgets/PhotoSelectModal';
 import PhotoUploadModal from '../../widgets/PhotoUploadModal';
-import ProgressHUD from '../../widgets/ProgressHUD';
 import BVerifyStep0, { type BVerifyStep0Handle } from './BVerifyStep0';
 import BVerifyStep1, { type BVerifyStep1Handle } from './BVerifyStep1';
 import BVerifyStep2, { type BVerifyStep2Handle } from './BVerifyStep2';
@@ -36,17 +33,15 @@ import { Palette } from '../../widgets/Theme';
 /** Which page asked for the photo sheet last: 0 the licence, 1 the identity photo. */
 type PhotoMode = 0 | 1 | null;
 
-export default function BVerify({ navigation }: ScreenProps) {
+export default function BVerify({ navigation }: ScreenProps<'BVerify'>) {
+  const kit = useScreenKit();
   const [currentPageIndex, setCurrentPageIndex] = useState(0);
   const [previousBtnDisabled, setPreviousBtnDisabled] = useState(false);
   const [nextBtnDisabled, setNextBtnDisabled] = useState(true);
-  const [hudVisible, setHudVisible] = useState(false);
   const pageIndex = useRef(0);
-  const open = useRef(true);
   const photoMode = useRef<PhotoMode>(null);
 
   const pager = useRef<TabPager>(null);
-  const dialog = useRef<DialogBox>(null);
   const photoSelect = useRef<PhotoSelectModal>(null);
   const photoUpload = useRef<PhotoUploadModal>(null);
   const step0 = useRef<BVerifyStep0Handle>(null);
@@ -57,7 +52,7 @@ export default function BVerify({ navigation }: ScreenProps) {
 
   const stepBar = useMemo<StepBarHandle>(() => ({ setPreviousBtnDisabled, setNextBtnDisabled }), []);
   const getHeaderRef = () => stepBar;
-  const getDialogBox = () => dialog.current;
+  const getDialogBox = () => kit.dialog.current;
   const getPhotoUploadModal = () => photoUpload.current;
 
   const pageValues = (): PageValues => ({
@@ -94,37 +89,21 @@ export default function BVerify({ navigation }: ScreenProps) {
     return true;
   };
 
-  const onBackKey = useEffectEvent(hardwareBackEventHandler);
-  useEffect(() => {
-    open.current = true;
-    const subscription = BackKey.addListener(() => {
-      // Screens above the wizard (the submitted screen) take the key themselves.
-      if (RouterInfos.getCurrentRouter() !== 'BVerify') return false;
-      return onBackKey();
-    });
-    return () => {
-      open.current = false;
-      subscription.remove();
-    };
-  }, []);
+  useBackKey(navigation, hardwareBackEventHandler);
 
   const onSubmitVerify = () => {
     const body = buildSubmission({ ...pageValues(), location: step1.current?.getLongitudeAndLatitude() ?? [0, 0] });
-    setHudVisible(true);
-    submitVerifyInfos(body).then(
-      () => {
-        if (!open.current) return;
-        setHudVisible(false);
+    void kit.run(() => submitVerifyInfos(body), {
+      onSuccess: () => {
         UserInfos.setUserInfo(applySubmission(UserInfos.getUserInfo(), body));
         navigation.navigate('BVerifySubmitTip');
       },
-      (failure: unknown) => {
-        if (!open.current) return;
-        setHudVisible(false);
+      // Every entry stays, so "提交验证" can be pressed again.
+      onFailure: (failure) => {
         const shown = submitFailure(failure);
-        void dialog.current?.tip({ title: shown.title, content: shown.content, btn: { text: '确定' } });
+        kit.tip(shown.title, shown.content, '确定');
       },
-    );
+    });
   };
 
   const onPreviousButtonPressed = () => {
@@ -138,6 +117,7 @@ export default function BVerify({ navigation }: ScreenProps) {
       return;
     }
     const reminder = submitReminder(new Date());
+    const dialog = kit.dialog;
     void dialog.current?.pop({
       title: reminder.title,
       content: reminder.content,
@@ -186,8 +166,7 @@ export default function BVerify({ navigation }: ScreenProps) {
       </TabPager>
       <PhotoSelectModal ref={photoSelect} imageOptions={{ cropping: false }} onCameraButtonPressed={onPhotoPicked} onAlbumButtonPressed={onPhotoPicked} />
       <PhotoUploadModal ref={photoUpload} />
-      <ProgressHUD isVisible={hudVisible} color={Palette.yellow} />
-      <DialogBox ref={dialog} isOverlay isOverlayClickClose={false} />
+      {kit.layers}
     </View>
   );
 }

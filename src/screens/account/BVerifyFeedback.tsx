@@ -1,44 +1,40 @@
 // The state of the store verification as the server has it, and the way on from it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import UserInfos from '../../common/UserInfos';
-import type { ScreenProps } from '../../app/navigator/types';
+import { useScreenKit, type ScreenProps } from '../../app/kit';
 import Interactions from '../../platform/interactions';
 import { fetchVerifyInfos } from '../../services/verification';
-import DialogBox from '../../widgets/DialogBox';
 import { BounceSpinner } from '../../widgets/ProgressHUD';
+import { Palette } from '../../widgets/Theme';
 import { ReviewResult, VerifyHeader } from './VerifyResultParts';
 import { applyReviewAnswer, reviewFailureText, reviewState, reviewView, type ReviewState } from './VerifyRules';
-import { Palette } from '../../widgets/Theme';
 
-export default function BVerifyFeedback({ navigation }: ScreenProps) {
+const SPINNER_COLOR = '#ffe400';
+
+export default function BVerifyFeedback({ navigation }: ScreenProps<'BVerifyFeedback'>) {
+  const kit = useScreenKit();
   const [isInitProgressVisible, setInitProgressVisible] = useState(true);
   const [state, setState] = useState<ReviewState>('none');
-  const dialog = useRef<DialogBox>(null);
 
-  // Asked once, when the opening slide is over.
+  // Asked once, when the opening slide is over; the spinner stands for the overlay.
   useEffect(() => {
-    let open = true;
     const obtainVerifyInfos = () =>
-      fetchVerifyInfos().then(
-        (answer) => {
-          if (!open) return;
+      kit.run(() => fetchVerifyInfos(), {
+        hud: false,
+        onSuccess: (answer) => {
           UserInfos.setUserInfo(applyReviewAnswer(UserInfos.getUserInfo(), answer));
           setState(reviewState(answer));
           setInitProgressVisible(false);
         },
-        (failure: unknown) => {
-          if (!open) return;
+        onFailure: (failure) => {
           setInitProgressVisible(false);
-          void dialog.current?.tip({ title: '提示', content: reviewFailureText(failure), btn: { text: '确定' } });
+          kit.tip('提示', reviewFailureText(failure), '确定');
         },
-      );
+      });
     const task = Interactions.runAfterInteractions(() => void obtainVerifyInfos());
-    return () => {
-      open = false;
-      task.cancel();
-    };
-  }, []);
+    return () => task.cancel();
+  }, [kit]);
 
   const onAction = (action: 'publish' | 'reverify') => {
     if (action === 'publish') navigation.navigate('BPublish', { show_first_publish_prompt: true });
@@ -51,12 +47,12 @@ export default function BVerifyFeedback({ navigation }: ScreenProps) {
       <VerifyHeader />
       {isInitProgressVisible ? (
         <View style={styles.spinner} testID="verify-feedback-spinner">
-          <BounceSpinner size={50} color="#ffe400" />
+          <BounceSpinner size={50} color={SPINNER_COLOR} />
         </View>
       ) : view ? (
         <ReviewResult view={view} onAction={onAction} />
       ) : null}
-      <DialogBox ref={dialog} isOverlay isOverlayClickClose={false} />
+      {kit.layers}
     </View>
   );
 }

@@ -1,42 +1,34 @@
 // Shown once the store verification has been submitted: when the review happens, and a way out.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
-import RouterInfos from '../../common/RouterInfos';
-import type { ScreenProps } from '../../app/navigator/types';
+import { useBackKey, type ScreenProps } from '../../app/kit';
+import { TRANSITION_MS } from '../../app/navigator/transitions';
 import BackKey from '../../platform/backkey';
 import Interactions from '../../platform/interactions';
 import StatusAnimation from '../../widgets/StatusAnimation';
+import { Palette } from '../../widgets/Theme';
 import { VerifyHeader, VerifyTexts } from './VerifyResultParts';
 import { submitTipMessage } from './VerifyRules';
-import { Palette } from '../../widgets/Theme';
 
-export default function BVerifySubmitTip(_props: ScreenProps) {
+const closeApp = () => BackKey.exitApp();
+
+export default function BVerifySubmitTip({ navigation }: ScreenProps<'BVerifySubmitTip'>) {
   const { width } = useWindowDimensions();
   const [settled, setSettled] = useState(false);
-  const backKey = useRef<{ remove(): void } | null>(null);
 
-  const closeApp = () => {
-    backKey.current?.remove();
-    backKey.current = null;
-    BackKey.exitApp();
-  };
-
-  // Once the opening slide is over: the animation starts and the back key leaves the app.
+  // Once the opening slide is over the animation starts, and the back key leaves the app.
   useEffect(() => {
-    const task = Interactions.runAfterInteractions(() => {
-      setSettled(true);
-      backKey.current = BackKey.addListener(() => {
-        if (RouterInfos.getCurrentRouter() !== 'BVerifySubmitTip') return false;
-        closeApp();
-        return true;
-      });
-    });
-    return () => {
-      task.cancel();
-      backKey.current?.remove();
-      backKey.current = null;
-    };
+    const task = Interactions.runAfterInteractions(() => setSettled(true));
+    return () => task.cancel();
   }, []);
+  useBackKey(
+    navigation,
+    () => {
+      closeApp();
+      return true;
+    },
+    { delayMs: TRANSITION_MS },
+  );
 
   return (
     <View style={styles.root} testID="verify-submit-tip">

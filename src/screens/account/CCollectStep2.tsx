@@ -22,7 +22,7 @@ export interface IndustryStepGetters {
   getSelectedIndustryDatas(): JobCategory[] | null;
 }
 
-export default function CCollectStep2({ navigation, getHeaderRef, ref }: StepPageProps<IndustryStepGetters>) {
+export default function CCollectStep2({ navigation, getHeaderRef, ref }: StepPageProps<IndustryStepGetters, 'CCollectStep2'>) {
   const [route] = useState(() => readEditRoute(navigation));
   const mode = industryPageMode({
     editMode: route.editMode,

@@ -4,6 +4,7 @@
 import type { Ref } from 'react';
 import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { Navigation } from '../../app/navigator/types';
+import type { RouteName } from '../../app/routeNames';
 
 /** What a page may change on its wizard's step bar. */
 export interface StepBarHandle {
@@ -11,9 +12,9 @@ export interface StepBarHandle {
   setNextBtnDisabled(disabled: boolean): void;
 }
 
-export interface StepPageProps<Getters> {
+export interface StepPageProps<Getters, R extends RouteName = RouteName> {
   /** Given when the page is a route of its own. */
-  navigation?: Navigation;
+  navigation?: Navigation<R>;
   /** Given by the wizard: its step bar. */
   getHeaderRef?: () => StepBarHandle | null | undefined;
   ref?: Ref<Getters>;
@@ -31,7 +32,7 @@ export interface EditRoute {
 }
 
 /** The edit parameters of a page; inside the wizard (no route) there are none. */
-export function readEditRoute(navigation: Navigation | undefined): EditRoute {
+export function readEditRoute<R extends RouteName>(navigation: Navigation<R> | undefined): EditRoute {
   const params = navigation?.state.params ?? {};
   const editMode = params.editMode === true;
   const raw = params.editParams;
@@ -45,7 +46,7 @@ export function readEditRoute(navigation: Navigation | undefined): EditRoute {
 }
 
 /** Leaves the page, then hands the result to the caller beneath. */
-export function leaveWithResult(navigation: Navigation | undefined, callback: EditCallback | null, ...result: unknown[]): void {
+export function leaveWithResult<R extends RouteName>(navigation: Navigation<R> | undefined, callback: EditCallback | null, ...result: unknown[]): void {
   navigation?.goBack();
   callback?.(...result);
 }

@@ -8,13 +8,13 @@ import type { Navigation } from '../../app/navigator/types';
 import type { RouteName } from '../../app/routeNames';
 import DialogBox from '../../widgets/DialogBox';
 
-export function editorRoute(routeName: RouteName, params: Record<string, unknown> = {}) {
+export function editorRoute<R extends RouteName>(routeName: R, params: Record<string, unknown> = {}) {
   const log: unknown[][] = [];
   const editCallback = vi.fn((...result: unknown[]) => {
     log.push(['callback', ...result]);
   });
   const all = { editMode: true, editCallback, ...params };
-  const navigation: Navigation = {
+  const navigation: Navigation<R> = {
     state: { key: routeName + '-1', routeName, params: all },
     navigate: vi.fn(),
     goBack: vi.fn(() => {
@@ -22,7 +22,9 @@ export function editorRoute(routeName: RouteName, params: Record<string, unknown
       return true;
     }),
     reset: vi.fn(),
-    getParam: (name, fallback) => (all[name as keyof typeof all] ?? fallback) as never,
+    getParam: ((name: string, fallback?: unknown) => (all[name as keyof typeof all] ?? fallback) as never) as Navigation<R>['getParam'],
+    isFocused: () => true,
+    addBackKeyHandler: () => () => undefined,
   };
   return { navigation, editCallback, log };
 }
