@@ -22,6 +22,7 @@ const PICTURES = [
   ['ic_info_warning', 'ic_info_warning.png', 60, 60],
   ['ic_remove', 'ic_remove.png', 72, 72],
   ['ic_camera', 'ic_camera.png', 72, 51],
+  ['location_back', 'location_back.png', 180, 165],
   ['share_wechat', 'share_wechat.png', 132, 132],
   ['share_moments', 'share_moments.png', 132, 132],
   ['share_weibo', 'share_weibo.png', 132, 132],
@@ -33,7 +34,6 @@ const PICTURES = [
   ['def_license', 'def_license.jpg', 1005, 867],
   ['def_identity', 'def_identity.jpg', 999, 867],
   ['marker_pin', 'marker_pin.png', 60, 120],
-  ['location_back', 'location_back.png', 180, 165],
 ];
 
 const executablePath = findChromium();

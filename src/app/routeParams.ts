@@ -3,6 +3,8 @@
 // `navigation.getParam('positionId')`. Parameters arrive as plain records from other screens and
 // from the root, so a screen still reads each one defensively.
 import type { Coordinates, Id, UserRecord, WorkExperienceRecord } from '../common/UserRecord';
+import type { JobTimeResult } from '../screens/account/JobTimeRules';
+import type { JobCategory } from '../services/industries';
 import type { RouteName } from './routeNames';
 
 /** A route opened without parameters. */
@@ -75,9 +77,9 @@ export interface RouteParamList {
     [location: Coordinates, kilometres: number, address: string]
   >;
   /** One record with the job-type fields of the chosen type. */
-  CCollectStep1: EditorParams<UserRecord, [jobType: Fields]>;
-  /** The chosen ids and records; in single-select mode the one record tapped. */
-  CCollectStep2: EditorParams<Fields, [idsOrRecord: unknown, records?: Fields[]]> & {
+  CCollectStep1: EditorParams<Partial<UserRecord>, [jobType: JobTimeResult]>;
+  /** The chosen ids and records (null when none or no list); in single-select mode the one record tapped. */
+  CCollectStep2: EditorParams<Pick<UserRecord, 'like_category'>, [ids: Id[], records: JobCategory[] | null] | [record: JobCategory]> & {
     searchFilterMode?: boolean;
     singleSelectMode?: boolean;
   };

@@ -8,7 +8,12 @@ import CAgreement from '../screens/account/CAgreement';
 import BVerify from '../screens/account/BVerify';
 import BVerifySubmitTip from '../screens/account/BVerifySubmitTip';
 import BVerifyFeedback from '../screens/account/BVerifyFeedback';
+import CCollect from '../screens/account/CCollect';
+import CCollectStep0 from '../screens/account/CCollectStep0';
+import CCollectStep1 from '../screens/account/CCollectStep1';
 import CCollectStep2 from '../screens/account/CCollectStep2';
+import CCollectStep3 from '../screens/account/CCollectStep3';
+import CCollectStep4 from '../screens/account/CCollectStep4';
 import BIndex from '../screens/home/BIndex';
 import ImageBrowser from '../widgets/ImageBrowser';
 import Browser from '../widgets/Browser';
@@ -39,12 +44,12 @@ export const routes: RouteTable = {
   BPraisePage: placeholder('BPraisePage'),
   CIndex: placeholder('CIndex'),
   CLogin,
-  CCollect: placeholder('CCollect'),
-  CCollectStep0: placeholder('CCollectStep0'),
-  CCollectStep1: placeholder('CCollectStep1'),
+  CCollect,
+  CCollectStep0,
+  CCollectStep1,
   CCollectStep2,
-  CCollectStep3: placeholder('CCollectStep3'),
-  CCollectStep4: placeholder('CCollectStep4'),
+  CCollectStep3,
+  CCollectStep4,
   CJobBoard: placeholder('CJobBoard'),
   CJobSearch: placeholder('CJobSearch'),
   CJobSearchResult: placeholder('CJobSearchResult'),

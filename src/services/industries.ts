@@ -1,6 +1,6 @@
-// The server's list of industries.
-import HttpUtils from '../common/HttpUtils';
-import { Urls } from '../common/Constants';
+/** The server's list of industries. See account.ts for the shape. */
+import { UrlPaths } from '../common/Constants';
+import { request } from '../common/HttpUtils';
 import type { Id } from '../common/UserRecord';
 
 /** One industry as the server sends it; `id` goes back exactly as received. */
@@ -14,14 +14,9 @@ export interface JobCategory {
 }
 
 /** The industry list in the server's order; rejects when the request fails. A non-list answer reads as empty. */
-export function fetchIndustryList(): Promise<JobCategory[]> {
-  return new Promise((resolve, reject) => {
-    HttpUtils.get(
-      Urls.INDUSTRY_LIST,
-      (data) => resolve(Array.isArray(data) ? (data as JobCategory[]) : []),
-      (failure) => reject(failure),
-    );
-  });
+export async function fetchIndustryList(): Promise<JobCategory[]> {
+  const answer = await request<unknown>('GET', UrlPaths.INDUSTRY_LIST);
+  return Array.isArray(answer) ? (answer as JobCategory[]) : [];
 }
 
 const IndustryService = { fetchIndustryList };

@@ -11,6 +11,7 @@ import icNotification from '../../images/ic_notification.png';
 import icInfoWarning from '../../images/ic_info_warning.png';
 import icRemove from '../../images/ic_remove.png';
 import icCamera from '../../images/ic_camera.png';
+import locationBack from '../../images/location_back.png';
 import shareWechat from '../../images/share_wechat.png';
 import shareMoments from '../../images/share_moments.png';
 import shareWeibo from '../../images/share_weibo.png';
@@ -21,7 +22,6 @@ import launchLogo from '../../images/launch_logo.png';
 import defLicense from '../../images/def_license.jpg';
 import defIdentity from '../../images/def_identity.jpg';
 import markerPin from '../../images/marker_pin.png';
-import locationBack from '../../images/location_back.png';
 
 const source = (uri: string): ImageURISource => ({ uri });
 
@@ -36,6 +36,7 @@ const Images = {
   ic_info_warning: source(icInfoWarning),
   ic_remove: source(icRemove),
   ic_camera: source(icCamera),
+  location_back: source(locationBack),
   share_wechat: source(shareWechat),
   share_moments: source(shareMoments),
   share_weibo: source(shareWeibo),
@@ -46,7 +47,6 @@ const Images = {
   def_license: source(defLicense),
   def_identity: source(defIdentity),
   marker_pin: source(markerPin),
-  location_back: source(locationBack),
 } as const;
 
 export type ImageName = keyof typeof Images;

@@ -41,4 +41,15 @@ describe('industry list', () => {
     const read = await server.request('GET', `/api/user/user_info/${user.id}/`, { token });
     expect(read.body.like_category.map((r: { name: string }) => r.name)).toEqual(['零售', '餐饮']);
   });
+
+  it('refuses industries that are not in the list, changing nothing', async () => {
+    server = await startTestServer();
+    const { token, user } = await server.signIn('13700000003', 1);
+    const url = `/api/user/user_info/${user.id}/`;
+    const res = await server.request('PUT', url, { token, body: { like_category: [1, 999], sex: 1 } });
+    expect(res.status).toBe(400);
+    expect(res.body.detail).toEqual({ show_wording: '所选行业不存在，请重新选择', field: 'like_category' });
+    const read = await server.request('GET', url, { token });
+    expect(read.body).toMatchObject({ like_category: [], sex: 0 });
+  });
 });

@@ -4,23 +4,22 @@ import { extendUserRecord } from '../userRecord';
 // The list of industries (`JobCategory`), and industries inside user records read as whole records.
 
 const migrations = [
+  // 1: the list, in the order the grids show it.
   `CREATE TABLE IF NOT EXISTS job_categories (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  ttf_code INTEGER NOT NULL,
-  icon TEXT NOT NULL DEFAULT '',
-  position INTEGER NOT NULL
-);`,
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    ttf_code INTEGER NOT NULL,
+    icon TEXT NOT NULL DEFAULT '',
+    position INTEGER NOT NULL
+  );`,
 ];
 
-/** A picture for the industries that have no glyph of the icon font: a paw on a yellow disc. */
+/** A picture for the industries without a glyph: a paw on a yellow disc (the image view encodes the markup). */
 const PET_ICON =
   'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 52 52"><circle cx="26" cy="26" r="26" fill="#ffd400"/>' +
-      '<g fill="#303B42"><ellipse cx="26" cy="32" rx="9" ry="7"/><circle cx="16" cy="22" r="4"/><circle cx="22" cy="16" r="4"/>' +
-      '<circle cx="30" cy="16" r="4"/><circle cx="36" cy="22" r="4"/></g></svg>',
-  );
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 52 52"><circle cx="26" cy="26" r="26" fill="#ffd400"/>' +
+  '<g fill="#303B42"><ellipse cx="26" cy="32" rx="9" ry="7"/><circle cx="16" cy="22" r="4"/><circle cx="22" cy="16" r="4"/>' +
+  '<circle cx="30" cy="16" r="4"/><circle cx="36" cy="22" r="4"/></g></svg>';
 
 /** The demo list, in the order the grids show it: every glyph, one retired record and one with a picture. */
 export const DEMO_INDUSTRIES = [
@@ -76,15 +75,14 @@ function resolveCategories(ctx: ServerContext, record: Record<string, unknown>):
   }
 }
 
-
 extendUserRecord((ctx, _row, record) => resolveCategories(ctx, record));
 
 export const industries: ServerModule = {
   name: 'industries',
-  prefix: '/api/system',
+  prefix: '/api/system/list',
   migrations,
   seed,
   routes(r, ctx) {
-    r.get('/list/JobCategory/', (c) => c.json(listIndustries(ctx)));
+    r.get('/JobCategory/', (c) => c.json(listIndustries(ctx)));
   },
 };

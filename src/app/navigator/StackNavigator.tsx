@@ -3,6 +3,7 @@
 import { Component, type ComponentType } from 'react';
 import { Animated, Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import BackKey from '../../platform/backkey';
+import Interactions from '../../platform/interactions';
 import type { RouteName } from '../routeNames';
 import { initialState, makeKey, navReducer, topRoute, type NavAction, type NavState } from './stack';
 import { TRANSITION_MS, transitionOf, type TransitionKind } from './transitions';
@@ -132,9 +133,12 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
         ? { kind, direction: 'out', covered: [], leaving: gone }
         : { kind, direction: 'in', covered: action.type === 'reset' ? [topRoute(prev)] : [], leaving: [] };
     this.progress.setValue(0);
+    // Work a screen puts off until after the interactions waits for the slide.
+    const moving = Interactions.createInteractionHandle();
     this.setState({ nav: next, transition }, () => {
       Animated.timing(this.progress, { toValue: 1, duration: TRANSITION_MS, useNativeDriver: false }).start(
         ({ finished }) => {
+          Interactions.clearInteractionHandle(moving);
           if (finished && this.state.transition === transition) this.setState({ transition: null });
         },
       );

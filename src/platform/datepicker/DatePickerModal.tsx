@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { clampParts, dateOf, partsOf, wheelsFor, type DayParts } from './dateWheel';
 import type { DatePickerProps } from './types';
+import { Palette } from '../../widgets/Theme';
 
 const ROW = 40;
 const VISIBLE = 5;
@@ -102,9 +103,9 @@ export default function DatePickerModal({ isVisible, date, minimumDate, maximumD
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: 300, backgroundColor: '#FFF', borderRadius: 2, paddingTop: 16 },
-  heading: { fontSize: 18, color: '#111', textAlign: 'center', marginBottom: 8 },
+  dim: { flex: 1, backgroundColor: Palette.scrim, alignItems: 'center', justifyContent: 'center' },
+  card: { width: 300, backgroundColor: Palette.white, borderRadius: 2, paddingTop: 16 },
+  heading: { fontSize: 18, color: Palette.ink, textAlign: 'center', marginBottom: 8 },
   wheels: { flexDirection: 'row', height: ROW * VISIBLE, paddingHorizontal: 12 },
   wheel: { flex: 1, height: ROW * VISIBLE },
   band: {
@@ -115,11 +116,11 @@ const styles = StyleSheet.create({
     height: ROW,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: '#ffd400',
+    borderColor: Palette.yellow,
   },
   row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
-  rowText: { fontSize: 16, color: '#9b9b9b' },
-  rowChosen: { color: '#111', fontSize: 18 },
+  rowText: { fontSize: 16, color: Palette.muted },
+  rowChosen: { color: Palette.ink, fontSize: 18 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingVertical: 6 },
   button: { paddingHorizontal: 16, paddingVertical: 10 },
   buttonText: { fontSize: 15, color: '#ffa800' },

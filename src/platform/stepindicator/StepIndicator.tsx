@@ -1,47 +1,36 @@
-import { Fragment } from 'react';
+// The wizards' step indicator: done steps filled, the current one ringed and larger, the rest grey.
 import { StyleSheet, Text, View } from 'react-native';
 import type { StepIndicatorProps } from './types';
 import { Palette } from '../../widgets/Theme';
 
-const DOT = 18;
+const DONE = Palette.yellow;
+const TODO = '#dcdcdc';
 
-/** Numbered dots joined by lines: done steps filled, the current one ringed, the rest grey. */
-export function StepIndicator({ stepCount, currentPosition, activeColor = Palette.yellow, idleColor = '#d8d8d8', style, testID }: StepIndicatorProps) {
-  const steps = Array.from({ length: Math.max(0, stepCount) }, (_, i) => i);
+export default function StepIndicator({ stepCount, currentPosition, style, testID }: StepIndicatorProps) {
   return (
-    <View style={[styles.row, style]} testID={testID} accessibilityRole="progressbar" aria-valuenow={currentPosition + 1} aria-valuemax={stepCount}>
-      {steps.map((i) => {
-        const done = i < currentPosition;
+    <View style={[styles.row, style]} pointerEvents="none" testID={testID} accessibilityLabel={`${currentPosition + 1}/${stepCount}`}>
+      {Array.from({ length: stepCount }, (_, i) => {
         const current = i === currentPosition;
-        const reached = done || current;
-        return (
-          <Fragment key={i}>
-            {i > 0 ? <View style={[styles.line, { backgroundColor: reached ? activeColor : idleColor }]} /> : null}
-            <View
-              style={[
-                styles.dot,
-                { borderColor: reached ? activeColor : idleColor, backgroundColor: done ? activeColor : Palette.white },
-                current && styles.current,
-              ]}
-              testID={testID ? `${testID}-step-${i}${current ? '-current' : done ? '-done' : ''}` : undefined}
-            >
-              <Text allowFontScaling={false} style={[styles.number, { color: reached ? Palette.ink : Palette.muted }]}>
-                {i + 1}
-              </Text>
-            </View>
-          </Fragment>
-        );
+        const done = i < currentPosition;
+        return [
+          i > 0 ? <View key={`line-${i}`} style={[styles.line, { backgroundColor: i <= currentPosition ? DONE : TODO }]} /> : null,
+          <View
+            key={`dot-${i}`}
+            style={[styles.dot, current ? styles.current : null, { backgroundColor: done ? DONE : Palette.white, borderColor: done || current ? DONE : TODO }]}
+            testID={testID ? `${testID}-step-${i}${current ? '-current' : ''}` : undefined}
+          >
+            <Text style={[styles.number, { color: done ? Palette.white : current ? Palette.ink : '#b2b2b2' }]}>{i + 1}</Text>
+          </View>,
+        ];
       })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', height: 36 },
+  row: { flexDirection: 'row', alignItems: 'center' },
   line: { flex: 1, height: 2, marginHorizontal: 2 },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  current: { width: DOT + 4, height: DOT + 4, borderRadius: (DOT + 4) / 2 },
-  number: { fontSize: 10, lineHeight: 12, fontWeight: 'bold' },
+  dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  current: { width: 24, height: 24, borderRadius: 12 },
+  number: { fontSize: 10, fontWeight: 'bold' },
 });
-
-export default StepIndicator;

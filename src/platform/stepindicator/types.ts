@@ -1,14 +1,10 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** The row of numbered steps over a wizard's pages. */
+/** A row of numbered steps joined by lines; the steps before the current one count as done. It takes no touches. */
 export interface StepIndicatorProps {
   stepCount: number;
-  /** The step the wizard is on, 0-based; the steps before it count as done. */
+  /** Counted from 0. */
   currentPosition: number;
-  /** Done and current steps. */
-  activeColor?: string;
-  /** Steps still to come. */
-  idleColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpAnswerError } from '../../common/HttpUtils';
-import { nextDisabled, nextButtonText, previousButtonText, submitBody, submitFailureText, type CollectValues } from './CollectRules';
+import { failureText } from '../../common/HttpUtils';
+import { nextDisabled, nextButtonText, previousButtonText, SUBMIT_FAILURE, submitBody, type CollectValues } from './CollectRules';
 import { JOB_TIME_START } from './JobTimeRules';
 import { birthdayLimits, educationStart, formatBirthday, sexStart, toDateText } from './PersonalRules';
 
@@ -75,7 +76,7 @@ describe('submitBody', () => {
   });
 });
 
-describe('submitFailureText', () => {
+describe('submit failure wording', () => {
   it.each([
     ['no network', new TypeError('Network request failed'), '网络异常，请检查网络后重试！'],
     ['a 400 with show_wording', answer(400, '{"detail":{"show_wording":"生日格式有误"}}'), '生日格式有误'],
@@ -83,7 +84,7 @@ describe('submitFailureText', () => {
     ['a 400 that is not JSON', answer(400, 'oops'), '信息提交失败，请重试！'],
     ['a 500', answer(500, '{"detail":{"show_wording":"服务器繁忙"}}'), '信息提交失败，请重试！'],
   ])('%s', (_label, failure, text) => {
-    expect(submitFailureText(failure)).toBe(text);
+    expect(failureText(failure, SUBMIT_FAILURE)).toBe(text);
   });
 });
 

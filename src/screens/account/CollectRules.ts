@@ -1,6 +1,5 @@
 // What the preference wizard decides: its pages, the step bar's texts, when "下一步" is enabled,
 // the body it puts to the server and the texts of its dialogs.
-import { failureText } from '../../common/HttpUtils';
 import type { Id } from '../../common/UserRecord';
 import { jobTimeNextDisabled, type JobTimeState } from './JobTimeRules';
 
@@ -72,9 +71,8 @@ export function submitBody(v: CollectValues): Record<string, unknown> {
 export const SUBMIT_FAILED_TITLE = '提交失败';
 export const SUBMIT_FAILED_TEXT = '信息提交失败，请重试！';
 
-export function submitFailureText(failure: unknown): string {
-  return failureText(failure, { fallback: SUBMIT_FAILED_TEXT });
-}
+/** How a failed submit is told: the network text, a 400's `show_wording`, else the fixed text. */
+export const SUBMIT_FAILURE = { title: SUBMIT_FAILED_TITLE, fallback: SUBMIT_FAILED_TEXT, button: '好的' };
 
 /** A success counts only with a record as the answer. */
 export function isUserRecord(answer: unknown): answer is Record<string, unknown> {

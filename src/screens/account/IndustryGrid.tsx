@@ -1,5 +1,5 @@
 // The industry grid and its loading states, shared by every page that picks industries.
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Image,
@@ -17,6 +17,7 @@ import type { JobCategory } from '../../services/industries';
 import IndustryIcons from '../../widgets/IndustryIcons';
 import { BounceSpinner } from '../../widgets/ProgressHUD';
 import { INDUSTRY_EMPTY_TEXT, includesId, industryRows } from './IndustryRules';
+import { Palette } from '../../widgets/Theme';
 
 /**
  * Two looks: the job seeker's grid ((width - 21) / 3 cells, lines 1 wide) and the store
@@ -25,11 +26,11 @@ import { INDUSTRY_EMPTY_TEXT, includesId, industryRows } from './IndustryRules';
 export type IndustryGridLook = 'collect' | 'verify';
 
 const LOOKS: Record<IndustryGridLook, { inset: number; line: number; color: string }> = {
-  collect: { inset: 21, line: 1, color: '#E7E7E7' },
-  verify: { inset: 40, line: 2 / PixelRatio.get(), color: '#e8e8e8' },
+  collect: { inset: 21, line: 1, color: Palette.line },
+  verify: { inset: 40, line: 2 / PixelRatio.get(), color: Palette.placeholder },
 };
 
-const CHOSEN = '#ffd400';
+const CHOSEN = Palette.yellow;
 
 export interface IndustryGridProps {
   datas: readonly JobCategory[];
@@ -89,7 +90,7 @@ export default function IndustryGrid({ datas, selectedIds, onPressItem, look = '
 
 /** Nine cubes that pulse in a wave from the top left corner. */
 export function CubeGridSpinner({ size, color }: { size: number; color: string }) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(Animated.timing(progress, { toValue: 1, duration: 1300, useNativeDriver: false }));
     loop.start();
@@ -147,11 +148,11 @@ export function IndustryLoadingLayer({ spinnerVisible, emptyViewVisible, onReloa
 const styles = StyleSheet.create({
   content: { paddingBottom: 20 },
   row: { flexDirection: 'row' },
-  cell: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFF' },
+  cell: { alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
   badge: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   glyph: { fontSize: 40, color: '#303B42' },
   name: { marginTop: 8, fontSize: 12, color: '#5B595E' },
   picture: { width: 26, height: 26 },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: '#9b9b9b', fontSize: 18, textAlign: 'center', lineHeight: 28 },
+  empty: { color: Palette.muted, fontSize: 18, textAlign: 'center', lineHeight: 28 },
 });

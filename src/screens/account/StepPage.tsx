@@ -3,8 +3,9 @@
 // drops the edits, the confirm button leaves first and then hands the result to `editCallback`.
 import type { Ref } from 'react';
 import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { Navigation } from '../../app/navigator/types';
+import type { Navigation, RouteParams } from '../../app/navigator/types';
 import type { RouteName } from '../../app/routeNames';
+import { Palette } from '../../widgets/Theme';
 
 /** What a page may change on its wizard's step bar. */
 export interface StepBarHandle {
@@ -32,7 +33,7 @@ export interface EditRoute {
 }
 
 /** The edit parameters of a page; inside the wizard (no route) there are none. */
-export function readEditRoute<R extends RouteName>(navigation: Navigation<R> | undefined): EditRoute {
+export function readEditRoute(navigation: { state: { params: RouteParams } } | undefined): EditRoute {
   const params = navigation?.state.params ?? {};
   const editMode = params.editMode === true;
   const raw = params.editParams;
@@ -46,7 +47,7 @@ export function readEditRoute<R extends RouteName>(navigation: Navigation<R> | u
 }
 
 /** Leaves the page, then hands the result to the caller beneath. */
-export function leaveWithResult<R extends RouteName>(navigation: Navigation<R> | undefined, callback: EditCallback | null, ...result: unknown[]): void {
+export function leaveWithResult(navigation: { goBack(): boolean } | undefined, callback: EditCallback | null, ...result: unknown[]): void {
   navigation?.goBack();
   callback?.(...result);
 }
@@ -56,8 +57,8 @@ export function reportNextDisabled(getHeaderRef: StepPageProps<unknown>['getHead
   getHeaderRef?.()?.setNextBtnDisabled(disabled);
 }
 
-export const STEP_COLOR = '#ffd400';
-export const STEP_DISABLED_COLOR = '#9b9b9b';
+export const STEP_COLOR = Palette.yellow;
+export const STEP_DISABLED_COLOR = Palette.muted;
 /** The band under the translucent status bar. */
 export const STATUS_BAND_HEIGHT = 24;
 /** Android's height of the step bar and of an editor's header. */
@@ -67,7 +68,7 @@ export const STEP_BAR_HEIGHT = 50;
 export function StatusBand() {
   return (
     <>
-      <StatusBar translucent backgroundColor="#000" barStyle="light-content" />
+      <StatusBar translucent backgroundColor={Palette.black} barStyle="light-content" />
       <View style={styles.band} />
     </>
   );
@@ -120,13 +121,13 @@ export function StepEditorHeader({ testID, onBack, confirmText, onConfirm }: Ste
 }
 
 export const stepStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFF' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#111', marginTop: 30, marginBottom: 24, marginHorizontal: 20 },
+  page: { flex: 1, backgroundColor: Palette.white },
+  title: { fontSize: 20, fontWeight: 'bold', color: Palette.ink, marginTop: 30, marginBottom: 24, marginHorizontal: 20 },
 });
 
 const styles = StyleSheet.create({
-  band: { height: STATUS_BAND_HEIGHT, backgroundColor: '#FFF' },
-  bar: { height: STEP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#FFF' },
+  band: { height: STATUS_BAND_HEIGHT, backgroundColor: Palette.white },
+  bar: { height: STEP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: Palette.white },
   button: { height: '100%', justifyContent: 'center', paddingHorizontal: 15 },
   buttonText: { fontSize: 17 },
 });

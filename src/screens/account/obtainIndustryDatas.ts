@@ -68,13 +68,11 @@ export function obtainIndustryDatas(
 export function useIndustryDatas(sources: IndustrySources = defaultIndustrySources): IndustryLoadState & { reload: () => void } {
   const [state, setState] = useState<IndustryLoadState>({ industryDatas: null, spinnerVisible: false, emptyViewVisible: false });
   const open = useRef(true);
-  const sourcesRef = useRef(sources);
-  sourcesRef.current = sources;
   const reload = useCallback(() => {
     void obtainIndustryDatas((change) => {
       if (open.current) setState((s) => ({ ...s, ...change }));
-    }, sourcesRef.current);
-  }, []);
+    }, sources);
+  }, [sources]);
   useEffect(() => {
     open.current = true;
     const task = Interactions.runAfterInteractions(reload);

@@ -4,28 +4,20 @@ import { createRef } from 'react';
 import { render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { Dialog } from '../../common/AppInfos';
-import type { Navigation } from '../../app/navigator/types';
 import type { RouteName } from '../../app/routeNames';
 import DialogBox from '../../widgets/DialogBox';
+import { fakeNavigation } from '../../test/fakeNavigation';
 
 export function editorRoute<R extends RouteName>(routeName: R, params: Record<string, unknown> = {}) {
   const log: unknown[][] = [];
   const editCallback = vi.fn((...result: unknown[]) => {
     log.push(['callback', ...result]);
   });
-  const all = { editMode: true, editCallback, ...params };
-  const navigation: Navigation<R> = {
-    state: { key: routeName + '-1', routeName, params: all },
-    navigate: vi.fn(),
-    goBack: vi.fn(() => {
-      log.push(['goBack']);
-      return true;
-    }),
-    reset: vi.fn(),
-    getParam: ((name: string, fallback?: unknown) => (all[name as keyof typeof all] ?? fallback) as never) as Navigation<R>['getParam'],
-    isFocused: () => true,
-    addBackKeyHandler: () => () => undefined,
-  };
+  const navigation = fakeNavigation(routeName, { editMode: true, editCallback, ...params });
+  navigation.goBack.mockImplementation(() => {
+    log.push(['goBack']);
+    return true;
+  });
   return { navigation, editCallback, log };
 }
 
