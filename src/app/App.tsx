@@ -1,13 +1,24 @@
-// The root screen: restores the session, then shows the navigator and the app-wide dialog.
+// The root screen: restores the session, then shows the navigator, the message banner and the
+// app-wide dialog; it handles the events that concern the whole app.
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import AppInfos from '../common/AppInfos';
 import { Event } from '../common/Constants';
 import EventBus from '../common/EventBus';
+import IMInfos from '../common/IMInfos';
+import { MESSAGE_TYPE } from '../common/IMMessageRules';
+import IMUtils from '../common/IMUtils';
+import AppState from '../platform/appstate';
+import HXClient from '../platform/im';
+import type { IMMessage, Subscription } from '../platform/im/types';
+import LocalNotificationManager, { type NotificationOpened } from '../platform/notification';
 import { OverlayHost } from '../platform/overlay';
 // Registers the emoji keyboard "EmojiInput" before any input bar asks for it.
 import '../modules/emoji/registerEmojiInput';
 import DialogBox from '../widgets/DialogBox';
+import NotificationBar from '../widgets/NotificationBar';
+import { openRoute } from './kit/openRoute';
+import { howToTell, localNoticeFor, messageOfNotice, openTarget, peersToReport } from './IMEventRules';
 import { getStackNavigator, type AppNavigator } from './navigator/getStackNavigator';
 import type { StackNavigatorHandle } from './navigator/StackNavigator';
 import type { NavState } from './navigator/stack';
@@ -21,6 +32,8 @@ export default class App extends Component<object, State> {
 
   /** The navigator, through which the app-wide handlers steer the stack. */
   navigator: StackNavigatorHandle | null = null;
+  notificationBar: NotificationBar | null = null;
+  private nativeListeners: Subscription[] = [];
   private Navigator: AppNavigator | null = null;
   private mounted = false;
 
@@ -29,6 +42,11 @@ export default class App extends Component<object, State> {
     EventBus.registerEvent(Event.LOGOUT, this.onSessionEnd);
     EventBus.registerEvent(Event.TOKEN_INVALID, this.onSessionEnd);
     EventBus.registerEvent(Event.IM_LOGIN, this.onIMLogin);
+    this.nativeListeners = [
+      HXClient.addListener('onIMLogoutReceived', this.onIMLogoutReceived),
+      HXClient.addListener('onMessageReceived', this.onMessageReceived),
+      LocalNotificationManager.addListener('onNotificationOpened', this.onNotificationOpened),
+    ];
     AppInfos.init().then(() => {
       if (!this.mounted) return;
       EventBus.dispatchEvent(Event.IM_LOGIN);
@@ -41,17 +59,59 @@ export default class App extends Component<object, State> {
     EventBus.unregisterEvent(Event.LOGOUT, this.onSessionEnd);
     EventBus.unregisterEvent(Event.TOKEN_INVALID, this.onSessionEnd);
     EventBus.unregisterEvent(Event.IM_LOGIN, this.onIMLogin);
+    for (const listener of this.nativeListeners) listener.remove();
+    this.nativeListeners = [];
   }
 
   /** Logout or an invalid token: forget the session and start over at the role choice. */
   onSessionEnd = (): void => {
-    // No server call; the IM logout joins here once the IM client exists.
+    // No server call.
     AppInfos.User.clear();
+    IMUtils.logoutIM();
     this.navigator?.reset('Flow');
   };
 
-  /** Logs into the IM client with the own account; the client is not part of the app yet. */
-  onIMLogin = (): void => {};
+  /** Logs into the IM client with the own account of the current role. */
+  onIMLogin = (): void => {
+    const record = AppInfos.User.getUserInfo();
+    if (!record) return;
+    const account = AppInfos.User.isRoleB() ? record.huanxin_account_as_b : record.huanxin_account_as_c;
+    IMUtils.loginIM(account, record.huanxin_secret);
+  };
+
+  /** The IM service ended the session (the account logged in elsewhere). */
+  onIMLogoutReceived = (): void => {
+    EventBus.dispatchEvent(Event.LOGOUT);
+  };
+
+  onMessageReceived = (payload?: { messages?: IMMessage[] }): void => {
+    EventBus.dispatchEvent(Event.IM_COUNT_CHANGED);
+    EventBus.dispatchEvent(Event.IM_MESSAGE_CHANGED);
+    const messages = Array.isArray(payload?.messages) ? payload.messages : null;
+    if (!messages) return;
+    for (const peer of peersToReport(messages)) IMInfos.updateContact(peer);
+    const how = howToTell(AppState.currentState, AppInfos.Router.getCurrentRouter());
+    for (const message of messages) {
+      if (how === 'notifications') LocalNotificationManager.send(localNoticeFor(message));
+      // One after another: the last one of the batch stays in sight.
+      else if (how === 'banner') this.notificationBar?.show(message);
+    }
+    for (const message of messages) if (IMUtils.getMessageType(message) === MESSAGE_TYPE.NOTIFY) IMUtils.showTips();
+  };
+
+  /** A tap on the banner hands over the message itself. */
+  onNotificationClick = (message: IMMessage): void => {
+    this.openMessage(message);
+  };
+
+  /** An opened phone notification carries the whole message as its extension text. */
+  onNotificationOpened = (payload?: NotificationOpened): void => {
+    this.openMessage(messageOfNotice(payload?.ext));
+  };
+
+  private openMessage(message: IMMessage): void {
+    if (this.navigator) openRoute(this.navigator, openTarget(message));
+  }
 
   onNavigationStateChange = (_prev: NavState, next: NavState): void => {
     AppInfos.Router.setCurrentRouter(next.routes[next.index].routeName);
@@ -62,6 +122,10 @@ export default class App extends Component<object, State> {
   };
 
   // Every new reference (also none when it goes away) reaches the app-wide holder.
+  private setNotificationBar = (ref: NotificationBar | null): void => {
+    this.notificationBar = ref;
+  };
+
   private setDialog = (ref: DialogBox | null): void => {
     AppInfos.Dialog.config(ref);
   };
@@ -74,7 +138,7 @@ export default class App extends Component<object, State> {
     return (
       <View style={styles.root}>
         <Navigator ref={this.setNavigator} onNavigationStateChange={this.onNavigationStateChange} />
-        {/* The notification banner comes here, below the dialog. */}
+        <NotificationBar ref={this.setNotificationBar} onNotificationClick={this.onNotificationClick} />
         <DialogBox ref={this.setDialog} isOverlay isOverlayClickClose={false} />
         <OverlayHost />
       </View>

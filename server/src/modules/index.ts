@@ -1,6 +1,7 @@
 import type { ServerModule } from '../context';
 import { accounts } from './accounts';
 import { geocode } from './geocode';
+import { im } from './im/index';
 import { industries } from './industries';
 import { objectStore } from './objectStore';
 import { reports } from './reports';
@@ -21,4 +22,5 @@ export const modules: ServerModule[] = [
   verification,
   geocode,
   webpages,
+  im,
 ];
