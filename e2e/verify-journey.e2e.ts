@@ -10,9 +10,10 @@ import {
   onScreen,
   pickPhoto,
   previousPage,
+  openDecisionNotice,
   registerStoreManager,
-  signInStoreManager,
 } from './verify-steps';
+import { logIn } from './signin-steps';
 import { getReviewTimeText } from '../src/screens/account/getReviewTimeText';
 
 // A new store manager verifies the store: the five pages, the submission, and each review result.
@@ -131,7 +132,7 @@ it('walks the five pages and submits all seven fields', async () => {
   stack.assertNoProblems();
 });
 
-it('shows the review under way after a reload, and the pass once the server has decided', async () => {
+it('shows the review under way after a reload; the notice of the pass opens the result', async () => {
   const { page } = stack;
   await page.reload();
   await shows(page, 'verify-feedback');
@@ -144,8 +145,8 @@ it('shows the review under way after a reload, and the pass once the server has 
   await shot(page, 'verify-feedback-reviewing');
 
   await decide(stack, PHONE, true);
-  await page.reload();
-  expect((await feedback(page)).title).toBe('验证通过！');
+  await openDecisionNotice(page, '恭喜！您的门店已通过身份验证，现在可以发布招聘信息啦！');
+  await expect.poll(async () => (await feedback(page)).title).toBe('验证通过！');
   expect((await feedback(page)).message).toBe('恭喜！您已经通过身份验证！现在您点击下方按钮继续发布招聘信息啦!');
   await shot(page, 'verify-feedback-passed');
   await page.getByTestId('verify-feedback-publish').click();
@@ -160,11 +161,12 @@ it('after a rejection lists every reason, and "重新验证" opens an empty wiza
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await signInStoreManager(stack, page, '13800000005');
+  await logIn(page, stack, '即刻招聘', '13800000005');
   expect((await feedback(page)).title).toBe('正在审核！');
 
   await decide(stack, '13800000005', false);
-  await page.reload();
+  await openDecisionNotice(page, '很遗憾，您的门店未通过身份验证，请查看原因后重新验证。');
+  await expect.poll(async () => (await feedback(page)).title).toBe('验证失败！');
   expect(await feedback(page)).toEqual({
     title: '验证失败！',
     message: '我们很遗憾的通知您未通过身份验证，请参考以下原因进行重新认证。',

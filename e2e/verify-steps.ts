@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Stack } from './harness';
 import { dialog, fill, getCode, openApp, pickAvatar, pngPicture, pressDialogButton, shows } from './signin-steps';
+import { bannerShows } from './im-steps';
 
 /** Registers a new store manager through the sign-in screens and agrees to the terms: the wizard opens. */
 export async function registerStoreManager(stack: Stack, page: Page, phone: string, name: string): Promise<void> {
@@ -19,18 +20,6 @@ export async function registerStoreManager(stack: Stack, page: Page, phone: stri
   await shows(page, 'agreement-confirm');
   await page.getByTestId('agreement-confirm').click();
   await shows(page, 'verify-step-bar');
-}
-
-/** Signs in a known store manager by SMS code on the login form. */
-export async function signInStoreManager(stack: Stack, page: Page, phone: string): Promise<void> {
-  await openApp(page, stack.url);
-  await page.getByText('即刻招聘').click();
-  await page.getByTestId('login-segment-login').click();
-  await shows(page, 'login-phone');
-  await fill(page, 'login-phone', phone);
-  await getCode(page, 'login');
-  await fill(page, 'login-code', await stack.smsCode(phone));
-  await page.getByTestId('login-submit').click();
 }
 
 /** Waits until the element with this testID has slid into the app's column. */
@@ -100,15 +89,22 @@ export async function pictureShown(page: Page, prefix: string): Promise<string> 
   return (await page.getByTestId(`${prefix}-picture`).locator('img').getAttribute('src')) ?? '';
 }
 
-/** The result screen's title, message and reasons. */
+/** The title, message and reasons of the result screen on top. */
 export async function feedback(page: Page): Promise<{ title: string; message: string; reasons: string | null }> {
-  await shows(page, 'verify-result-title');
+  const top = page.getByTestId('verify-result-title').last();
+  await top.waitFor({ state: 'visible', timeout: 10000 });
   const reasons = page.getByTestId('verify-result-reasons');
   return {
-    title: (await page.getByTestId('verify-result-title').textContent()) ?? '',
-    message: (await page.getByTestId('verify-result-message').textContent()) ?? '',
-    reasons: (await reasons.count()) ? await reasons.textContent() : null,
+    title: (await top.textContent()) ?? '',
+    message: (await page.getByTestId('verify-result-message').last().textContent()) ?? '',
+    reasons: (await reasons.count()) ? await reasons.last().textContent() : null,
   };
+}
+
+/** The system account's notice of a decision arrives as the banner; a tap opens the review result. */
+export async function openDecisionNotice(page: Page, content: string): Promise<void> {
+  expect(await bannerShows(page, '通知')).toEqual({ title: '通知', content });
+  await page.getByTestId('notification-bar-open').click();
 }
 
 /** Decides the pending verification of a phone through the server's test control. */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testServer';
+import { conversation } from './im/store';
 
 const CHINESE = /[\u4e00-\u9fff]/;
 const T0 = Date.UTC(2030, 0, 1, 2, 0, 0);
@@ -136,7 +137,11 @@ describe('decisions', () => {
 
     expect((await review(a.token)).body.detail).toMatchObject({ status: 2, be_pass: false, user_info: { verify_status: 4 } });
     expect((await review(b.token)).body.detail).toMatchObject({ status: 2, be_pass: true, user_info: { verify_status: 3, official_brand: { name: '鲜茶道' } } });
-    expect(server.log).toContain(`store verification of user ${b.user.id}: passed`);
+    // Each store manager hears of the decision from the system account, on the store-side account.
+    const notices = (id: number) =>
+      conversation(server.ctx, `tavrel_b_${id}`, 'admin').map((m) => [m.from, JSON.parse(m.ext ?? '{}').ext_type, m.content]);
+    expect(notices(a.user.id)).toEqual([['admin', 'NOTIFY', '很遗憾，您的门店未通过身份验证，请查看原因后重新验证。']]);
+    expect(notices(b.user.id)).toEqual([['admin', 'NOTIFY', '恭喜！您的门店已通过身份验证，现在可以发布招聘信息啦！']]);
 
     // The photos of the rejected submission are used up; new ones are taken.
     const reused = await submit(a.token, a.body);

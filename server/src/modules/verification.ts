@@ -4,6 +4,7 @@ import type { ServerContext, ServerModule } from '../context';
 import { badRequest, requireRole, ROLE_MANAGER } from '../http';
 import { jsonBody, text } from '../validate';
 import { DEMO_STORE_MANAGERS, createUser } from './accounts';
+import { sendSystemNotice } from './im';
 import { listIndustries } from './industries';
 import { isValidObjectKey } from './objectStore';
 import {
@@ -18,7 +19,8 @@ import {
 
 // Store verification (`SUBMIT_VERIFY_INFOS`, `GET_VERIFY_INFOS`): a store manager submits the
 // store with a licence photo and an identity photo, both uploaded by them; the review passes by
-// itself after a while outside test mode, and by a test control in it.
+// itself after a while outside test mode, and by a test control in it. Each decision reaches the
+// store manager as a `NOTIFY` notice of the system account.
 
 const migrations = [VERIFICATION_SCHEMA];
 
@@ -62,12 +64,13 @@ function checksOf(ctx: ServerContext): SubmissionChecks {
   };
 }
 
-/**
- * Tells the store manager of the decision. The system account's `NOTIFY` notice goes out from
- * here once the IM relay is part of the server; until then the decision is logged.
- */
+export const PASSED_NOTICE = '恭喜！您的门店已通过身份验证，现在可以发布招聘信息啦！';
+export const REJECTED_NOTICE = '很遗憾，您的门店未通过身份验证，请查看原因后重新验证。';
+
+/** Tells the store manager of a decision: the system account's `NOTIFY` notice to their store-side account. */
 export function tellStoreManager(ctx: ServerContext, userId: number, passed: boolean): void {
   ctx.log(`store verification of user ${userId}: ${passed ? 'passed' : 'rejected'}`);
+  sendSystemNotice(ctx, userId, ROLE_MANAGER, { kind: 'NOTIFY', content: passed ? PASSED_NOTICE : REJECTED_NOTICE });
 }
 
 export const REVIEW_SWEEP_MS = 1000;
