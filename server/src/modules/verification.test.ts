@@ -163,6 +163,19 @@ describe('decisions', () => {
   });
 });
 
+describe('the timed review', () => {
+  it('passes a due submission without anyone asking, and tells the store manager', async () => {
+    await start({ TAVREL_VERIFY_REVIEW_SECONDS: '60' });
+    const me = await manager('13811112222');
+    await submit(me.token, me.body);
+    server.setNow(T0 + 60_000);
+    const status = () => (server.ctx.db.prepare('SELECT verify_status FROM users WHERE id = ?').get(me.user.id) as { verify_status: number }).verify_status;
+    // The sweep runs every second.
+    await expect.poll(status, { timeout: 3000, interval: 100 }).toBe(3);
+    expect(conversation(server.ctx, `tavrel_b_${me.user.id}`, 'admin')).toHaveLength(1);
+  });
+});
+
 describe('demo data', () => {
   it('has store managers passed, under review and rejected', async () => {
     await start();
