@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
-import { expectDialog, shot, shows } from './signin-steps';
+import { expectDialog, pngPicture, shot, shows } from './signin-steps';
+import { requestJson } from '../server/src/testServer';
 import { bar, fillStore, nextPage, onScreen, pickPhoto, pictureShown, registerStoreManager } from './verify-steps';
 import type { Page } from 'playwright-core';
 
@@ -51,7 +52,8 @@ it('asks before leaving on the back key and never steps back a page; a failed up
   const first = await pictureShown(page, 'verify-license');
 
   // The server goes away: the second upload fails and the first photo stays.
-  stack.expectFailures('/api/upload/token/', '/api/user/user_certification/create/');
+  // The messaging client keeps trying to reconnect meanwhile.
+  stack.expectFailures('/api/upload/token/', '/api/user/user_certification/create/', 'WebSocket connection to');
   await stack.stopServer();
   await pickPhoto(page, 'verify-license', [200, 30, 30], false);
   await expectDialog(page, '提示', '营业执照上传失败，请重新上传！', '好的');
@@ -70,23 +72,41 @@ it('asks before leaving on the back key and never steps back a page; a failed up
   await stack.restartServer();
 });
 
+/** The same store manager submits from another phone, straight to the server. */
+async function submitElsewhere(phone: string): Promise<void> {
+  // The wizard's sign-in asked for a code moments ago; the next may be asked a minute later.
+  await stack.api('POST', '/api/test/clock', { advance_seconds: 61 });
+  await stack.api('GET', `/api/user/sms_auth_code/?phone=${phone}`);
+  const login = await stack.api('POST', '/api/user/login_by_sms_auth_code/', { phone, verify_code: await stack.smsCode(phone), current_app_role: 2 });
+  const token = String(login.body.detail.token);
+  const keys: string[] = [];
+  for (const n of [1, 2]) {
+    const key = `20300101120000elsewhere${n}.jpg`;
+    const granted = await requestJson(`${stack.url}/api/upload/token/`, 'POST', JSON.stringify({ key }), token);
+    const form = new FormData();
+    form.append('key', key);
+    form.append('token', String((granted.body as { token: string }).token));
+    form.append('file', new Blob([new Uint8Array(pngPicture())]), key);
+    expect((await fetch(`${stack.url}/os/upload`, { method: 'POST', body: form })).status).toBe(200);
+    keys.push(key);
+  }
+  const body = {
+    brand_name: '麦香坊',
+    store_name: '麦香坊南京东路店',
+    store_location_desc: '上海市黄浦区南京东路300号',
+    store_location: [121.484, 31.2376],
+    job_category: [1],
+    upload_file_business_license: keys[0],
+    upload_file_a: keys[1],
+  };
+  expect((await requestJson(`${stack.url}/api/user/user_certification/create/`, 'POST', JSON.stringify(body), token)).status).toBe(200);
+}
+
 it("tells the server's wording of a refused submission, keeping every entry", async () => {
   const { page } = stack;
-  // The same store manager in a second tab walks the wizard too, and submits first.
-  const other = await stack.newPage();
-  await other.goto(stack.url);
-  await shows(other, 'verify-step-bar');
-  await expectDialog(other, '定位失败', '抱歉！未能定位到您当前的位置，请手动拖动地图来标记您门店的位置。', '好的');
-  await toLicencePage(other);
-  await pickPhoto(other, 'verify-license', [10, 10, 10]);
-  await nextPage(other, 4);
-  await pickPhoto(other, 'verify-identity', [20, 20, 20]);
-  await other.getByTestId('verify-bar-next').click();
-  await other.getByText('好的，提交验证').click();
-  await shows(other, 'verify-submit-tip');
-  await other.close();
+  await submitElsewhere(PHONE);
 
-  // The first tab still has its answers; the server now has a submission under review.
+  // The wizard still has its answers; the server now has a submission under review.
   await page.getByTestId('verify-bar-next').click();
   await page.getByText('好的，提交验证').click();
   await expectDialog(page, '提交失败', '您的验证信息正在审核中，请耐心等待', '确定');
