@@ -150,8 +150,7 @@ it('shows the review under way after a reload; the notice of the pass opens the 
   expect((await feedback(page)).message).toBe('恭喜！您已经通过身份验证！现在您点击下方按钮继续发布招聘信息啦!');
   await shot(page, 'verify-feedback-passed');
   await page.getByTestId('verify-feedback-publish').click();
-  await shows(page, 'placeholder-BPublish');
-  expect(await page.getByTestId('placeholder-BPublish-param-show_first_publish_prompt').textContent()).toBe('show_first_publish_prompt: true');
+  await shows(page, 'publish-pager');
   stack.assertNoProblems();
 });
 

@@ -17,6 +17,8 @@ export interface ServerConfig {
   secretKey: string;
   /** Outside test mode a store verification passes by itself this long after it was submitted. */
   verifyReviewSeconds: number;
+  /** Where uploaded pictures are read back; empty means the asking origin + /os/files. */
+  downloadBaseUrl: string;
 }
 
 /** 30 random bytes are exactly 40 URL-safe Base64 characters. */
@@ -44,5 +46,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     accessKey: env.TAVREL_OS_ACCESS_KEY || freshKey(),
     secretKey: env.TAVREL_OS_SECRET_KEY || freshKey(),
     verifyReviewSeconds: seconds(env.TAVREL_VERIFY_REVIEW_SECONDS, 60),
+    downloadBaseUrl: env.TAVREL_DOWNLOAD_BASE_URL ?? '',
   };
 }

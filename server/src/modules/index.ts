@@ -4,6 +4,7 @@ import { geocode } from './geocode';
 import { im } from './im/index';
 import { industries } from './industries';
 import { objectStore } from './objectStore';
+import { positions } from './positions';
 import { reports } from './reports';
 import { testClock } from './testClock';
 import { uploads } from './uploads';
@@ -23,4 +24,5 @@ export const modules: ServerModule[] = [
   geocode,
   webpages,
   im,
+  positions,
 ];
