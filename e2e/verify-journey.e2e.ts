@@ -160,10 +160,10 @@ it('after a rejection lists every reason, and "重新验证" opens an empty wiza
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await logIn(page, stack, '即刻招聘', '13800000005');
+  await logIn(page, stack, '即刻招聘', '13666000001');
   expect((await feedback(page)).title).toBe('正在审核！');
 
-  await decide(stack, '13800000005', false);
+  await decide(stack, '13666000001', false);
   await openDecisionNotice(page, '很遗憾，您的门店未通过身份验证，请查看原因后重新验证。');
   await expect.poll(async () => (await feedback(page)).title).toBe('验证失败！');
   expect(await feedback(page)).toEqual({

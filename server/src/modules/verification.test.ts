@@ -177,14 +177,14 @@ describe('the timed review', () => {
 });
 
 describe('demo data', () => {
-  it('has store managers passed, under review and rejected', async () => {
+  it('has store managers passed, under review and rejected; every verified one reads as passed', async () => {
     await start();
     const states: Record<string, unknown> = {};
-    for (const phone of ['13800000001', '13800000005', '13800000006']) {
+    for (const phone of ['13800000001', '13800000005', '13666000001', '13666000002']) {
       const { token } = await server.signIn(phone, 2);
       const { detail } = (await review(token)).body;
       states[phone] = [detail.status, detail.be_pass, detail.user_info.verify_status];
     }
-    expect(states).toEqual({ '13800000001': [2, true, 3], '13800000005': [1, false, 2], '13800000006': [2, false, 4] });
+    expect(states).toEqual({ '13800000001': [2, true, 3], '13800000005': [2, true, 3], '13666000001': [1, false, 2], '13666000002': [2, false, 4] });
   });
 });

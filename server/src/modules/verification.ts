@@ -93,8 +93,8 @@ const DecideBody = z.object({ phone: text(20), pass: z.boolean() });
 
 /** Demo store managers in the states a review can be in besides "passed". */
 export const DEMO_REVIEWS = [
-  { phone: '13800000005', real_name: '韩晓东', brand: '绿野轻食', store: '绿野轻食(淮海中路店)', desc: '上海市黄浦区淮海中路500号', at: [121.4685, 31.221], state: 'pending' },
-  { phone: '13800000006', real_name: '吴佩玲', brand: '甜心烘焙', store: '甜心烘焙(衡山路店)', desc: '上海市徐汇区衡山路12号', at: [121.4455, 31.205], state: 'rejected' },
+  { phone: '13666000001', real_name: '韩晓东', brand: '绿野轻食', store: '绿野轻食(淮海中路店)', desc: '上海市黄浦区淮海中路500号', at: [121.4685, 31.221], state: 'pending' },
+  { phone: '13666000002', real_name: '吴佩玲', brand: '甜心烘焙', store: '甜心烘焙(衡山路店)', desc: '上海市徐汇区衡山路12号', at: [121.4455, 31.205], state: 'rejected' },
 ] as const;
 
 function seed(ctx: ServerContext) {

@@ -170,7 +170,9 @@ describe('decisions', () => {
     expect(told).toEqual([a, b]);
   });
 
-  it('has nothing to answer for a user who never submitted', () => {
+  it('has nothing to answer for a user who never submitted, unless made verified without a submission', () => {
     expect(verificationAnswer(ctx, viewer(manager('13811112222')))).toBeNull();
+    const verified = createUser(ctx, '13811113333', { current_app_role: 2, verify_status: 3 });
+    expect(verificationAnswer(ctx, viewer(verified))?.detail).toMatchObject({ status: 2, be_pass: true });
   });
 });

@@ -184,17 +184,22 @@ export function decideDueVerifications(ctx: ServerContext, onDecided: DecisionLi
   return due.length;
 }
 
-/** The review state as the app reads it; null when the user has never submitted. */
+const STATE_OF_STATUS: Record<number, State> = { 2: 'pending', 3: 'passed', 4: 'rejected' };
+
+/**
+ * The review state as the app reads it; null when the user has never submitted. A store
+ * manager made verified or rejected without a submission here (demo data) reads by their status.
+ */
 export function verificationAnswer(
   ctx: ServerContext,
   viewer: AuthUser,
 ): { detail: { status: 1 | 2; be_pass: boolean; user_info: Record<string, unknown> | null } } | null {
-  const row = latest(ctx, viewer.id);
-  if (!row) return null;
+  const state = latest(ctx, viewer.id)?.state ?? STATE_OF_STATUS[verifyStatusOf(ctx, viewer.id)];
+  if (!state) return null;
   return {
     detail: {
-      status: row.state === 'pending' ? 1 : 2,
-      be_pass: row.state === 'passed',
+      status: state === 'pending' ? 1 : 2,
+      be_pass: state === 'passed',
       user_info: userRecord(ctx, viewer.id, viewer),
     },
   };
