@@ -35,6 +35,7 @@ const PICTURES = [
   ['launch_logo', 'launch_logo.png', 600, 168],
   ['def_license', 'def_license.jpg', 1005, 867],
   ['def_identity', 'def_identity.jpg', 999, 867],
+  ['marker_pin', 'marker_pin.png', 60, 120],
 ];
 
 const executablePath = findChromium();

@@ -15,6 +15,8 @@ export interface ServerConfig {
   /** The object store's key pair (40 characters each): only this server signs upload tokens. */
   accessKey: string;
   secretKey: string;
+  /** Outside test mode a store verification passes by itself this long after it was submitted. */
+  verifyReviewSeconds: number;
   /** Where uploaded pictures are read back; empty means the asking origin + /os/files. */
   downloadBaseUrl: string;
   /** The addresses built into the app (REST, web pages, uploads, downloads) that the page may reach. */
@@ -40,6 +42,12 @@ function freshKey(): string {
   return randomBytes(30).toString('base64url');
 }
 
+/** A whole number of seconds, 0 or more; the default when unset or not such a number. */
+function seconds(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.TAVREL_PORT ?? 8787);
   const day = 24 * 3600 * 1000;
@@ -54,6 +62,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     // Fresh for each start unless given; tokens live minutes, so a restart loses nothing.
     accessKey: env.TAVREL_OS_ACCESS_KEY || freshKey(),
     secretKey: env.TAVREL_OS_SECRET_KEY || freshKey(),
+    verifyReviewSeconds: seconds(env.TAVREL_VERIFY_REVIEW_SECONDS, 60),
     downloadBaseUrl: env.TAVREL_DOWNLOAD_BASE_URL ?? '',
     appUrls: [env.TAVREL_API_BASE_URL, env.TAVREL_WEB_BASE_URL, env.TAVREL_UPLOAD_URL, env.TAVREL_DOWNLOAD_BASE_URL].filter((u): u is string => !!u),
     tokenIdleMs: wholeSetting(env.TAVREL_TOKEN_IDLE_DAYS, 30, 1, 3650) * day,

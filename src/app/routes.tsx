@@ -5,6 +5,9 @@ import Flow from '../screens/account/Flow';
 import BLogin from '../screens/account/BLogin';
 import CLogin from '../screens/account/CLogin';
 import CAgreement from '../screens/account/CAgreement';
+import BVerify from '../screens/account/BVerify';
+import BVerifySubmitTip from '../screens/account/BVerifySubmitTip';
+import BVerifyFeedback from '../screens/account/BVerifyFeedback';
 import CCollect from '../screens/account/CCollect';
 import CCollectStep0 from '../screens/account/CCollectStep0';
 import CCollectStep1 from '../screens/account/CCollectStep1';
@@ -38,9 +41,9 @@ export const routes: RouteTable = {
   BPublishStep2,
   BPublishStep3,
   BPublishPreview,
-  BVerify: placeholder('BVerify'),
-  BVerifySubmitTip: placeholder('BVerifySubmitTip'),
-  BVerifyFeedback: placeholder('BVerifyFeedback'),
+  BVerify,
+  BVerifySubmitTip,
+  BVerifyFeedback,
   BProfile: placeholder('BProfile'),
   BUserInfoEditPage: placeholder('BUserInfoEditPage'),
   BRecommendPage: placeholder('BRecommendPage'),

@@ -22,6 +22,7 @@ import launchImage from '../../images/launch_image.jpg';
 import launchLogo from '../../images/launch_logo.png';
 import defLicense from '../../images/def_license.jpg';
 import defIdentity from '../../images/def_identity.jpg';
+import markerPin from '../../images/marker_pin.png';
 
 const source = (uri: string): ImageURISource => ({ uri });
 
@@ -47,6 +48,7 @@ const Images = {
   launch_logo: source(launchLogo),
   def_license: source(defLicense),
   def_identity: source(defIdentity),
+  marker_pin: source(markerPin),
 } as const;
 
 export type ImageName = keyof typeof Images;

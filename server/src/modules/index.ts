@@ -9,6 +9,7 @@ import { positions } from './positions';
 import { reports } from './reports';
 import { testClock } from './testClock';
 import { uploads } from './uploads';
+import { verification } from './verification';
 import { webpages } from './webpages';
 
 // Every feature of the server, in the order their schemas and routes are set up.
@@ -21,6 +22,7 @@ export const modules: ServerModule[] = [
   testClock,
   uploads,
   objectStore,
+  verification,
   geocode,
   webpages,
   im,
