@@ -42,12 +42,6 @@ function freshKey(): string {
   return randomBytes(30).toString('base64url');
 }
 
-/** A whole number of seconds, 0 or more; the default when unset or not such a number. */
-function seconds(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value !== undefined && value.trim() !== '' && Number.isInteger(n) && n >= 0 ? n : fallback;
-}
-
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.TAVREL_PORT ?? 8787);
   const day = 24 * 3600 * 1000;
@@ -62,7 +56,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     // Fresh for each start unless given; tokens live minutes, so a restart loses nothing.
     accessKey: env.TAVREL_OS_ACCESS_KEY || freshKey(),
     secretKey: env.TAVREL_OS_SECRET_KEY || freshKey(),
-    verifyReviewSeconds: seconds(env.TAVREL_VERIFY_REVIEW_SECONDS, 60),
+    verifyReviewSeconds: wholeSetting(env.TAVREL_VERIFY_REVIEW_SECONDS, 60, 0, Number.MAX_SAFE_INTEGER),
     downloadBaseUrl: env.TAVREL_DOWNLOAD_BASE_URL ?? '',
     appUrls: [env.TAVREL_API_BASE_URL, env.TAVREL_WEB_BASE_URL, env.TAVREL_UPLOAD_URL, env.TAVREL_DOWNLOAD_BASE_URL].filter((u): u is string => !!u),
     tokenIdleMs: wholeSetting(env.TAVREL_TOKEN_IDLE_DAYS, 30, 1, 3650) * day,
