@@ -1,13 +1,16 @@
 import type { ServerModule } from '../context';
 import { accounts } from './accounts';
+import { feedback } from './feedback';
 import { geocode } from './geocode';
 import { im } from './im/index';
 import { industries } from './industries';
+import { invites } from './invites';
 import { objectStore } from './objectStore';
 import { reports } from './reports';
 import { testClock } from './testClock';
 import { uploads } from './uploads';
 import { webpages } from './webpages';
+import { workExperiences } from './workExperiences';
 
 // Every feature of the server, in the order their schemas and routes are set up.
 // Add a module with one line here.
@@ -21,4 +24,7 @@ export const modules: ServerModule[] = [
   geocode,
   webpages,
   im,
+  workExperiences,
+  feedback,
+  invites,
 ];
