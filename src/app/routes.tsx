@@ -12,6 +12,13 @@ import CCollectStep2 from '../screens/account/CCollectStep2';
 import CCollectStep3 from '../screens/account/CCollectStep3';
 import CCollectStep4 from '../screens/account/CCollectStep4';
 import BIndex from '../screens/home/BIndex';
+import AdvicePage from '../screens/home/AdvicePage';
+import BUserInfoEditPage from '../screens/home/BUserInfoEditPage';
+import BRecommendPage from '../screens/home/BRecommendPage';
+import CSettings from '../screens/home/CSettings';
+import CUserDetail from '../screens/home/CUserDetail';
+import CWorkExperience from '../screens/home/CWorkExperience';
+import CComplaintPage from '../screens/home/CComplaintPage';
 import ImageBrowser from '../widgets/ImageBrowser';
 import Browser from '../widgets/Browser';
 
@@ -21,7 +28,7 @@ export const routes: RouteTable = {
   ChatPage: placeholder('ChatPage'),
   NotificationPage: placeholder('NotificationPage'),
   Browser,
-  AdvicePage: placeholder('AdvicePage'),
+  AdvicePage,
   BIndex,
   BLogin,
   BJobBoard: placeholder('BJobBoard'),
@@ -36,8 +43,8 @@ export const routes: RouteTable = {
   BVerifySubmitTip: placeholder('BVerifySubmitTip'),
   BVerifyFeedback: placeholder('BVerifyFeedback'),
   BProfile: placeholder('BProfile'),
-  BUserInfoEditPage: placeholder('BUserInfoEditPage'),
-  BRecommendPage: placeholder('BRecommendPage'),
+  BUserInfoEditPage,
+  BRecommendPage,
   BPraisePage: placeholder('BPraisePage'),
   CIndex: placeholder('CIndex'),
   CLogin,
@@ -50,12 +57,12 @@ export const routes: RouteTable = {
   CJobBoard: placeholder('CJobBoard'),
   CJobSearch: placeholder('CJobSearch'),
   CJobSearchResult: placeholder('CJobSearchResult'),
-  CSettings: placeholder('CSettings'),
+  CSettings,
   CAgreement,
   CProfile: placeholder('CProfile'),
-  CUserDetail: placeholder('CUserDetail'),
-  CWorkExperience: placeholder('CWorkExperience'),
-  CComplaintPage: placeholder('CComplaintPage'),
+  CUserDetail,
+  CWorkExperience,
+  CComplaintPage,
   EaseWorkPage: placeholder('EaseWorkPage'),
   CPraisePage: placeholder('CPraisePage'),
 };
