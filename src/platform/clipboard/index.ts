@@ -10,6 +10,7 @@ function copyBySelection(text: string): void {
   area.style.position = 'fixed';
   area.style.opacity = '0';
   document.body.appendChild(area);
+  area.focus();
   area.select();
   try {
     document.execCommand('copy');

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeHttp, type FakeRequest } from '../../test/fakeHttp';
 import { fakeNavigation } from '../../test/fakeNavigation';
 import CWorkExperience from './CWorkExperience';
+import { dialogShown, press, pressInDialog, type } from './homeTestKit';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -21,19 +22,11 @@ function mount(params: Record<string, unknown> = {}) {
   return { navigation, log, editCallback };
 }
 
-const press = (testID: string) => fireEvent.click(screen.getByTestId(testID));
-const type = (testID: string, text: string) => fireEvent.change(screen.getByTestId(testID), { target: { value: text } });
 const text = (testID: string) => screen.getByTestId(testID).textContent;
 const slideBy = (steps: number) => {
   const track = screen.getByTestId('work-experience-slider-track');
   for (let i = 0; i < Math.abs(steps); i++) fireEvent.keyDown(track, { key: steps > 0 ? 'ArrowRight' : 'ArrowLeft' });
 };
-const tip = () => {
-  const card = screen.getByTestId('dialog-card');
-  const content = within(card).queryByTestId('dialog-content');
-  return { title: within(card).getByTestId('dialog-title').textContent, content: content ? content.textContent : '' };
-};
-const pressInDialog = (label: string) => fireEvent.click(within(screen.getByTestId('dialog-card')).getByText(label));
 
 describe('adding an entry', () => {
   it('checks the fields in order, then posts them and hands the answered history back after closing', async () => {
@@ -58,7 +51,7 @@ describe('adding an entry', () => {
     for (const [step, wanted] of checks) {
       step();
       press('work-experience-header-action');
-      expect(tip()).toEqual({ title: '提示', content: wanted });
+      expect(dialogShown()).toEqual({ title: '提示', content: wanted });
       pressInDialog('确定');
     }
     expect(text('work-experience-category-value')).toBe('快餐');
@@ -98,7 +91,7 @@ describe('changing an entry', () => {
     const http = fakeHttp();
     const { log } = mount({ passParams: entry, editMode: true });
     press('work-experience-delete');
-    expect(tip()).toEqual({ title: '提示', content: '您确定要删除此条工作经验吗？' });
+    expect(dialogShown()).toEqual({ title: '提示', content: '您确定要删除此条工作经验吗？' });
     pressInDialog('取消');
     expect(http.requests).toHaveLength(0);
     press('work-experience-delete');
@@ -128,7 +121,7 @@ describe('changing an entry', () => {
     press('work-experience-delete');
     pressInDialog('确定');
     await act(() => answer(http.last()));
-    expect(tip()).toEqual({ title: '提示', content: wanted });
+    expect(dialogShown()).toEqual({ title: '提示', content: wanted });
     expect(log).toEqual([]);
   });
 });
