@@ -141,7 +141,7 @@ const NUMBER_FIELDS = [
 const BOOL_FIELDS = ['candidate_init_success', 'willing_work_shifts'];
 const JSON_FIELDS = ['store_location', 'official_brand', 'like_location', 'like_work_weekdays'];
 
-function parseJson(value: unknown): unknown {
+export function parseJson(value: unknown): unknown {
   if (typeof value !== 'string') return undefined;
   try {
     return JSON.parse(value);

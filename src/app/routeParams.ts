@@ -5,13 +5,11 @@
 import type { Coordinates, Id, UserRecord, WorkExperienceRecord } from '../common/UserRecord';
 import type { JobTimeResult } from '../screens/account/JobTimeRules';
 import type { JobCategory } from '../services/industries';
+import type { PublishBody } from '../services/PositionRecord';
 import type { RouteName } from './routeNames';
 
 /** A route opened without parameters. */
 export type NoParams = Record<never, never>;
-
-/** A record a server or a page hands over whose own type lives with the screens that build it. */
-type Fields = Record<string, unknown>;
 
 /** The filter of the candidate list. */
 export interface CandidateFilter {
@@ -56,8 +54,7 @@ export interface RouteParamList {
   BPublishStep2: Omit<EditorParams<never, [salaryType: number, min: string | number, max: string | number]>, 'editParams'>;
   BPublishStep3: Omit<EditorParams<never, [room: boolean, eat: boolean]>, 'editParams'>;
   BPublishPreview: {
-    /** The publish body of a position. */
-    post_params: Fields;
+    post_params: PublishBody;
     show_first_publish_prompt?: boolean;
     cover_pic_local_path?: string;
     images_list_local_path?: string[];

@@ -19,6 +19,12 @@ import CSettings from '../screens/home/CSettings';
 import CUserDetail from '../screens/home/CUserDetail';
 import CWorkExperience from '../screens/home/CWorkExperience';
 import CComplaintPage from '../screens/home/CComplaintPage';
+import BPublish from '../screens/position/BPublish';
+import BPublishStep0 from '../screens/position/BPublishStep0';
+import BPublishStep1 from '../screens/position/BPublishStep1';
+import BPublishStep2 from '../screens/position/BPublishStep2';
+import BPublishStep3 from '../screens/position/BPublishStep3';
+import BPublishPreview from '../screens/position/BPublishPreview';
 import ImageBrowser from '../widgets/ImageBrowser';
 import Browser from '../widgets/Browser';
 
@@ -33,12 +39,12 @@ export const routes: RouteTable = {
   BLogin,
   BJobBoard: placeholder('BJobBoard'),
   BCandidateSearch: placeholder('BCandidateSearch'),
-  BPublish: placeholder('BPublish'),
-  BPublishStep0: placeholder('BPublishStep0'),
-  BPublishStep1: placeholder('BPublishStep1'),
-  BPublishStep2: placeholder('BPublishStep2'),
-  BPublishStep3: placeholder('BPublishStep3'),
-  BPublishPreview: placeholder('BPublishPreview'),
+  BPublish,
+  BPublishStep0,
+  BPublishStep1,
+  BPublishStep2,
+  BPublishStep3,
+  BPublishPreview,
   BVerify: placeholder('BVerify'),
   BVerifySubmitTip: placeholder('BVerifySubmitTip'),
   BVerifyFeedback: placeholder('BVerifyFeedback'),

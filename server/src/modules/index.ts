@@ -6,6 +6,7 @@ import { im } from './im/index';
 import { industries } from './industries';
 import { invites } from './invites';
 import { objectStore } from './objectStore';
+import { positions } from './positions';
 import { reports } from './reports';
 import { testClock } from './testClock';
 import { uploads } from './uploads';
@@ -27,4 +28,5 @@ export const modules: ServerModule[] = [
   workExperiences,
   feedback,
   invites,
+  positions,
 ];

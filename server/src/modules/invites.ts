@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { ServerContext, ServerModule } from '../context';
 import { requireRole, ROLE_MANAGER, serverTime } from '../http';
+import { parseJson } from '../userRecord';
 import { DEMO_STORE_MANAGERS } from './accounts';
 
 // Invite codes: each store manager has one code to pass to friends, and sees the friends who
@@ -43,12 +44,8 @@ interface FriendRow {
 }
 
 function brandName(json: string | null): string {
-  try {
-    const brand = json ? (JSON.parse(json) as { name?: unknown }) : null;
-    return typeof brand?.name === 'string' ? brand.name : '';
-  } catch {
-    return '';
-  }
+  const brand = parseJson(json) as { name?: unknown } | null | undefined;
+  return typeof brand?.name === 'string' ? brand.name : '';
 }
 
 /** The friends who registered with the user's code, first registered first; only what the page shows. */
