@@ -84,7 +84,7 @@ export default function CUserDetail({ navigation }: ScreenProps<'CUserDetail'>) 
       <EditorHeader title="我的信息" onBack={onBackButtonPressed} testID="user-detail-header" />
       <KeyboardAwareScrollView style={editorStyles.scroll} contentContainerStyle={editorStyles.scrollContent} keyboardShouldPersistTaps="handled">
         <View style={editorStyles.card}>
-          <FormRow title="头像" first style={styles.avatarRow} onPress={() => photoSelect.current?.open()} testID="user-detail-avatar">
+          <FormRow title="头像" first noArrow style={styles.avatarRow} onPress={() => photoSelect.current?.open()} testID="user-detail-avatar">
             <FadeInImage style={[styles.avatar, editorStyles.round]} placeHolder={Images.ic_pure_gray} source={checkAvatar(form.userIcon)} testID="user-detail-avatar-image" />
           </FormRow>
           <FormRow title="姓名">

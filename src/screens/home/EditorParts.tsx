@@ -61,8 +61,9 @@ export function TitleBarAction({ text, onPress, testID }: { text: string; onPres
 export interface FormRowProps {
   title: string;
   children?: ReactNode;
-  /** A press anywhere on the row; the row then ends in the right-arrow glyph. */
+  /** A press anywhere on the row; the row then ends in the right-arrow glyph, unless `noArrow`. */
   onPress?: () => void;
+  noArrow?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** No hairline above: the first row of a card. */
@@ -70,12 +71,12 @@ export interface FormRowProps {
 }
 
 /** A row of a card: the bold title at the left, the value at the right. */
-export function FormRow({ title, children, onPress, style, testID, first }: FormRowProps) {
+export function FormRow({ title, children, onPress, noArrow, style, testID, first }: FormRowProps) {
   const content = (
     <>
       <Text style={styles.rowTitle}>{title}</Text>
       <View style={styles.rowValue}>{children}</View>
-      {onPress ? <Text style={styles.arrow}>{IconChars.arrow_right}</Text> : null}
+      {onPress && !noArrow ? <Text style={styles.arrow}>{IconChars.arrow_right}</Text> : null}
     </>
   );
   const rowStyle = [styles.row, first ? null : styles.rowLine, style];
