@@ -154,6 +154,7 @@ it('a job seeker edits the profile and the work history, sees it after a reload,
   expect(await textOf(page, 'user-detail-birthday-value')).toBe('1998-04-12');
   expect(await textOf(page, 'user-detail-education-value')).toBe('大专/高职');
   expect(await textOf(page, 'user-detail-history-1')).toContain('全家便利店');
+  await shot(page, 'user-detail-top');
 
   await pickPicture(page, 'user-detail-avatar', [255, 120, 0]);
   const avatar = await uploadedSrc(page, 'user-detail-avatar-image');

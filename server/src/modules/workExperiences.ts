@@ -92,14 +92,12 @@ function addEntry(ctx: ServerContext, userId: number, entry: z.output<typeof Cre
     .run(userId, entry.company_name, entry.category, entry.position_name, entry.duration_month, logo, now, now);
 }
 
-/** A small round logo drawn from the company's first character. */
+/** A small round logo drawn from the company's first character (the image view encodes the markup). */
 function demoLogo(letter: string, colour: string): string {
   return (
     'data:image/svg+xml;utf8,' +
-    encodeURIComponent(
-      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60"><circle cx="30" cy="30" r="30" fill="${colour}"/>` +
-        `<text x="30" y="39" font-size="26" font-weight="bold" text-anchor="middle" fill="#fff">${letter}</text></svg>`,
-    )
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60"><circle cx="30" cy="30" r="30" fill="${colour}"/>` +
+    `<text x="30" y="39" font-size="26" font-weight="bold" text-anchor="middle" fill="#fff">${letter}</text></svg>`
   );
 }
 
