@@ -1,23 +1,20 @@
-// Every route of the app and the screen it shows. To put a screen in place, change its one line.
+// Every route of the app and the screen it shows. To put a screen in place, change its one line:
+//   CJobBoard: lazy(() => import('../screens/position/CJobBoard')),
+// Each screen loads as its own chunk when first needed or warmed; only "Flow", the first screen
+// of every new start, comes with the app's first script.
 import type { RouteTable } from './navigator/StackNavigator';
-import { placeholder } from '../screens/Placeholder';
+import { lazy, placeholder } from './navigator/lazyScreen';
 import Flow from '../screens/account/Flow';
-import BLogin from '../screens/account/BLogin';
-import CLogin from '../screens/account/CLogin';
-import CAgreement from '../screens/account/CAgreement';
-import BIndex from '../screens/home/BIndex';
-import ImageBrowser from '../widgets/ImageBrowser';
-import Browser from '../widgets/Browser';
 
 export const routes: RouteTable = {
   Flow,
-  ImageBrowser,
+  ImageBrowser: lazy(() => import('../widgets/ImageBrowser')),
   ChatPage: placeholder('ChatPage'),
   NotificationPage: placeholder('NotificationPage'),
-  Browser,
+  Browser: lazy(() => import('../widgets/Browser')),
   AdvicePage: placeholder('AdvicePage'),
-  BIndex,
-  BLogin,
+  BIndex: lazy(() => import('../screens/home/BIndex')),
+  BLogin: lazy(() => import('../screens/account/BLogin')),
   BJobBoard: placeholder('BJobBoard'),
   BCandidateSearch: placeholder('BCandidateSearch'),
   BPublish: placeholder('BPublish'),
@@ -34,7 +31,7 @@ export const routes: RouteTable = {
   BRecommendPage: placeholder('BRecommendPage'),
   BPraisePage: placeholder('BPraisePage'),
   CIndex: placeholder('CIndex'),
-  CLogin,
+  CLogin: lazy(() => import('../screens/account/CLogin')),
   CCollect: placeholder('CCollect'),
   CCollectStep0: placeholder('CCollectStep0'),
   CCollectStep1: placeholder('CCollectStep1'),
@@ -45,7 +42,7 @@ export const routes: RouteTable = {
   CJobSearch: placeholder('CJobSearch'),
   CJobSearchResult: placeholder('CJobSearchResult'),
   CSettings: placeholder('CSettings'),
-  CAgreement,
+  CAgreement: lazy(() => import('../screens/account/CAgreement')),
   CProfile: placeholder('CProfile'),
   CUserDetail: placeholder('CUserDetail'),
   CWorkExperience: placeholder('CWorkExperience'),

@@ -32,10 +32,11 @@ describe('Flow', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('opens the sign-in screen of each role', () => {
+  it('opens the sign-in screen of each role', async () => {
     const nav = navigation();
     render(<Flow navigation={nav} />);
-    fireEvent.click(screen.getByTestId('flow-role-b'));
+    // The bar's buttons load after the first frame.
+    fireEvent.click(await screen.findByTestId('flow-role-b'));
     fireEvent.click(screen.getByTestId('flow-role-c'));
     expect(nav.navigate).toHaveBeenNthCalledWith(1, 'BLogin');
     expect(nav.navigate).toHaveBeenNthCalledWith(2, 'CLogin');
