@@ -12,7 +12,8 @@ import { loadConfig } from '../server/src/config';
 import { startServer, type RunningServer } from '../server/src/server';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
 
-const LOADS = 15;
+// 15 cold loads each; TAVREL_BENCH_LOADS asks for more on a busy machine.
+const LOADS = Math.max(1, Number(process.env.TAVREL_BENCH_LOADS) || 15);
 const root = path.resolve(import.meta.dirname, '..');
 // The test id of the launch picture on "Flow".
 const LAUNCH_PICTURE_ID = 'flow-launch-picture';
@@ -58,7 +59,8 @@ function serve(distDir: string): Promise<RunningServer> {
 
 // Runs in the page before its scripts: notes the time of the first frame painted after the
 // root first holds a screen (text or a picture), and of the first frame after the launch
-// picture is drawn (a bitmap once decoded), measured from navigation start.
+// picture is drawn (a bitmap once decoded), measured from navigation start. The scripts the
+// first screen loaded are those asked for before it was in the page.
 // Kept as text: the page must get it exactly as written, untouched by the TypeScript loader.
 const MARK_FIRST_SCREEN = `
   (() => {
@@ -77,6 +79,7 @@ const MARK_FIRST_SCREEN = `
     const observer = new MutationObserver(() => {
       if (!screenSeen && seen()) {
         screenSeen = true;
+        window.__screenInPage = performance.now();
         markPainted('__firstScreen');
       }
       const picture = !pictureSeen && document.querySelector('[data-testid="${LAUNCH_PICTURE_ID}"]');
@@ -96,7 +99,7 @@ const READ_MARKS = `(() => ({
   screen: window.__firstScreen,
   picture: window.__firstPicture ?? window.__firstScreen,
   scripts: performance.getEntriesByType('resource')
-    .filter((e) => /\\.m?js$/.test(new URL(e.name).pathname) && e.startTime <= window.__firstScreen)
+    .filter((e) => /\\.m?js$/.test(new URL(e.name).pathname) && e.startTime <= window.__screenInPage)
     .map((e) => new URL(e.name).pathname),
 }))()`;
 

@@ -4,15 +4,14 @@ import { flushSync } from 'react-dom';
 import type { FrameApi } from './types';
 
 function afterPaint(fn: () => void): () => void {
-  let cancelled = false;
-  const run = () => {
-    if (!cancelled) fn();
-  };
+  let frame: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   // A task queued from a frame callback runs once that frame has been drawn.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
+  else timer = setTimeout(fn, 0);
   return () => {
-    cancelled = true;
+    if (frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+    clearTimeout(timer);
   };
 }
 

@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../app/navigator/types';
 // Only the timers of the screen kit: the kit's dialog and overlay are not needed here.
 import { useScreenTimers } from '../../app/kit/screenTimers';
 import Animations, { type Pose } from '../../platform/animation';
+import Frames from '../../platform/frame';
 import { VectorPicture } from '../../platform/vector';
 import launchPicture from '../../../images/src/launch_image.svg?raw';
 import launchLogo from '../../../images/src/launch_logo.svg?raw';
@@ -35,13 +36,14 @@ export default function Flow({ navigation }: ScreenProps<'Flow'>) {
   const bar = useRef<View>(null);
   const [barLoaded, setBarLoaded] = useState(false);
 
-  // The bar stays below the screen until the launch animation, so its code need not come with
-  // the first script; nothing else on the screen waits for it.
+  // The bar stays below the screen until the launch animation, so its code is asked for once the
+  // first frame is drawn; nothing else on the screen waits for it.
   useEffect(() => {
     let open = true;
-    void FlowRoleBar.preload().then(() => open && setBarLoaded(true));
+    const cancel = Frames.afterPaint(() => void FlowRoleBar.preload().then(() => open && setBarLoaded(true)));
     return () => {
       open = false;
+      cancel();
     };
   }, []);
 
