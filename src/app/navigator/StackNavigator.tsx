@@ -51,7 +51,7 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
   private motion: Motion | null = null;
   // The drawn scene of each route key, for the slide.
   private sceneViews = new Map<string, unknown>();
-  private sceneRefs = new Map<string, (view: unknown) => void>();
+  private sceneRefs = new Map<string, (view: View | null) => void>();
   private navigations = new Map<string, Navigation>();
   // The back-key handlers of each screen, by route key; only the top screen's are asked.
   private backHandlers = new Map<string, BackKeyHandler[]>();
@@ -210,10 +210,10 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
     return direction === 'in' ? [at(distance), at(0)] : [at(0), at(distance)];
   }
 
-  private sceneRef(key: string): (view: unknown) => void {
+  private sceneRef(key: string): (view: View | null) => void {
     let ref = this.sceneRefs.get(key);
     if (!ref) {
-      ref = (view: unknown) => {
+      ref = (view: View | null) => {
         if (view) this.sceneViews.set(key, view);
         else {
           this.sceneViews.delete(key);
@@ -231,7 +231,7 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
     return (
       <View
         key={entry.key}
-        ref={this.sceneRef(entry.key) as never}
+        ref={this.sceneRef(entry.key)}
         testID={`stack-scene-${entry.routeName}`}
         aria-hidden={!visible}
         style={[styles.scene, !visible && styles.hidden, closing && styles.closing]}

@@ -25,18 +25,13 @@ function standardCurve(): string {
   return `linear(${points.join(', ')})`;
 }
 
-let curves: Record<Curve, string> | null = null;
+let standard: string | null = null;
 function cssCurve(curve: Curve): string {
-  if (!curves) {
-    const exact = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-timing-function', 'linear(0, 1)');
-    curves = {
-      // Without linear(): the nearest single bezier.
-      standard: exact ? standardCurve() : 'ease-in-out',
-      // 1 - (1 - t)^3 is exactly this bezier.
-      easeOutCubic: 'cubic-bezier(0.3333, 1, 0.6667, 1)',
-    };
-  }
-  return curves[curve];
+  // 1 - (1 - t)^3 is exactly this bezier.
+  if (curve === 'easeOutCubic') return 'cubic-bezier(0.3333, 1, 0.6667, 1)';
+  const exact = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-timing-function', 'linear(0, 1)');
+  // Without linear(): the nearest single bezier.
+  return exact ? (standard ??= standardCurve()) : 'ease-in-out';
 }
 
 export function transformOf(pose: Pose): string {
