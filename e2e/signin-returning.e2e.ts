@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { PHONE_VIEWPORT, startStack, type Stack } from './harness';
-import { dialog, fill, getCode, openApp, pressDialogButton, shot, shows } from './signin-steps';
+import { dialog, logIn, pressDialogButton, shot, shows } from './signin-steps';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -11,21 +10,9 @@ afterAll(async () => {
   await stack?.close();
 });
 
-async function logIn(page: Page, role: '即刻招聘' | '即刻找工作', phone: string) {
-  await openApp(page, stack.url);
-  await page.getByText(role).click();
-  await page.getByTestId('login-segment-login').click();
-  await shows(page, 'login-phone');
-  await fill(page, 'login-phone', phone);
-  await getCode(page, 'login');
-  await fill(page, 'login-code', await stack.smsCode(phone));
-  await shot(page, 'login-sms');
-  await page.getByTestId('login-submit').click();
-}
-
 it('logs a job seeker with preferences straight into the home, and a reload keeps the session', async () => {
   const { page } = stack;
-  await logIn(page, '即刻找工作', '13900000001');
+  await logIn(page, stack, '即刻找工作', '13900000001');
   await shows(page, 'placeholder-CIndex');
   expect(await page.getByTestId('dialog-card').filter({ visible: true }).count()).toBe(0);
   await page.reload();
@@ -39,7 +26,7 @@ it('logs a verified store manager in by SMS, to the screen the review state call
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await logIn(page, '即刻招聘', '13800000001');
+  await logIn(page, stack, '即刻招聘', '13800000001');
   // Verified (status 3): the home once a position exists, else the review result.
   const first = page.getByTestId('b-index').or(page.getByTestId('placeholder-BVerifyFeedback'));
   await first.first().waitFor({ state: 'visible', timeout: 10000 });

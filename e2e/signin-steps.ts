@@ -2,6 +2,7 @@
 import zlib from 'node:zlib';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { Stack } from './harness';
 
 const SHOTS = process.env.TAVREL_SHOTS_DIR;
 
@@ -130,4 +131,17 @@ export async function pickAvatar(page: Page): Promise<{ percents: string[]; src:
 export async function getCode(page: Page, prefix: 'register' | 'login'): Promise<void> {
   await page.getByTestId(`${prefix}-get-code`).click();
   await page.getByTestId(`${prefix}-get-code-countdown`).waitFor({ state: 'visible', timeout: 5000 });
+}
+
+/** Opens the app and signs a known user in by SMS code, choosing the role on "Flow". */
+export async function logIn(page: Page, stack: Pick<Stack, 'url' | 'smsCode'>, role: '即刻招聘' | '即刻找工作', phone: string): Promise<void> {
+  await openApp(page, stack.url);
+  await page.getByText(role).click();
+  await page.getByTestId('login-segment-login').click();
+  await shows(page, 'login-phone');
+  await fill(page, 'login-phone', phone);
+  await getCode(page, 'login');
+  await fill(page, 'login-code', await stack.smsCode(phone));
+  await shot(page, 'login-sms');
+  await page.getByTestId('login-submit').click();
 }

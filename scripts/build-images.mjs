@@ -22,6 +22,9 @@ const PICTURES = [
   ['ic_info_warning', 'ic_info_warning.png', 60, 60],
   ['ic_remove', 'ic_remove.png', 72, 72],
   ['ic_camera', 'ic_camera.png', 72, 51],
+  ['location_back', 'location_back.png', 180, 165],
+  // Drawn black; the time-left pill tints it dark or white.
+  ['ic_renew', 'ic_renew.png', 90, 90],
   ['share_wechat', 'share_wechat.png', 132, 132],
   ['share_moments', 'share_moments.png', 132, 132],
   ['share_weibo', 'share_weibo.png', 132, 132],

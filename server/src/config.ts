@@ -15,6 +15,8 @@ export interface ServerConfig {
   /** The object store's key pair (40 characters each): only this server signs upload tokens. */
   accessKey: string;
   secretKey: string;
+  /** Where uploaded pictures are read back; empty means the asking origin + /os/files. */
+  downloadBaseUrl: string;
 }
 
 /** 30 random bytes are exactly 40 URL-safe Base64 characters. */
@@ -35,5 +37,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     // Fresh for each start unless given; tokens live minutes, so a restart loses nothing.
     accessKey: env.TAVREL_OS_ACCESS_KEY || freshKey(),
     secretKey: env.TAVREL_OS_SECRET_KEY || freshKey(),
+    downloadBaseUrl: env.TAVREL_DOWNLOAD_BASE_URL ?? '',
   };
 }

@@ -113,7 +113,8 @@ export function updateUser(ctx: ServerContext, id: number, columns: Record<strin
   ctx.db
     .prepare(
       `UPDATE users SET candidate_init_success = 1 WHERE id = ? AND candidate_init_success = 0
-       AND like_location IS NOT NULL AND like_job_type IS NOT NULL AND sex IN (1, 2)
+       AND like_location IS NOT NULL AND like_max_distance IS NOT NULL AND like_category != '[]'
+       AND like_job_type IS NOT NULL AND sex IN (1, 2)
        AND education_type BETWEEN 1 AND 4 AND birthday IS NOT NULL`,
     )
     .run(id);
@@ -140,7 +141,7 @@ const NUMBER_FIELDS = [
 const BOOL_FIELDS = ['candidate_init_success', 'willing_work_shifts'];
 const JSON_FIELDS = ['store_location', 'official_brand', 'like_location', 'like_work_weekdays'];
 
-function parseJson(value: unknown): unknown {
+export function parseJson(value: unknown): unknown {
   if (typeof value !== 'string') return undefined;
   try {
     return JSON.parse(value);

@@ -1,18 +1,23 @@
-// The root screen: restores the session, then shows the navigator and the app-wide dialog.
+// The root screen: restores the session, then shows the navigator, the message banner and the
+// app-wide dialog; it handles the events that concern the whole app.
 // Without a stored record the first screen is "Flow" whatever the token says, so it is drawn
 // at once and the secure storage is read after that frame; with a record the start waits for
-// the token as before, loading the first screen's code meanwhile.
+// the token as before, loading the first screen's code meanwhile. The banner, the dialog and the
+// IM and notification handlers join after the first frame.
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import AppInfos from '../common/AppInfos';
 import { Event } from '../common/Constants';
 import EventBus from '../common/EventBus';
-import { OverlayHost } from '../platform/overlay';
 import Frames from '../platform/frame';
+import type { IMMessage } from '../platform/im/types';
+import { OverlayHost } from '../platform/overlay';
 // Registers the emoji keyboard "EmojiInput" before any input bar asks for it.
 import '../modules/emoji/registerEmojiInput';
 import type DialogBox from '../widgets/DialogBox';
-import AppDialog from './AppDialog';
+import type NotificationBar from '../widgets/NotificationBar';
+import { afterFirstPaint } from './afterFirstPaint';
+import type { Messaging } from './AppMessaging';
 import { getStackNavigator, type AppNavigator } from './navigator/getStackNavigator';
 import { firstScreen } from './navigator/firstScreen';
 import { preloadScreen } from './navigator/lazyScreen';
@@ -23,6 +28,9 @@ import { warmScreens } from './navigator/warmScreens';
 import type { RouteName } from './routeNames';
 import { routes } from './routes';
 
+const LaterNotificationBar = afterFirstPaint(() => import('../widgets/NotificationBar'));
+const LaterDialogBox = afterFirstPaint(() => import('../widgets/DialogBox'));
+
 interface State {
   initialCompleted: boolean;
 }
@@ -32,9 +40,13 @@ export default class App extends Component<object, State> {
 
   /** The navigator, through which the app-wide handlers steer the stack. */
   navigator: StackNavigatorHandle | null = null;
+  notificationBar: NotificationBar | null = null;
+  /** The IM and notification handlers, once loaded. */
+  messaging: Messaging | null = null;
+  private loadingMessaging: Promise<Messaging | null> | null = null;
   private Navigator: AppNavigator | null = null;
   private mounted = false;
-  private cancelAfterPaint: (() => void) | null = null;
+  private cancels: (() => void)[] = [];
 
   componentDidMount(): void {
     this.mounted = true;
@@ -46,10 +58,12 @@ export default class App extends Component<object, State> {
 
   componentWillUnmount(): void {
     this.mounted = false;
-    this.cancelAfterPaint?.();
+    for (const cancel of this.cancels.splice(0)) cancel();
     EventBus.unregisterEvent(Event.LOGOUT, this.onSessionEnd);
     EventBus.unregisterEvent(Event.TOKEN_INVALID, this.onSessionEnd);
     EventBus.unregisterEvent(Event.IM_LOGIN, this.onIMLogin);
+    this.messaging?.detach();
+    this.messaging = null;
   }
 
   private async start(): Promise<void> {
@@ -57,11 +71,13 @@ export default class App extends Component<object, State> {
     if (!this.mounted) return;
     if (!hasRecord) {
       this.open();
-      this.cancelAfterPaint = Frames.afterPaint(() => {
-        void AppInfos.restoreSecure().then(() => {
-          if (this.mounted) EventBus.dispatchEvent(Event.IM_LOGIN);
-        });
-      });
+      this.cancels.push(
+        Frames.afterPaint(() => {
+          void AppInfos.restoreSecure().then(() => {
+            if (this.mounted) EventBus.dispatchEvent(Event.IM_LOGIN);
+          });
+        }),
+      );
       return;
     }
     // Where the stored record leads, loaded while the token is read.
@@ -75,24 +91,61 @@ export default class App extends Component<object, State> {
     if (this.mounted) this.open();
   }
 
-  /** Shows the first screen in this task, then warms what comes next once it is drawn. */
+  /** Shows the first screen in this task; once it is drawn, the rest of the root follows. */
   private open(): void {
     Frames.drawNow(() => this.setState({ initialCompleted: true }));
     const first = AppInfos.Router.getCurrentRouter() as RouteName;
-    Frames.afterPaint(() => {
-      if (this.mounted) warmScreens(routes, first, true);
-    });
+    this.cancels.push(
+      Frames.afterPaint(() => {
+        this.withMessaging(() => undefined);
+        warmScreens(routes, first, true);
+      }),
+    );
+  }
+
+  /** Runs `work` with the IM and notification handlers: at once when they are loaded, else
+   *  once they are (in call order). */
+  private withMessaging(work: (messaging: Messaging) => void): void {
+    if (this.messaging) {
+      work(this.messaging);
+      return;
+    }
+    this.loadingMessaging ??= this.loadMessaging();
+    void this.loadingMessaging.then((messaging) => messaging && work(messaging));
+  }
+
+  private async loadMessaging(): Promise<Messaging | null> {
+    for (let pause = 500; ; pause = Math.min(pause * 2, 8000)) {
+      try {
+        const { attachMessaging } = await import('./AppMessaging');
+        if (!this.mounted) return null;
+        this.messaging ??= attachMessaging({ navigator: () => this.navigator, banner: () => this.notificationBar });
+        return this.messaging;
+      } catch {
+        // No network: try again after a pause.
+        await new Promise((resolve) => setTimeout(resolve, pause));
+        if (!this.mounted) return null;
+      }
+    }
   }
 
   /** Logout or an invalid token: forget the session and start over at the role choice. */
   onSessionEnd = (): void => {
-    // No server call; the IM logout joins here once the IM client exists.
+    // No server call.
     AppInfos.User.clear();
+    this.withMessaging((m) => m.logout());
     this.navigator?.reset('Flow');
   };
 
-  /** Logs into the IM client with the own account; the client is not part of the app yet. */
-  onIMLogin = (): void => {};
+  /** Logs into the IM client with the own account of the current role. */
+  onIMLogin = (): void => {
+    this.withMessaging((m) => m.login());
+  };
+
+  /** A tap on the banner hands over the message itself. */
+  onNotificationClick = (message: IMMessage): void => {
+    this.withMessaging((m) => m.openMessage(message));
+  };
 
   onNavigationStateChange = (_prev: NavState, next: NavState): void => {
     const top = next.routes[next.index].routeName;
@@ -107,6 +160,10 @@ export default class App extends Component<object, State> {
   };
 
   // Every new reference (also none when it goes away) reaches the app-wide holder.
+  private setNotificationBar = (ref: NotificationBar | null): void => {
+    this.notificationBar = ref;
+  };
+
   private setDialog = (ref: DialogBox | null): void => {
     AppInfos.Dialog.config(ref);
   };
@@ -119,8 +176,8 @@ export default class App extends Component<object, State> {
     return (
       <View style={styles.root}>
         <Navigator ref={this.setNavigator} onNavigationStateChange={this.onNavigationStateChange} />
-        {/* The notification banner comes here, below the dialog. */}
-        <AppDialog dialogRef={this.setDialog} />
+        <LaterNotificationBar ref={this.setNotificationBar} onNotificationClick={this.onNotificationClick} />
+        <LaterDialogBox ref={this.setDialog} isOverlay isOverlayClickClose={false} />
         <OverlayHost />
       </View>
     );

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Urls } from './Constants';
-import HttpUtils from './HttpUtils';
+import { fakeHttp } from '../test/fakeHttp';
+import { UrlPaths } from './Constants';
 import IMInfos from './IMInfos';
 import UserInfos from './UserInfos';
 
@@ -10,39 +10,39 @@ afterEach(() => {
 });
 
 describe('IMInfos', () => {
-  it('reports a contact, passive unless told otherwise', () => {
-    const post = vi.spyOn(HttpUtils, 'post').mockImplementation(() => undefined);
+  it('reports a contact, passive unless told otherwise, and ignores the outcome', async () => {
+    const http = fakeHttp();
     IMInfos.updateContact('c_9');
     IMInfos.updateContact('c_9', true);
-    expect(post.mock.calls.map(([url, body]) => [url, body])).toEqual([
-      [Urls.UPDATE_IM_CONTACT, { huanxin_account: 'c_9', raised_type: 2 }],
-      [Urls.UPDATE_IM_CONTACT, { huanxin_account: 'c_9', raised_type: 1 }],
+    expect(http.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['POST', UrlPaths.UPDATE_IM_CONTACT, { huanxin_account: 'c_9', raised_type: 2 }],
+      ['POST', UrlPaths.UPDATE_IM_CONTACT, { huanxin_account: 'c_9', raised_type: 1 }],
     ]);
+    await http.requests[0].reply(400, { detail: { show_wording: '还没有与该用户的会话' } });
+    await http.requests[1].fail();
   });
 
-  it('lists contacts latest first, and an empty list on failure or an odd answer', () => {
-    const answers: [string, unknown][] = [];
-    const get = vi.spyOn(HttpUtils, 'get').mockImplementation((url, ok, fail) => {
-      answers.push([url, null]);
-      if (url.endsWith('=2')) fail?.(new Error('Network request failed'));
-      else if (answers.length === 1)
-        ok?.([
-          { id: 1, last_update_time: '2024-01-01T10:00:00Z' },
-          { id: 2, last_update_time: '2024-03-01T10:00:00Z' },
-          { id: 3 },
-        ]);
-      else ok?.(null);
-    });
+  it('lists contacts latest first; a failure or an odd answer gives an empty list, an ended session nothing', async () => {
+    const http = fakeHttp();
     const lists: unknown[] = [];
-    IMInfos.fetchContactList((l) => lists.push(l.map((c) => c.id)));
-    IMInfos.fetchContactList((l) => lists.push(l), true);
-    IMInfos.fetchContactList((l) => lists.push(l));
-    expect(get.mock.calls.map(([url]) => url)).toEqual([
-      Urls.GET_IM_CONTACT_LIST,
-      Urls.GET_IM_CONTACT_LIST + '?raised_type=2',
-      Urls.GET_IM_CONTACT_LIST,
+    const ask = (passiveOnly = false) => IMInfos.fetchContactList((l) => lists.push(l.map((c) => c.id)), passiveOnly);
+    ask();
+    await http.last().reply(200, [
+      { id: 1, last_update_time: '2024-01-01T10:00:00Z' },
+      { id: 2, last_update_time: '2024-03-01T10:00:00Z' },
+      { id: 3 },
     ]);
-    expect(lists).toEqual([[2, 1, 3], [], []]);
+    ask(true);
+    expect([http.last().path, http.last().query]).toEqual([UrlPaths.GET_IM_CONTACT_LIST, { raised_type: '2' }]);
+    await http.last().fail();
+    ask();
+    await http.last().reply(200, null);
+    ask();
+    await http.last().reply(500, {});
+    ask();
+    await http.last().reply(401, {});
+    expect(http.requests[0].query).toEqual({});
+    expect(lists).toEqual([[2, 1, 3], [], [], []]);
   });
 
   it("picks the peer's account of the other role", () => {

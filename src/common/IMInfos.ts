@@ -1,27 +1,18 @@
 // IM constants, the two contact endpoints and the rule that picks a peer's IM account.
-import { Urls } from './Constants';
-import HttpUtils from './HttpUtils';
+import { connectContact, getContactList, type ContactRecord } from '../services/contacts';
+import { isSessionEnded } from './HttpUtils';
 import UserInfos from './UserInfos';
-import type { Id, UserRecord } from './UserRecord';
+import type { UserRecord } from './UserRecord';
 
-export interface ContactRecord {
-  id?: Id;
-  target_user?: Pick<
-    UserRecord,
-    'id' | 'real_name' | 'icon' | 'store_name' | 'huanxin_account_as_b' | 'huanxin_account_as_c'
-  >;
-  last_update_time?: string;
-}
+export type { ContactRecord } from '../services/contacts';
 
 const ACCOUNT = { SYSTEM: 'admin' } as const;
 const DIRECTION = { SEND: 0, RECEIVE: 1 } as const;
 const CONNECT_TYPE = { ACTIVE: 1, PASSIVE: 2 } as const;
 
+/** Tells the server the user and the peer are in contact; the answer and failures are ignored. */
 function updateContact(peerImId: string, active = false): void {
-  HttpUtils.post(Urls.UPDATE_IM_CONTACT, {
-    huanxin_account: peerImId,
-    raised_type: active ? CONNECT_TYPE.ACTIVE : CONNECT_TYPE.PASSIVE,
-  });
+  connectContact(peerImId, active ? CONNECT_TYPE.ACTIVE : CONNECT_TYPE.PASSIVE).catch(() => undefined);
 }
 
 function timeOf(record: ContactRecord): number {
@@ -29,16 +20,17 @@ function timeOf(record: ContactRecord): number {
   return Number.isFinite(t) ? t : 0;
 }
 
+/** The contact list, latest first; a failure gives an empty list (a 401 ends the session instead). */
 function fetchContactList(callback: (list: ContactRecord[]) => void, passiveOnly = false): void {
-  const url = Urls.GET_IM_CONTACT_LIST + (passiveOnly ? '?raised_type=' + CONNECT_TYPE.PASSIVE : '');
-  HttpUtils.get(
-    url,
+  getContactList(passiveOnly ? CONNECT_TYPE.PASSIVE : undefined).then(
     (answer) => {
-      const list = Array.isArray(answer) ? (answer as ContactRecord[]).slice() : [];
+      const list = Array.isArray(answer) ? answer.slice() : [];
       list.sort((a, b) => timeOf(b) - timeOf(a));
       callback(list);
     },
-    () => callback([]),
+    (failure: unknown) => {
+      if (!isSessionEnded(failure)) callback([]);
+    },
   );
 }
 

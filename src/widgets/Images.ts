@@ -11,6 +11,8 @@ import icNotification from '../../images/ic_notification.png';
 import icInfoWarning from '../../images/ic_info_warning.png';
 import icRemove from '../../images/ic_remove.png';
 import icCamera from '../../images/ic_camera.png';
+import locationBack from '../../images/location_back.png';
+import icRenew from '../../images/ic_renew.png';
 import shareWechat from '../../images/share_wechat.png';
 import shareMoments from '../../images/share_moments.png';
 import shareWeibo from '../../images/share_weibo.png';
@@ -34,6 +36,8 @@ const Images = {
   ic_info_warning: source(icInfoWarning),
   ic_remove: source(icRemove),
   ic_camera: source(icCamera),
+  location_back: source(locationBack),
+  ic_renew: source(icRenew),
   share_wechat: source(shareWechat),
   share_moments: source(shareMoments),
   share_weibo: source(shareWeibo),

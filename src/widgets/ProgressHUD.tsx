@@ -15,7 +15,7 @@ const SPINNER_SIZE = 60;
 const SPINNER_COLOR = '#ffe400';
 
 /** Three dots that bounce in turn. */
-function BounceSpinner({ size, color }: { size: number; color: string }) {
+export function BounceSpinner({ size, color }: { size: number; color: string }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(

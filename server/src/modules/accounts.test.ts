@@ -303,6 +303,10 @@ describe('user info', () => {
       birthday: '1999-05-06 0:0:0',
       let_recruiter_see_me: true,
     };
+    // Until every answer of the wizard is there, it is not done.
+    const { like_category: _categories, ...withoutIndustries } = wizard;
+    const partial = await server.request('PUT', url, { token, body: withoutIndustries });
+    expect(partial.body.candidate_init_success).toBe(false);
     const res = await server.request('PUT', url, { token, body: wizard });
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({

@@ -1,7 +1,10 @@
 import type { ServerModule } from '../context';
 import { accounts } from './accounts';
 import { geocode } from './geocode';
+import { im } from './im/index';
+import { industries } from './industries';
 import { objectStore } from './objectStore';
+import { positions } from './positions';
 import { reports } from './reports';
 import { testClock } from './testClock';
 import { uploads } from './uploads';
@@ -11,10 +14,13 @@ import { webpages } from './webpages';
 // Add a module with one line here.
 export const modules: ServerModule[] = [
   accounts,
+  industries,
   reports,
   testClock,
   uploads,
   objectStore,
   geocode,
   webpages,
+  im,
+  positions,
 ];

@@ -5,6 +5,7 @@ import { Component, Suspense, type ComponentType } from 'react';
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animations, { type Motion, type Pose } from '../../platform/animation';
 import BackKey from '../../platform/backkey';
+import Interactions from '../../platform/interactions';
 import type { RouteName } from '../routeNames';
 import { initialState, makeKey, navReducer, topRoute, type NavAction, type NavState } from './stack';
 import { TRANSITION_MS, transitionOf, type TransitionKind } from './transitions';
@@ -141,21 +142,35 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
       action.type === 'back'
         ? { kind, direction: 'out', covered: [], leaving: gone }
         : { kind, direction: 'in', covered: action.type === 'reset' ? [topRoute(prev)] : [], leaving: [] };
+    // Work a screen puts off until after the interactions waits for the slide.
+    const handle = Interactions.createInteractionHandle();
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      Interactions.clearInteractionHandle(handle);
+    };
     // Started once the scenes are in the page, before the browser draws them.
     this.setState({ nav: next, transition }, () => {
-      if (this.state.transition !== transition) return;
+      if (this.state.transition !== transition) {
+        release();
+        return;
+      }
       const moving = transition.direction === 'in' ? [topRoute(next)] : transition.leaving;
       const [from, to] = this.movement(kind, transition.direction);
       let running = moving.length;
       const motions: Motion[] = [];
       const onEnd = (finished: boolean) => {
         running -= 1;
-        if (!finished || running > 0) return;
+        if (finished && running > 0) return;
+        release();
+        if (!finished) return;
         if (this.motion === group) this.motion = null;
         if (this.state.transition === transition) this.setState({ transition: null });
       };
       const group: Motion = { stop: () => motions.forEach((m) => m.stop()) };
       if (running > 0) this.motion = group;
+      else release();
       for (const entry of moving) {
         const options = { from, to, duration: TRANSITION_MS, curve: 'standard' as const, hold: transition.direction === 'out' };
         motions.push(Animations.move(this.sceneViews.get(entry.key), options, onEnd));

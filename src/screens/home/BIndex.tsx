@@ -3,6 +3,7 @@ import { useBackKey, useScreenKit, type ScreenProps } from '../../app/kit';
 import BackKey from '../../platform/backkey';
 import { TabPager, type TabBarProps } from '../../platform/tabpager';
 import { Palette } from '../../widgets/Theme';
+import BJobListPage from '../position/BJobListPage';
 
 export const B_INDEX_TABS = ['谁在找工作', '在招职位', '消息', '我的'] as const;
 const TAB_IDS = ['candidates', 'positions', 'messages', 'mine'];
@@ -49,7 +50,7 @@ export default function BIndex({ navigation }: ScreenProps<'BIndex'>) {
       <TabPager initialPage={FIRST_TAB} locked tabBarPosition="bottom" renderTabBar={renderTabBar} testID="b-index">
         {B_INDEX_TABS.map((label, i) => (
           <View key={label} style={styles.page} testID={'b-index-page-' + TAB_IDS[i]}>
-            <Text style={styles.pageTitle}>{label}</Text>
+            {i === FIRST_TAB ? <BJobListPage navigation={navigation} kit={kit} /> : <Text style={styles.pageTitle}>{label}</Text>}
           </View>
         ))}
       </TabPager>

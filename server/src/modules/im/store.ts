@@ -1,0 +1,242 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { ServerContext } from '../../context';
+
+// The relay's message store: every message lives in SQLite from the moment it is accepted,
+// with a read mark for its receiver and a delivered mark for its receiver's live client.
+
+/** The account from which the server speaks; nobody logs in as it. */
+export const SYSTEM_ACCOUNT = 'admin';
+
+export const MESSAGE_TYPES = ['TEXT', 'IMAGE', 'VOICE'] as const;
+export type MessageType = (typeof MESSAGE_TYPES)[number];
+
+/** First schema step of the relay's tables. */
+export const messagesSchema = `
+CREATE TABLE im_messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  from_account TEXT NOT NULL,
+  to_account TEXT NOT NULL,
+  client_id TEXT,
+  type TEXT NOT NULL,
+  content TEXT NOT NULL DEFAULT '',
+  ext TEXT,
+  path TEXT,
+  width REAL,
+  height REAL,
+  duration REAL,
+  time INTEGER NOT NULL,
+  read INTEGER NOT NULL DEFAULT 0,
+  delivered INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (from_account, client_id)
+);
+CREATE INDEX im_messages_to ON im_messages (to_account, from_account, read);
+CREATE INDEX im_messages_pending ON im_messages (to_account, delivered);
+CREATE INDEX im_messages_from ON im_messages (from_account, to_account);
+CREATE TABLE im_nicknames (
+  account TEXT PRIMARY KEY,
+  nickname TEXT NOT NULL
+);
+`;
+
+/** What a sender gives; the relay adds `from`, `time` and the id. */
+export interface OutgoingMessage {
+  to: string;
+  type: MessageType;
+  content?: string;
+  ext?: string;
+  path?: string;
+  width?: number;
+  height?: number;
+  duration?: number;
+}
+
+/** A message as a client sees it (the app's `IMMessage`). */
+export interface IMMessageRecord {
+  id: string;
+  client_id?: string;
+  type: string;
+  content: string;
+  ext?: string;
+  from: string;
+  to: string;
+  direction: 0 | 1;
+  time: number;
+  status: number;
+  path?: string;
+  width?: number;
+  height?: number;
+  duration?: number;
+}
+
+export interface ConversationSummary {
+  id: string;
+  message?: IMMessageRecord;
+  unread: number;
+}
+
+interface MessageRow {
+  id: number;
+  from_account: string;
+  to_account: string;
+  client_id: string | null;
+  type: string;
+  content: string;
+  ext: string | null;
+  path: string | null;
+  width: number | null;
+  height: number | null;
+  duration: number | null;
+  time: number;
+}
+
+/** A stored message as `viewer` sees it: sent (0) or received (1). */
+export function asSeenBy(row: MessageRow, viewer: string): IMMessageRecord {
+  const m: IMMessageRecord = {
+    id: String(row.id),
+    type: row.type,
+    content: row.content,
+    from: row.from_account,
+    to: row.to_account,
+    direction: row.from_account === viewer ? 0 : 1,
+    time: row.time,
+    status: 2,
+  };
+  if (row.client_id !== null) m.client_id = row.client_id;
+  if (row.ext !== null) m.ext = row.ext;
+  if (row.path !== null) m.path = row.path;
+  if (row.width !== null) m.width = row.width;
+  if (row.height !== null) m.height = row.height;
+  if (row.duration !== null) m.duration = row.duration;
+  return m;
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export interface AccountOwner {
+  userId: number;
+  /** The role this account belongs to: 2 for `huanxin_account_as_b`, 1 for `_as_c`. */
+  role: 1 | 2;
+}
+
+/** The user and role behind an IM account, or null for an unknown one (and for "admin"). */
+export function findAccount(ctx: ServerContext, account: string): AccountOwner | null {
+  if (!account || account === SYSTEM_ACCOUNT) return null;
+  const row = ctx.db
+    .prepare('SELECT id, huanxin_account_as_b AS b FROM users WHERE huanxin_account_as_b = ? OR huanxin_account_as_c = ?')
+    .get(account, account) as { id: number; b: string } | undefined;
+  return row ? { userId: row.id, role: row.b === account ? 2 : 1 } : null;
+}
+
+/** The account of a user for a role, or null when there is no such user. */
+export function accountOf(ctx: ServerContext, userId: number, role: 1 | 2): string | null {
+  const row = ctx.db.prepare('SELECT huanxin_account_as_b AS b, huanxin_account_as_c AS c FROM users WHERE id = ?').get(userId) as
+    | { b: string; c: string }
+    | undefined;
+  if (!row) return null;
+  return (role === 2 ? row.b : row.c) || null;
+}
+
+/** True when the password is the secret of the user who owns the account. */
+export function checkCredentials(ctx: ServerContext, account: string, password: string): boolean {
+  if (!account || !password || account === SYSTEM_ACCOUNT) return false;
+  const row = ctx.db
+    .prepare('SELECT huanxin_secret AS secret FROM users WHERE huanxin_account_as_b = ? OR huanxin_account_as_c = ?')
+    .get(account, account) as { secret: string } | undefined;
+  return !!row && row.secret !== '' && sameText(row.secret, password);
+}
+
+export interface StoreResult {
+  row: MessageRow;
+  /** False when the sender's client id was seen before: the earlier message is answered. */
+  created: boolean;
+}
+
+/** Stores a message from `from`; a repeated client id of the same sender stores nothing. */
+export function storeMessage(ctx: ServerContext, from: string, message: OutgoingMessage, clientId: string | null): StoreResult {
+  const select = ctx.db.prepare('SELECT * FROM im_messages WHERE from_account = ? AND client_id = ?');
+  if (clientId !== null) {
+    const earlier = select.get(from, clientId) as MessageRow | undefined;
+    if (earlier) return { row: earlier, created: false };
+  }
+  const info = ctx.db
+    .prepare(
+      `INSERT INTO im_messages (from_account, to_account, client_id, type, content, ext, path, width, height, duration, time)
+       VALUES (@from, @to, @client_id, @type, @content, @ext, @path, @width, @height, @duration, @time)`,
+    )
+    .run({
+      from,
+      to: message.to,
+      client_id: clientId,
+      type: message.type,
+      content: message.content ?? '',
+      ext: message.ext ?? null,
+      path: message.path ?? null,
+      width: message.width ?? null,
+      height: message.height ?? null,
+      duration: message.duration ?? null,
+      time: ctx.now(),
+    });
+  const row = ctx.db.prepare('SELECT * FROM im_messages WHERE id = ?').get(info.lastInsertRowid) as MessageRow;
+  return { row, created: true };
+}
+
+/** The whole conversation of `me` with `peer`, oldest first. */
+export function conversation(ctx: ServerContext, me: string, peer: string): IMMessageRecord[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT * FROM im_messages
+       WHERE (from_account = @me AND to_account = @peer) OR (from_account = @peer AND to_account = @me)
+       ORDER BY time, id`,
+    )
+    .all({ me, peer }) as MessageRow[];
+  return rows.map((r) => asSeenBy(r, me));
+}
+
+/** Per peer asked for: the last message with them and how many of theirs `me` has not read. */
+export function summaries(ctx: ServerContext, me: string, peers: string[]): ConversationSummary[] {
+  const last = ctx.db.prepare(
+    `SELECT * FROM im_messages
+     WHERE (from_account = @me AND to_account = @peer) OR (from_account = @peer AND to_account = @me)
+     ORDER BY time DESC, id DESC LIMIT 1`,
+  );
+  const unread = ctx.db.prepare('SELECT COUNT(*) AS n FROM im_messages WHERE to_account = ? AND from_account = ? AND read = 0');
+  return peers.map((peer) => {
+    const row = last.get({ me, peer }) as MessageRow | undefined;
+    const summary: ConversationSummary = { id: peer, unread: (unread.get(me, peer) as { n: number }).n };
+    if (row) summary.message = asSeenBy(row, me);
+    return summary;
+  });
+}
+
+export function markRead(ctx: ServerContext, me: string, peer: string): void {
+  ctx.db.prepare('UPDATE im_messages SET read = 1 WHERE to_account = ? AND from_account = ? AND read = 0').run(me, peer);
+}
+
+/** Messages to `me` that no client of theirs has confirmed yet, oldest first. */
+export function undelivered(ctx: ServerContext, me: string): IMMessageRecord[] {
+  const rows = ctx.db.prepare('SELECT * FROM im_messages WHERE to_account = ? AND delivered = 0 ORDER BY id').all(me) as MessageRow[];
+  return rows.map((r) => asSeenBy(r, me));
+}
+
+/** Marks messages delivered; only those addressed to `me` count. */
+export function markDelivered(ctx: ServerContext, me: string, ids: string[]): void {
+  const update = ctx.db.prepare('UPDATE im_messages SET delivered = 1 WHERE id = ? AND to_account = ?');
+  ctx.db.transaction(() => {
+    for (const id of ids) if (/^\d+$/.test(id)) update.run(Number(id), me);
+  })();
+}
+
+export function setNickname(ctx: ServerContext, account: string, nickname: string): void {
+  ctx.db
+    .prepare('INSERT INTO im_nicknames (account, nickname) VALUES (?, ?) ON CONFLICT(account) DO UPDATE SET nickname = excluded.nickname')
+    .run(account, nickname);
+}
+
+export function getMessage(ctx: ServerContext, id: number | bigint, viewer: string): IMMessageRecord | null {
+  const row = ctx.db.prepare('SELECT * FROM im_messages WHERE id = ?').get(id) as MessageRow | undefined;
+  return row ? asSeenBy(row, viewer) : null;
+}

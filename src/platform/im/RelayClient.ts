@@ -1,0 +1,419 @@
+import {
+  MESSAGE_STATUS,
+  type HXClientApi,
+  type IMConversationSummary,
+  type IMCredentials,
+  type IMEventName,
+  type IMEvents,
+  type IMMessage,
+  type Subscription,
+} from './types';
+
+// A client of the server's IM relay over one WebSocket. After a login has succeeded, a lost
+// connection is taken up again by itself (with growing waits), logs in again and sends what
+// was queued; every message carries a client id so that a resend is stored only once.
+
+/** The part of a WebSocket this client uses (the browser's and the `ws` package's alike). */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: { code: number; reason?: string }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+export interface RelayClientOptions {
+  /** The relay's address, read at each connection. */
+  url: () => string;
+  connect: (url: string) => SocketLike;
+  /** 0 ≤ n < 1, for the spread of reconnection waits. */
+  random?: () => number;
+  /** Signals a system notice (a phone vibrates). */
+  tips?: () => void;
+}
+
+const OPEN = 1;
+/** Close codes of the relay. */
+export const RELAY_CLOSE = { KICKED: 4000, REFUSED: 4001, NOT_LOGGED_IN: 4003 } as const;
+export const REQUEST_TIMEOUT_MS = 15_000;
+const LOGOUT_WAIT_MS = 3_000;
+/** The largest frame the relay takes. */
+export const MAX_FRAME_BYTES = 64 * 1024;
+
+/** The wait before reconnection attempt `attempt` (0 first): 0.5 s doubling up to 8 s, plus up to a quarter more. */
+export function reconnectDelay(attempt: number, random: () => number = Math.random): number {
+  const base = Math.min(8000, 500 * 2 ** Math.max(0, attempt));
+  return Math.round(base * (1 + 0.25 * random()));
+}
+
+/** A frame from the relay, read defensively. */
+interface RelayFrame {
+  op?: string;
+  seq?: number;
+  ok?: boolean;
+  data?: unknown;
+  error?: { code?: string; message?: string };
+  client_id?: string;
+  message?: IMMessage;
+  messages?: unknown;
+}
+
+interface Pending {
+  frame: Record<string, unknown>;
+  resolve: (data: unknown) => void;
+  reject: (err: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+  sent: boolean;
+}
+
+interface Outgoing {
+  local: IMMessage;
+  frame: Record<string, unknown>;
+  resolve: (message: IMMessage) => void;
+  reject: (err: Error) => void;
+}
+
+export class IMError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+    this.name = 'IMError';
+  }
+}
+
+let idCount = 0;
+
+/** Unique within this page (the count) and, with high odds, across devices (time and chance). */
+function clientId(random: () => number): string {
+  const part = () => Math.floor(random() * 0x100000000).toString(36);
+  return `c${Date.now().toString(36)}_${(++idCount).toString(36)}_${part()}${part()}`;
+}
+
+export class RelayClient implements HXClientApi {
+  private credentials: IMCredentials | null = null;
+  private lastUsername: string | null = null;
+  /** True once the current credentials have been accepted; only then do drops reconnect. */
+  private accepted = false;
+  private socket: SocketLike | null = null;
+  private loggedIn = false;
+  private attempt = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private firstLogin: { resolve: () => void; reject: (err: Error) => void } | null = null;
+  private seq = 0;
+  private readonly pending = new Map<number, Pending>();
+  private readonly outbox = new Map<string, Outgoing>();
+  private failed: IMMessage[] = [];
+  private readonly seen = new Set<string>();
+  private readonly listeners = new Map<IMEventName, Set<(payload: never) => void>>();
+  private readonly random: () => number;
+
+  constructor(private readonly options: RelayClientOptions) {
+    this.random = options.random ?? Math.random;
+  }
+
+  // ---- the client's operations ----
+
+  login(credentials: IMCredentials): Promise<void> {
+    const same = this.credentials?.username === credentials.username && this.credentials?.password === credentials.password;
+    // Logged in already, or taking a dropped connection up again by itself.
+    if (same && this.accepted) return Promise.resolve();
+    if (this.credentials) {
+      const old = this.socket;
+      this.endSession(new IMError('已切换账号', 'replaced'));
+      old?.close(1000, 'replaced');
+    }
+    if (credentials.username !== this.lastUsername) {
+      // Another account's messages are not this one's business.
+      this.failed = [];
+      this.seen.clear();
+      this.lastUsername = credentials.username;
+    }
+    this.credentials = { ...credentials };
+    this.accepted = false;
+    this.attempt = 0;
+    return new Promise<void>((resolve, reject) => {
+      this.firstLogin = { resolve, reject };
+      this.open();
+    });
+  }
+
+  logout(): Promise<void> {
+    const socket = this.socket;
+    const wasLoggedIn = this.loggedIn;
+    this.endSession(new IMError('已退出登录', 'logged_out'));
+    if (!socket || !wasLoggedIn || socket.readyState !== OPEN) {
+      socket?.close(1000, 'logged out');
+      return Promise.resolve();
+    }
+    // Tell the relay, but never hang on it: the local session is over either way.
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        socket.close(1000, 'logged out');
+        resolve();
+      }, LOGOUT_WAIT_MS);
+      socket.onclose = done;
+      socket.onmessage = null;
+      socket.send(JSON.stringify({ op: 'logout', seq: ++this.seq }));
+    });
+  }
+
+  setNickName(nickname: string): Promise<void> {
+    return this.request({ op: 'nick', nickname }).then(() => undefined);
+  }
+
+  send(message: IMMessage): Promise<IMMessage> {
+    if (!this.credentials) return Promise.reject(new IMError('未登录', 'not_logged_in'));
+    const id = message.client_id || clientId(this.random);
+    const local: IMMessage = {
+      ...message,
+      id,
+      client_id: id,
+      from: this.credentials.username,
+      direction: 0,
+      time: Date.now(),
+      status: MESSAGE_STATUS.SENDING,
+    };
+    const wire: Record<string, unknown> = {};
+    for (const field of ['to', 'type', 'content', 'ext', 'path', 'width', 'height', 'duration'] as const) {
+      if (message[field] !== undefined && message[field] !== null) wire[field] = message[field];
+    }
+    const frame = { op: 'send', client_id: id, message: wire };
+    // The relay closes a connection that carries a larger frame; resending it would loop.
+    if (new TextEncoder().encode(JSON.stringify(frame)).length > MAX_FRAME_BYTES) {
+      this.failed.push({ ...local, status: MESSAGE_STATUS.FAILED });
+      return Promise.reject(new IMError('消息过长', 'too_large'));
+    }
+    return new Promise<IMMessage>((resolve, reject) => {
+      this.outbox.set(id, { local, frame, resolve, reject });
+      if (this.loggedIn) this.transmit(frame);
+    });
+  }
+
+  async getMessageList(account: string): Promise<IMMessage[]> {
+    const stored = ((await this.request({ op: 'list', peer: account })) as IMMessage[]) ?? [];
+    const known = new Set(stored.map((m) => m.client_id).filter(Boolean));
+    const local = this.localTo(account).filter((m) => !known.has(m.client_id));
+    return [...stored, ...local].sort((a, b) => (a.time ?? 0) - (b.time ?? 0));
+  }
+
+  async getLastMessageAndUnread(accounts: string[]): Promise<IMConversationSummary[]> {
+    const list = ((await this.request({ op: 'summary', peers: accounts })) as IMConversationSummary[]) ?? [];
+    return list.map((summary) => {
+      const newest = this.localTo(summary.id).pop();
+      return newest && (newest.time ?? 0) >= (summary.message?.time ?? 0) ? { ...summary, message: newest } : summary;
+    });
+  }
+
+  markRead(account: string): Promise<void> {
+    return this.request({ op: 'read', peer: account }).then(() => undefined);
+  }
+
+  tips(): void {
+    this.options.tips?.();
+  }
+
+  addListener<E extends IMEventName>(event: E, listener: (payload: IMEvents[E]) => void): Subscription {
+    let set = this.listeners.get(event);
+    if (!set) this.listeners.set(event, (set = new Set()));
+    set.add(listener as (payload: never) => void);
+    return { remove: () => set!.delete(listener as (payload: never) => void) };
+  }
+
+  // ---- the connection ----
+
+  private emit<E extends IMEventName>(event: E, payload: IMEvents[E]): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) (listener as (p: IMEvents[E]) => void)(payload);
+  }
+
+  /** Messages of this client to an account that the relay has not stored: sending, or refused. */
+  private localTo(account: string): IMMessage[] {
+    const sending = [...this.outbox.values()].map((o) => o.local);
+    return [...this.failed, ...sending].filter((m) => m.to === account).sort((a, b) => (a.time ?? 0) - (b.time ?? 0));
+  }
+
+  private open(): void {
+    const credentials = this.credentials;
+    if (!credentials) return;
+    let socket: SocketLike;
+    try {
+      socket = this.options.connect(this.options.url());
+    } catch {
+      this.onDropped();
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => {
+      if (this.socket !== socket) return;
+      socket.send(JSON.stringify({ op: 'login', seq: ++this.seq, username: credentials.username, password: credentials.password }));
+    };
+    socket.onmessage = (event) => {
+      if (this.socket !== socket) return;
+      let frame: RelayFrame;
+      try {
+        frame = JSON.parse(String(event.data));
+      } catch {
+        return;
+      }
+      if (!frame || typeof frame !== 'object') return;
+      this.onFrame(frame);
+    };
+    socket.onerror = () => {};
+    socket.onclose = (event) => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.loggedIn = false;
+      // Whatever was asked on this connection is asked again on the next one.
+      for (const p of this.pending.values()) p.sent = false;
+      if (event.code === RELAY_CLOSE.KICKED) this.onKicked();
+      else if (event.code === RELAY_CLOSE.REFUSED) this.onRefused();
+      else this.onDropped();
+    };
+  }
+
+  private onFrame(frame: RelayFrame): void {
+    switch (frame.op) {
+      case 'result':
+        if (!this.loggedIn && this.credentials) return this.onLoginAnswer(frame);
+        return this.settle(frame);
+      case 'sent':
+        return this.onSent(String(frame.client_id), frame.message ?? {});
+      case 'refused':
+        return this.onSendRefused(String(frame.client_id), frame.error);
+      case 'messages':
+        return this.onMessages(Array.isArray(frame.messages) ? (frame.messages as IMMessage[]) : []);
+      case 'kicked':
+        return this.onKicked();
+    }
+  }
+
+  private onLoginAnswer(frame: RelayFrame): void {
+    if (!frame.ok) return; // the refusal's close follows
+    this.loggedIn = true;
+    this.accepted = true;
+    this.attempt = 0;
+    const first = this.firstLogin;
+    this.firstLogin = null;
+    first?.resolve();
+    // What waited for the connection: queued messages first, in the order they were sent.
+    for (const out of this.outbox.values()) this.transmit(out.frame);
+    for (const [seq, p] of this.pending) if (!p.sent) this.transmitRequest(seq, p);
+  }
+
+  private onRefused(): void {
+    const wasAccepted = this.accepted;
+    this.endSession(new IMError('账号或密码错误', 'bad_credentials'));
+    // The service no longer takes the account that was logged in.
+    if (wasAccepted) this.emit('onIMLogoutReceived', undefined);
+  }
+
+  private onKicked(): void {
+    if (!this.credentials) return;
+    const socket = this.socket;
+    this.endSession(new IMError('账号已在其他地方登录', 'kicked'));
+    socket?.close(1000, 'kicked');
+    this.emit('onIMLogoutReceived', undefined);
+  }
+
+  private onDropped(): void {
+    if (!this.credentials) return;
+    if (!this.accepted) {
+      // A first login that cannot reach the service fails; the caller decides about retries.
+      this.endSession(new IMError('网络连接失败', 'network'));
+      return;
+    }
+    if (this.reconnectTimer) return;
+    const wait = reconnectDelay(this.attempt++, this.random);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      this.open();
+    }, wait);
+  }
+
+  /** Forgets the session: queued sends and requests fail with `reason`. The socket is the caller's. */
+  private endSession(reason: Error): void {
+    this.credentials = null;
+    this.accepted = false;
+    this.loggedIn = false;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    // From here on the old socket's events are ignored.
+    this.socket = null;
+    const first = this.firstLogin;
+    this.firstLogin = null;
+    first?.reject(reason);
+    for (const [seq, p] of this.pending) {
+      clearTimeout(p.timer);
+      this.pending.delete(seq);
+      p.reject(reason);
+    }
+    for (const [id, out] of this.outbox) {
+      this.outbox.delete(id);
+      this.failed.push({ ...out.local, status: MESSAGE_STATUS.FAILED });
+      out.reject(reason);
+    }
+  }
+
+  private transmit(frame: Record<string, unknown>): void {
+    if (this.socket && this.socket.readyState === OPEN) this.socket.send(JSON.stringify(frame));
+  }
+
+  private transmitRequest(seq: number, p: Pending): void {
+    p.sent = true;
+    this.transmit({ ...p.frame, seq });
+  }
+
+  private request(frame: Record<string, unknown>): Promise<unknown> {
+    if (!this.credentials) return Promise.reject(new IMError('未登录', 'not_logged_in'));
+    const seq = ++this.seq;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(seq);
+        reject(new IMError('请求超时', 'timeout'));
+      }, REQUEST_TIMEOUT_MS);
+      const p: Pending = { frame, resolve, reject, timer, sent: false };
+      this.pending.set(seq, p);
+      if (this.loggedIn) this.transmitRequest(seq, p);
+    });
+  }
+
+  private settle(frame: RelayFrame): void {
+    const p = this.pending.get(Number(frame.seq));
+    if (!p) return;
+    this.pending.delete(Number(frame.seq));
+    clearTimeout(p.timer);
+    if (frame.ok) p.resolve(frame.data);
+    else p.reject(new IMError(String(frame.error?.message ?? '请求失败'), String(frame.error?.code ?? 'failed')));
+  }
+
+  private onSent(clientId: string, stored: IMMessage): void {
+    const out = this.outbox.get(clientId);
+    if (!out) return;
+    this.outbox.delete(clientId);
+    out.resolve(stored);
+  }
+
+  private onSendRefused(clientId: string, error: { code?: string; message?: string } | undefined): void {
+    const out = this.outbox.get(clientId);
+    if (!out) return;
+    this.outbox.delete(clientId);
+    this.failed.push({ ...out.local, status: MESSAGE_STATUS.FAILED });
+    out.reject(new IMError(String(error?.message ?? '发送失败'), String(error?.code ?? 'refused')));
+  }
+
+  private onMessages(messages: IMMessage[]): void {
+    const ids = messages.map((m) => String(m.id));
+    // Confirm all of them, repeats too: a repeat means the last confirmation was lost.
+    if (ids.length > 0) this.transmit({ op: 'delivered', ids });
+    const fresh = messages.filter((m) => !this.seen.has(String(m.id)));
+    for (const m of fresh) this.seen.add(String(m.id));
+    if (fresh.length > 0) this.emit('onMessageReceived', { messages: fresh });
+  }
+}

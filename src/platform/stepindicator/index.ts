@@ -1,0 +1,2 @@
+export { default } from './StepIndicator';
+export type { StepIndicatorProps } from './types';

@@ -1,0 +1,57 @@
+// Page 3 of the publishing wizard, meals and lodging; also that editor of a position.
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { Switch, Text, View } from 'react-native';
+import type { ScreenProps } from '../../app/kit';
+import PublishEditHeader from './PublishEditHeader';
+import pageStyles, { SWITCH_COLORS } from './PublishPageStyles';
+import { eatRoomDesc } from './PublishRules';
+
+export interface EatRoomHandle {
+  getEatStatus(): boolean;
+  getRoomStatus(): boolean;
+  getEatRoomDesc(): string;
+}
+
+export const EatRoomPage = forwardRef<EatRoomHandle, object>(function EatRoomPage(_props, ref) {
+  const [flags, setFlagsState] = useState({ eat: false, room: false });
+  const latest = useRef(flags);
+  const setFlags = (next: typeof flags) => {
+    latest.current = next;
+    setFlagsState(next);
+  };
+  useImperativeHandle(ref, () => ({
+    getEatStatus: () => latest.current.eat,
+    getRoomStatus: () => latest.current.room,
+    getEatRoomDesc: () => eatRoomDesc(latest.current.eat, latest.current.room),
+  }));
+  return (
+    <View style={pageStyles.body}>
+      <Text style={pageStyles.heading}>该职位是否包吃住？</Text>
+      <View style={pageStyles.row}>
+        <Text style={pageStyles.rowLabel}>包吃</Text>
+        <Switch value={flags.eat} onValueChange={(eat) => setFlags({ ...latest.current, eat })} {...SWITCH_COLORS} testID="publish-step3-eat" />
+      </View>
+      <View style={pageStyles.row}>
+        <Text style={pageStyles.rowLabel}>包住</Text>
+        <Switch value={flags.room} onValueChange={(room) => setFlags({ ...latest.current, room })} {...SWITCH_COLORS} testID="publish-step3-room" />
+      </View>
+    </View>
+  );
+});
+
+/** The meals-and-lodging editor: "返回" goes back and then hands over lodging first, then meals. */
+export default function BPublishStep3({ navigation }: ScreenProps<'BPublishStep3'>) {
+  const page = useRef<EatRoomHandle>(null);
+  const onBack = () => {
+    const p = page.current;
+    const callback = navigation.getParam('editCallback');
+    navigation.goBack();
+    if (p) callback?.(p.getRoomStatus(), p.getEatStatus());
+  };
+  return (
+    <View style={pageStyles.page}>
+      <PublishEditHeader onBack={onBack} />
+      <EatRoomPage ref={page} />
+    </View>
+  );
+}

@@ -1,0 +1,24 @@
+/** Positions: publish one, read one, and the store manager's own list. See account.ts for the shape. */
+import { UrlPaths } from '../common/Constants';
+import { request, withId } from '../common/HttpUtils';
+import type { Id } from '../common/UserRecord';
+import type { PositionRecord, PublishBody } from './PositionRecord';
+
+export type { PositionRecord, PublishBody } from './PositionRecord';
+
+/** Publishes a position of the signed-in store manager as given (the preview sends what the
+ *  wizard built, or {} without it); answers the stored record. */
+export function publishPosition(body: Partial<PublishBody>): Promise<PositionRecord | null> {
+  return request<PositionRecord | null>('POST', UrlPaths.PUBLISH_POSITION, { body });
+}
+
+export function getPosition(id: Id): Promise<PositionRecord | null> {
+  return request<PositionRecord | null>('GET', withId(UrlPaths.POSITION_DETAIL, id));
+}
+
+/** The own positions newest first: one page counted from 1, or without a page every one still shown. */
+export function getOwnPositions(page?: number): Promise<PositionRecord[]> {
+  return request<unknown>('GET', UrlPaths.POST_ONGOING, { query: page === undefined ? undefined : { page } }).then((list) =>
+    Array.isArray(list) ? (list as PositionRecord[]) : [],
+  );
+}
