@@ -48,7 +48,7 @@ export default function Flow({ navigation }: ScreenProps<'Flow'>) {
   }, []);
 
   // Once per opening; closing the screen before the delay cancels it.
-  useLayoutEffect(() => timers.after(LAUNCH_DELAY_MS, () => setLifted(true)), [timers]);
+  useEffect(() => timers.after(LAUNCH_DELAY_MS, () => setLifted(true)), [timers]);
 
   // The views already stand where they end; the animation plays the way there.
   useLayoutEffect(() => {
