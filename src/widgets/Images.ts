@@ -13,6 +13,9 @@ import icRemove from '../../images/ic_remove.png';
 import icCamera from '../../images/ic_camera.png';
 import locationBack from '../../images/location_back.png';
 import icRenew from '../../images/ic_renew.png';
+import icSheetArrow from '../../images/ic_sheet_arrow.png';
+import icChargeButton from '../../images/ic_charge_button.png';
+import icMetro from '../../images/ic_metro.png';
 import shareWechat from '../../images/share_wechat.png';
 import shareMoments from '../../images/share_moments.png';
 import shareWeibo from '../../images/share_weibo.png';
@@ -24,6 +27,7 @@ import launchLogoDark from '../../images/launch_logo_dark.png';
 import settingFooter from '../../images/setting_footer.png';
 import defLicense from '../../images/def_license.jpg';
 import defIdentity from '../../images/def_identity.jpg';
+import markerPin from '../../images/marker_pin.png';
 
 const source = (uri: string): ImageURISource => ({ uri });
 
@@ -40,6 +44,9 @@ const Images = {
   ic_camera: source(icCamera),
   location_back: source(locationBack),
   ic_renew: source(icRenew),
+  ic_sheet_arrow: source(icSheetArrow),
+  ic_charge_button: source(icChargeButton),
+  ic_metro: source(icMetro),
   share_wechat: source(shareWechat),
   share_moments: source(shareMoments),
   share_weibo: source(shareWeibo),
@@ -51,6 +58,7 @@ const Images = {
   setting_footer: source(settingFooter),
   def_license: source(defLicense),
   def_identity: source(defIdentity),
+  marker_pin: source(markerPin),
 } as const;
 
 export type ImageName = keyof typeof Images;

@@ -7,10 +7,13 @@ import { industries } from './industries';
 import { invites } from './invites';
 import { objectStore } from './objectStore';
 import { positions } from './positions';
+import { renewal } from './renewal';
 import { reports } from './reports';
 import { testClock } from './testClock';
 import { uploads } from './uploads';
+import { verification } from './verification';
 import { webpages } from './webpages';
+import { wechatPay } from './wechatPay';
 import { workExperiences } from './workExperiences';
 
 // Every feature of the server, in the order their schemas and routes are set up.
@@ -22,6 +25,7 @@ export const modules: ServerModule[] = [
   testClock,
   uploads,
   objectStore,
+  verification,
   geocode,
   webpages,
   im,
@@ -29,4 +33,6 @@ export const modules: ServerModule[] = [
   feedback,
   invites,
   positions,
+  renewal,
+  wechatPay,
 ];
