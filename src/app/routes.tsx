@@ -12,6 +12,7 @@ import CCollectStep2 from '../screens/account/CCollectStep2';
 import CCollectStep3 from '../screens/account/CCollectStep3';
 import CCollectStep4 from '../screens/account/CCollectStep4';
 import BIndex from '../screens/home/BIndex';
+import BJobBoard from '../screens/position/BJobBoard';
 import BPublish from '../screens/position/BPublish';
 import BPublishStep0 from '../screens/position/BPublishStep0';
 import BPublishStep1 from '../screens/position/BPublishStep1';
@@ -30,7 +31,7 @@ export const routes: RouteTable = {
   AdvicePage: placeholder('AdvicePage'),
   BIndex,
   BLogin,
-  BJobBoard: placeholder('BJobBoard'),
+  BJobBoard,
   BCandidateSearch: placeholder('BCandidateSearch'),
   BPublish,
   BPublishStep0,
