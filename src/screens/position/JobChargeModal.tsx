@@ -2,11 +2,12 @@
 // with the price. One holder (a list, a position screen) renders one sheet; the cards or the
 // screen open it and keep it in step with their own countdown.
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Animated, Image, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { Id } from '../../common/UserRecord';
 import { formatSeconds } from '../../common/TimeUtils';
 import BackKey from '../../platform/backkey';
 import type { BackKeySubscription } from '../../platform/backkey/types';
+import AppModal from '../../platform/window/AppModal';
 import { DIGIT_FONT_FAMILY } from '../../widgets/Fonts';
 import Images from '../../widgets/Images';
 import { Palette } from '../../widgets/Theme';
@@ -108,7 +109,7 @@ export function JobChargeModal({ onChargeButtonPressed, ref }: JobChargeModalPro
   if (!opened) return null;
   const [hours, minutes, seconds] = formatSeconds(opened.inner ? innerSeconds : followed).split(':');
   return (
-    <Modal visible transparent animationType="none" onRequestClose={close}>
+    <AppModal visible transparent animationType="none" onRequestClose={close}>
       <View style={styles.backdrop}>
         <TouchableOpacity style={styles.outside} activeOpacity={1} onPress={close} testID="charge-sheet-outside" accessibilityLabel="关闭" />
         <Animated.View style={[styles.sheet, { transform: [{ translateY: slide }] }]} testID="charge-sheet">
@@ -148,7 +149,7 @@ export function JobChargeModal({ onChargeButtonPressed, ref }: JobChargeModalPro
           </TouchableOpacity>
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
