@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { APIRequestContext, BrowserContext, Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
-import { dialog, expectDialog, logInAsStoreManager, pressDialogButton, shot, shows } from './signin-steps';
+import { dialog, expectDialog, logInAsStoreManager, pickPicture, pressDialogButton, shot, shows } from './signin-steps';
 
 // A store manager opens a position from the home, looks at it, edits its salary and
 // description, answers a job seeker's comment with an emoji, marks it helpful, shares the
@@ -100,11 +100,17 @@ it('opens a position, edits it, answers a comment, shares it and deletes it', as
   expect(await shownText(page, 'b-job-board-title')).toContain(`[ ¥月薪${min} ～ ${max}⇲ ]`);
   const desc = page.getByTestId('b-job-board-desc-input');
   await desc.fill('早班九点到三点，会做咖啡优先。');
+  // One more store picture through the grid's add cell.
+  const pictureCount = await page.getByTestId(/^b-job-board-pictures-\d+$/).count();
+  await page.getByTestId('b-job-board-pictures-add').scrollIntoViewIfNeeded();
+  await pickPicture(page, () => page.getByTestId('b-job-board-pictures-add').click(), 'counter.png', [40, 120, 230]);
+  await shows(page, `b-job-board-pictures-${pictureCount}`);
   await shot(page, 'board-edit');
   await page.getByTestId('b-job-board-save').click();
   await expectDialog(page, '提示', '职位信息保存成功！', '好的');
   expect(await shownText(page, 'b-job-board-title')).toBe(title.replace(/月薪.*$/, `月薪${min} ～ ${max}`));
   expect(await shownText(page, 'b-job-board-desc')).toBe('早班九点到三点，会做咖啡优先。');
+  expect(await page.getByTestId(/^b-job-board-pictures-\d+$/).count()).toBe(pictureCount + 1);
 
   // A job seeker comments from another browser; the store manager hears of it.
   seekerContext = await stack.browser.newContext();
@@ -163,6 +169,11 @@ it('opens a position, edits it, answers a comment, shares it and deletes it', as
   const comments = await seekerContext.request.get(`${stack.url}/api/sns/comments_list/?post=${id}`, { headers: { Authorization: `Token ${token}` } });
   const [mine] = await comments.json();
   expect(mine).toMatchObject({ content: '请问周末可以兼职吗？', mark_as_helpful_count: 1, child_comments: [{ content: '可以的，欢迎来面试[joy]', at_user: { real_name: '王晓雯' } }] });
+
+  // The saved edit is what everyone reads.
+  const saved = await (await seekerContext.request.get(`${stack.url}/api/user_post/${id}/`, { headers: { Authorization: `Token ${token}` } })).json();
+  expect(saved).toMatchObject({ desc: '早班九点到三点，会做咖啡优先。', salary_max_value: Number(max) });
+  expect(saved.images_list).toHaveLength(pictureCount + 1);
 
   // Shared to WeChat friends with the phone number shown.
   await scrollBoard(page, 0);
