@@ -1,6 +1,6 @@
-// Where the store is, for the job seeker: a still map centred on it with a pin (carrying the
-// brand logo when there is one), the distance and address, and up to two metro lines. It takes
-// no touches, so the screen scrolls over it.
+// Where the store is: a still map centred on it with a pin (carrying the brand logo when there
+// is one), the address (for the job seeker with the distance before it) and up to two metro
+// lines. It takes no touches, so the screen scrolls over it. Both position screens show it.
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { baseLocationOf, metroLineNames, type PositionRecord } from '../../services/PositionRecord';
 import { MapTypes, TextureMapView } from '../../widgets/BaiduMapBinding';
@@ -13,13 +13,21 @@ import SectionHeading from './SectionHeading';
 
 const MAP_HEIGHT = 300;
 
-export function JobBoardAddress({ data }: { data: PositionRecord }) {
+export interface JobBoardAddressProps {
+  data: PositionRecord;
+  /** The line in the card; the job seeker's distance and address unless given. */
+  addressText?: string;
+  /** Prefix of the block's test ids. */
+  testID?: string;
+}
+
+export function JobBoardAddress({ data, addressText, testID = 'c-job-board' }: JobBoardAddressProps) {
   const at = baseLocationOf(data);
   if (!at) return null;
   const logo = data.official_brand?.logo_url;
   const metro = metroLineNames(data);
   return (
-    <View testID="c-job-board-address">
+    <View testID={`${testID}-address`}>
       <SectionHeading glyph={IconChars.location} title="地址和交通" />
       <View style={styles.block} pointerEvents="none">
         <TextureMapView
@@ -29,23 +37,23 @@ export function JobBoardAddress({ data }: { data: PositionRecord }) {
           zoomControlsVisible={false}
           center={{ longitude: at[0], latitude: at[1] }}
           zoom={15}
-          testID="c-job-board-map"
+          testID={`${testID}-map`}
         />
         {logo ? (
-          <View style={styles.largePin} testID="c-job-board-pin-logo">
+          <View style={styles.largePin} testID={`${testID}-pin-logo`}>
             <Image source={Images.ic_pin_large} style={StyleSheet.absoluteFill} />
             <Image source={{ uri: logo }} style={styles.logo} resizeMode="cover" />
           </View>
         ) : (
-          <Image source={Images.ic_pin_small} style={styles.smallPin} testID="c-job-board-pin" />
+          <Image source={Images.ic_pin_small} style={styles.smallPin} testID={`${testID}-pin`} />
         )}
         <View style={styles.box}>
-          <Text style={styles.address} numberOfLines={2} testID="c-job-board-address-text">
-            {addressLine(data)}
+          <Text style={styles.address} numberOfLines={2} testID={`${testID}-address-text`}>
+            {addressText ?? addressLine(data)}
           </Text>
           {metro.length > 0 ? (
             <View style={styles.chips}>
-              <MetroChips names={metro} testID="c-job-board-metro" />
+              <MetroChips names={metro} testID={`${testID}-metro`} />
             </View>
           ) : null}
         </View>
