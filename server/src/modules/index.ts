@@ -1,5 +1,6 @@
 import type { ServerModule } from '../context';
 import { accounts } from './accounts';
+import { candidates, resumePraises } from './candidates';
 import { geocode } from './geocode';
 import { im } from './im/index';
 import { industries } from './industries';
@@ -24,6 +25,9 @@ export const modules: ServerModule[] = [
   geocode,
   webpages,
   im,
+  // Before positions: its "/:id/" would take the candidate list's path.
+  candidates,
+  resumePraises,
   positions,
   renewal,
   wechatPay,
