@@ -12,6 +12,7 @@ import CCollectStep2 from '../screens/account/CCollectStep2';
 import CCollectStep3 from '../screens/account/CCollectStep3';
 import CCollectStep4 from '../screens/account/CCollectStep4';
 import BIndex from '../screens/home/BIndex';
+import CProfile from '../screens/candidates/CProfile';
 import BPublish from '../screens/position/BPublish';
 import BPublishStep0 from '../screens/position/BPublishStep0';
 import BPublishStep1 from '../screens/position/BPublishStep1';
@@ -58,7 +59,7 @@ export const routes: RouteTable = {
   CJobSearchResult: placeholder('CJobSearchResult'),
   CSettings: placeholder('CSettings'),
   CAgreement,
-  CProfile: placeholder('CProfile'),
+  CProfile,
   CUserDetail: placeholder('CUserDetail'),
   CWorkExperience: placeholder('CWorkExperience'),
   CComplaintPage: placeholder('CComplaintPage'),
