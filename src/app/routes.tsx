@@ -12,6 +12,7 @@ import CCollectStep2 from '../screens/account/CCollectStep2';
 import CCollectStep3 from '../screens/account/CCollectStep3';
 import CCollectStep4 from '../screens/account/CCollectStep4';
 import BIndex from '../screens/home/BIndex';
+import BCandidateSearch from '../screens/candidates/BCandidateSearch';
 import CProfile from '../screens/candidates/CProfile';
 import BPublish from '../screens/position/BPublish';
 import BPublishStep0 from '../screens/position/BPublishStep0';
@@ -32,7 +33,7 @@ export const routes: RouteTable = {
   BIndex,
   BLogin,
   BJobBoard: placeholder('BJobBoard'),
-  BCandidateSearch: placeholder('BCandidateSearch'),
+  BCandidateSearch,
   BPublish,
   BPublishStep0,
   BPublishStep1,

@@ -109,11 +109,11 @@ export function intentionRows(info: UserRecord): [string, string][] {
 export const AGE_MIN = 16;
 export const AGE_MAX = 55;
 
-export interface FilterRecord {
+export type FilterRecord = {
   like_min_education: number;
   like_candidate_min_age: number;
   like_candidate_max_age: number;
-}
+};
 
 const orDefault = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite(v) && v !== 0 ? v : d);
 
