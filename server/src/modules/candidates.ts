@@ -174,6 +174,25 @@ const praiseRoutes: RouteSetup = (r, ctx) => {
   }
 };
 
-export const candidates: ServerModule = { name: 'candidates', prefix: '/api/user_post', migrations, seed: seedCandidates, routes: listRoutes };
+const ExpireBody = z.object({ phone: text(11).regex(/^1[3-9]\d{9}$/) });
+
+// Ends a store manager's positions now, so a journey meets a manager with none on display.
+const testRoutes: RouteSetup = (r, ctx) => {
+  r.post('/positions/expire', jsonBody(ExpireBody), (c) => {
+    const user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(c.req.valid('json').phone) as { id: number } | undefined;
+    if (!user) return notFound(c, '该用户不存在');
+    const ended = ctx.db.prepare('UPDATE positions SET end_show_time = ? WHERE owner_id = ?').run(ctx.now() - 1000, user.id).changes;
+    return c.json({ ended });
+  });
+};
+
+export const candidates: ServerModule = {
+  name: 'candidates',
+  prefix: '/api/user_post',
+  migrations,
+  seed: seedCandidates,
+  routes: listRoutes,
+  testRoutes,
+};
 /** The résumé favourites share the favourite paths with positions. */
 export const resumePraises: ServerModule = { name: 'resume_praises', prefix: '/api/sns', routes: praiseRoutes };
