@@ -10,7 +10,7 @@ export type UserRow = Record<string, unknown> & { id: number };
 type Json = Record<string, unknown>;
 
 /** "" or an http(s) address; a picture URL is shown as an image source. */
-const pictureUrl = text(2048).refine((v) => {
+export const pictureUrl = text(2048).refine((v) => {
   if (v === '') return true;
   try {
     const url = new URL(v);

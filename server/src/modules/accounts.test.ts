@@ -269,6 +269,8 @@ describe('user info', () => {
       ['switch as text', { let_recruiter_see_me: 'true' }],
       ['age not whole', { like_candidate_min_age: 18.5 }],
       ['good then bad', { real_name: '改了', sex: 'male' }],
+      ['name wiped', { real_name: '' }],
+      ['name of blanks', { real_name: '  ' }],
     ];
     for (const [name, body] of cases) {
       const res = await server.request('PUT', url, { token, body });

@@ -204,6 +204,8 @@ const routes: RouteSetup = (r, ctx) => {
     const me = ownRow<UserRow>(ctx, c, users, c.req.param('id'));
     if (me instanceof Response) return me;
     const fields = c.req.valid('json');
+    // A name may be changed, not wiped: others see it on every card and chat.
+    if (fields.real_name !== undefined && fields.real_name.trim() === '') return badRequest(c, '请输入您的姓名', { field: 'real_name' });
     if (typeof fields.like_category === 'string' && unknownIndustryIds(ctx, JSON.parse(fields.like_category) as number[]).length > 0) {
       return badRequest(c, '所选行业不存在，请重新选择', { field: 'like_category' });
     }

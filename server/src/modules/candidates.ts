@@ -18,16 +18,7 @@ const migrations = [
     manager_id INTEGER NOT NULL REFERENCES users(id),
     created_at TEXT NOT NULL,
     PRIMARY KEY (post_id, manager_id)
-  );
-  CREATE TABLE work_experiences (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    owner_id INTEGER NOT NULL REFERENCES users(id),
-    company_name TEXT NOT NULL,
-    position_name TEXT NOT NULL,
-    duration_month REAL NOT NULL,
-    company_logo TEXT NOT NULL DEFAULT ''
-  );
-  CREATE INDEX work_experiences_by_owner ON work_experiences(owner_id, id);`,
+  );`,
 ];
 
 /** Posts per page of the candidate list. */
@@ -110,7 +101,7 @@ export function validPostCount(ctx: ServerContext, managerId: number): number {
   ).n;
 }
 
-// A job seeker's record carries the post, its favourites and the work history; a store manager
+// A job seeker's record carries the post and its favourites; a store manager
 // viewing it learns their own positions on display and whether they favourited the post.
 extendUserRecord((ctx, row, record, viewer) => {
   const post = ctx.db.prepare('SELECT id FROM seeker_posts WHERE owner_id = ?').get(row.id) as { id: number } | undefined;
@@ -118,14 +109,6 @@ extendUserRecord((ctx, row, record, viewer) => {
     record.c_post_id = post.id;
     record.praised_me_users_count = praiseCount(ctx, post.id);
   }
-  record.job_history = ctx.db
-    .prepare('SELECT id, company_name, position_name, duration_month, company_logo FROM work_experiences WHERE owner_id = ? ORDER BY id')
-    .all(row.id)
-    .map((w) => {
-      const entry = { ...(w as Record<string, unknown>) };
-      if (entry.company_logo === '') delete entry.company_logo;
-      return entry;
-    });
   if (viewer && viewer.id !== row.id && viewer.role === ROLE_MANAGER) {
     record.valid_post_count_for_b = validPostCount(ctx, viewer.id);
     record.am_i_praied = post

@@ -1,4 +1,5 @@
 import type { ServerContext } from '../context';
+import { serverTime } from '../http';
 import { createUser, DEMO_JOB_SEEKERS } from './accounts';
 import { seekerPostId } from './candidates';
 
@@ -77,17 +78,16 @@ export function seedCandidates(ctx: ServerContext): void {
     for (let k = 0; k < (i % 3) + 1; k++) {
       const [position_name, company_name, duration_month] = JOBS[(i + k) % JOBS.length];
       ctx.db
-        .prepare('INSERT INTO work_experiences (owner_id, company_name, position_name, duration_month) VALUES (?, ?, ?, ?)')
-        .run(id, company_name, position_name, duration_month);
+        .prepare(
+          `INSERT INTO work_experiences (user_id, company_name, category_id, position_name, duration_month, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(id, company_name, ((i + k) % 4) + 1, position_name, duration_month, serverTime(now), serverTime(now));
     }
   });
-  // The seekers that sign-in seeds have posts and a first job too.
+  // The seekers that sign-in seeds have posts too.
   for (const s of DEMO_JOB_SEEKERS) {
     const row = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(s.phone) as { id: number } | undefined;
-    if (!row) continue;
-    seekerPostId(ctx, row.id);
-    ctx.db
-      .prepare('INSERT INTO work_experiences (owner_id, company_name, position_name, duration_month) VALUES (?, ?, ?, ?)')
-      .run(row.id, '鲜茶道', '店员', 6);
+    if (row) seekerPostId(ctx, row.id);
   }
 }

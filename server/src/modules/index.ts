@@ -1,17 +1,21 @@
 import type { ServerModule } from '../context';
 import { accounts } from './accounts';
 import { candidates, resumePraises } from './candidates';
+import { feedback } from './feedback';
 import { geocode } from './geocode';
 import { im } from './im/index';
 import { industries } from './industries';
+import { invites } from './invites';
 import { objectStore } from './objectStore';
 import { positions } from './positions';
 import { renewal } from './renewal';
 import { reports } from './reports';
 import { testClock } from './testClock';
 import { uploads } from './uploads';
+import { verification } from './verification';
 import { webpages } from './webpages';
 import { wechatPay } from './wechatPay';
+import { workExperiences } from './workExperiences';
 
 // Every feature of the server, in the order their schemas and routes are set up.
 // Add a module with one line here.
@@ -22,9 +26,13 @@ export const modules: ServerModule[] = [
   testClock,
   uploads,
   objectStore,
+  verification,
   geocode,
   webpages,
   im,
+  workExperiences,
+  feedback,
+  invites,
   // Before positions: its "/:id/" would take the candidate list's path.
   candidates,
   resumePraises,
