@@ -21,10 +21,23 @@ async function infoLines(page: Page): Promise<string[]> {
   return cards(page).evaluateAll((els) => els.map((el) => el.querySelector('[data-testid$="-info"]')?.textContent ?? ''));
 }
 
+/** A first-use guide shows once: read and closed with its button. */
+async function closeGuide(page: Page, text: string) {
+  await page.getByTestId('guide-overlay-tooltip').filter({ hasText: text }).waitFor({ state: 'visible', timeout: 5000 });
+  await page.getByTestId('guide-overlay-button').click();
+  await page.getByTestId('guide-overlay').waitFor({ state: 'detached', timeout: 5000 });
+}
+
 async function openCandidates(page: Page) {
   await shows(page, 'b-index');
   await page.getByTestId('b-index-tab-candidates').click();
   await cards(page).first().waitFor({ state: 'visible', timeout: 10000 });
+  await closeGuide(page, '简历公开的剩余时间');
+}
+
+async function openProfile(page: Page, card = cards(page).first()) {
+  await card.click();
+  await shows(page, 'c-profile-status-live');
 }
 
 /** Drags a thumb of the age slider to an age. */
@@ -73,8 +86,9 @@ it('filters by education and age, favourites a résumé and opens the chat', asy
   const first = cards(page).first();
   const id = ((await first.getAttribute('data-testid')) ?? '').replace(/^candidate-card-|-open$/g, '');
   const count = Number(await page.getByTestId(`candidate-card-${id}-praise`).textContent());
-  await first.click();
-  await shows(page, 'c-profile-status-live');
+  await openProfile(page, first);
+  await shot(page, 'candidates-profile-guide');
+  await closeGuide(page, '直接和TA聊聊');
   await shows(page, 'resume-praise-off');
   await shot(page, 'candidates-profile');
   await page.getByTestId('resume-praise-toggle').click();
@@ -102,7 +116,8 @@ it('asks a store manager without a position on display to renew first, and shows
   const page = await context.newPage();
   await logInAsStoreManager(page, stack, '13800000002');
   await openCandidates(page);
-  await cards(page).first().click();
+  await openProfile(page);
+  await closeGuide(page, '直接和TA聊聊');
   await page.getByTestId('c-profile-status-contact').click();
   await expectDialog(page, '提醒', '联系求职者之前请先为在招职位续时！', '去续时');
   await shows(page, 'b-job-list-page');

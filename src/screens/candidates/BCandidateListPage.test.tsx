@@ -7,6 +7,7 @@ import EventBus from '../../common/EventBus';
 import type { CandidatePostRecord } from '../../services/candidates';
 import { fakeHttp } from '../../test/fakeHttp';
 import { fakeNavigation } from '../../test/fakeNavigation';
+import PromptInfos from '../../common/PromptInfos';
 import BCandidateListPage from './BCandidateListPage';
 
 const navigation = fakeNavigation('BIndex');
@@ -24,6 +25,7 @@ function Home({ onPayRequested }: { onPayRequested?: () => void }) {
 let http: ReturnType<typeof fakeHttp>;
 beforeEach(() => {
   vi.useFakeTimers();
+  PromptInfos.setBCandidateIndexGuideShown(true);
   http = fakeHttp();
   navigation.navigate.mockClear();
 });
@@ -77,6 +79,17 @@ describe('the candidate list', () => {
     expect(screen.getByTestId('candidate-card-2-time').textContent).toBe('剩余 01:02:05');
     params.onPayRequested();
     expect(onPayRequested).toHaveBeenCalledTimes(1);
+  });
+
+  it("offers the guide once a card shows, and stores nothing for an empty list", async () => {
+    PromptInfos.setBCandidateIndexGuideShown(false);
+    const { unmount } = render(<Home />);
+    await act(() => lists()[0].reply(200, []));
+    expect(PromptInfos.getBCandidateIndexGuideShown()).toBe(false);
+    unmount();
+    render(<Home />);
+    await act(() => lists()[1].reply(200, posts(1, 3)));
+    expect(PromptInfos.getBCandidateIndexGuideShown()).toBe(true);
   });
 
   it('pages on from five rows until an empty page', async () => {

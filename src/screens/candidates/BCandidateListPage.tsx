@@ -148,9 +148,9 @@ export function BCandidateListPage({ navigation, kit, onPayRequested, ref }: BCa
               </Text>
             ) : null
           }
-          renderItem={({ item }) => (
+          renderItem={({ item, index }) => (
             <View style={styles.row}>
-              <CandidateCard data={item[0]} onCellPressed={onCellPressed} />
+              <CandidateCard data={item[0]} showGuideLayer={index === 0} onCellPressed={onCellPressed} />
               {item[1] ? <CandidateCard data={item[1]} showGap onCellPressed={onCellPressed} /> : <View style={styles.half} />}
             </View>
           )}

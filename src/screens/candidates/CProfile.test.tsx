@@ -6,12 +6,17 @@ import UserInfos from '../../common/UserInfos';
 import type { UserRecord } from '../../common/UserRecord';
 import { fakeHttp } from '../../test/fakeHttp';
 import { fakeNavigation } from '../../test/fakeNavigation';
+import PromptInfos from '../../common/PromptInfos';
 import CProfile from './CProfile';
+
+// The looping picture behind the status card draws on a canvas jsdom lacks.
+vi.mock('../../widgets/StatusAnimation', () => ({ default: () => null }));
 
 let http: ReturnType<typeof fakeHttp>;
 beforeEach(() => {
   vi.useFakeTimers();
   UserInfos.setUserInfo({ id: 1, current_app_role: 2 }, false);
+  PromptInfos.setBCandidateProfileGuideShown(true);
   http = fakeHttp();
 });
 afterEach(() => {
@@ -114,6 +119,18 @@ describe('the candidate profile', () => {
     expect(screen.queryByTestId('resume-praise-toggle')).toBeNull();
     expect(screen.queryByTestId('c-profile-status-contact')).toBeNull();
     expect(time()).toBe('1小时2分5秒');
+  });
+});
+
+describe('the first-use guide', () => {
+  it('is offered once the record came, and not before', async () => {
+    PromptInfos.setBCandidateProfileGuideShown(false);
+    const navigation = fakeNavigation('CProfile', { userId: 9 });
+    render(<CProfile navigation={navigation} />);
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(PromptInfos.getBCandidateProfileGuideShown()).toBe(false);
+    await act(() => http.last().reply(200, seeker()));
+    expect(PromptInfos.getBCandidateProfileGuideShown()).toBe(true);
   });
 });
 

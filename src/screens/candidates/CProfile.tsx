@@ -7,12 +7,15 @@ import { useScreenKit, type ScreenProps } from '../../app/kit';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
 import { checkAvatar, getWorkTimeLabel } from '../../common/LabelUtils';
+import PromptInfos from '../../common/PromptInfos';
 import UserInfos from '../../common/UserInfos';
 import type { UserRecord } from '../../common/UserRecord';
 import Interactions from '../../platform/interactions';
 import { useAppWindowDimensions } from '../../platform/window';
 import { getUserInfo } from '../../services/users';
 import FadeInImage from '../../widgets/FadeInImage';
+import { GuideTarget, initGuide, type GuideController } from '../../widgets/GuideLayer';
+import StatusAnimation from '../../widgets/StatusAnimation';
 import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import { IconChars } from '../../widgets/IconGlyphs';
 import Images from '../../widgets/Images';
@@ -27,6 +30,8 @@ const SPINNER_YELLOW = '#ffe400';
 const PRAISE_ACTIVE = '#FFE500';
 const ROW_RULE = 'rgba(0,0,0,0.1)';
 const RENEW_DELAY_MS = 100;
+const GUIDE_GROUP = 'c_candidate_profile_guide';
+const GUIDE_DELAY_MS = 300;
 
 export default function CProfile({ navigation }: ScreenProps<'CProfile'>) {
   const kit = useScreenKit();
@@ -39,6 +44,7 @@ export default function CProfile({ navigation }: ScreenProps<'CProfile'>) {
   const { seconds, start } = useCountdown(0);
 
   useEffect(() => {
+    let guide: GuideController | null = null;
     const task = Interactions.runAfterInteractions(() => {
       void kit.run(() => getUserInfo(userId ?? ''), {
         hud: false,
@@ -46,10 +52,20 @@ export default function CProfile({ navigation }: ScreenProps<'CProfile'>) {
           if (!record) return;
           setInfo(record);
           start(record.let_recruiter_see_me_left_time_seconds ?? 0);
+          // Offered once per installation, also when there is no contact bar to point at.
+          if (PromptInfos.getBCandidateProfileGuideShown()) return;
+          PromptInfos.setBCandidateProfileGuideShown(true);
+          kit.after(GUIDE_DELAY_MS, () => {
+            guide = initGuide({ group: GUIDE_GROUP, backdropClose: false });
+            guide?.start();
+          });
         },
       });
     });
-    return () => task.cancel();
+    return () => {
+      task.cancel();
+      guide?.stop();
+    };
   }, [kit, userId, start]);
 
   const sex = info?.sex;
@@ -184,6 +200,7 @@ function WorkStatusCard({ seconds, sex, disableChat, onContactClick, onTipsClick
   const left = leftTimeParts(seconds);
   return (
     <View style={[styles.card, styles.liveCard, { height: Math.max(0, (width - 14) / 2) }]} testID="c-profile-status-live">
+      <StatusAnimation style={[styles.animation, { width: width - 20, height: (width - 20) / 2 }]} />
       <View style={styles.liveTop}>
         <Text style={styles.statusTitle}>简历公开中，感兴趣请尽快联系我哦！</Text>
         <TouchableOpacity activeOpacity={0.6} onPress={onTipsClick} style={styles.info} testID="c-profile-status-tips">
@@ -199,10 +216,12 @@ function WorkStatusCard({ seconds, sex, disableChat, onContactClick, onTipsClick
         <Text style={styles.unit}>秒</Text>
       </View>
       {disableChat ? null : (
-        <TouchableOpacity activeOpacity={0.6} style={styles.contactBar} onPress={onContactClick} testID="c-profile-status-contact">
-          <Text style={styles.chatGlyph}>{IconChars.chat}</Text>
-          <Text style={styles.contactText}>联系{pronoun}</Text>
-        </TouchableOpacity>
+        <GuideTarget group={GUIDE_GROUP} step={0}>
+          <TouchableOpacity activeOpacity={0.6} style={styles.contactBar} onPress={onContactClick} testID="c-profile-status-contact">
+            <Text style={styles.chatGlyph}>{IconChars.chat}</Text>
+            <Text style={styles.contactText}>联系{pronoun}</Text>
+          </TouchableOpacity>
+        </GuideTarget>
       )}
     </View>
   );
@@ -269,14 +288,16 @@ const styles = StyleSheet.create({
   name: { fontSize: 28, fontWeight: 'bold', color: Palette.ink },
   baseLine: { fontSize: 15, color: Palette.yellow, marginTop: 8 },
   avatar: { width: 90, height: 90, borderRadius: 45, overflow: 'hidden' },
-  liveCard: { overflow: 'hidden', backgroundColor: Palette.ink },
+  liveCard: { overflow: 'hidden' },
+  // A quiet background: the numbers stand over it.
+  animation: { position: 'absolute', left: 0, top: 50, opacity: 0.25 },
   liveTop: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
-  statusTitle: { flex: 1, fontSize: 16, color: Palette.white },
-  info: { width: 24, height: 24, borderRadius: 12, borderWidth: 1, borderColor: Palette.white, alignItems: 'center', justifyContent: 'center' },
-  infoText: { color: Palette.white, fontSize: 14, fontWeight: 'bold' },
+  statusTitle: { flex: 1, fontSize: 16, color: Palette.ink },
+  info: { width: 24, height: 24, borderRadius: 12, borderWidth: 1, borderColor: Palette.ink, alignItems: 'center', justifyContent: 'center' },
+  infoText: { color: Palette.ink, fontSize: 14, fontWeight: 'bold' },
   clock: { flex: 1, flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center', paddingTop: 6 },
-  digits: { fontFamily: 'DINCond-Bold', fontSize: 37, color: Palette.yellow, marginHorizontal: 2 },
-  unit: { fontSize: 17, color: Palette.white, marginRight: 6 },
+  digits: { fontFamily: 'DINCond-Bold', fontSize: 37, color: Palette.ink, marginHorizontal: 2 },
+  unit: { fontSize: 17, color: Palette.ink, marginRight: 6 },
   contactBar: { height: 60, backgroundColor: Palette.yellow, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   chatGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 22, color: Palette.ink, marginRight: 6 },
   contactText: { fontSize: 17, fontWeight: 'bold', color: Palette.ink },

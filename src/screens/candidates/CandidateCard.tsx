@@ -3,8 +3,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { checkAvatar } from '../../common/LabelUtils';
+import PromptInfos from '../../common/PromptInfos';
 import type { CandidatePostRecord } from '../../services/candidates';
 import FadeInImage from '../../widgets/FadeInImage';
+import { GuideTarget, initGuide, type GuideController } from '../../widgets/GuideLayer';
 import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import { IconChars } from '../../widgets/IconGlyphs';
 import Images from '../../widgets/Images';
@@ -16,12 +18,17 @@ export interface CandidateCardProps {
   data: CandidatePostRecord;
   /** The second card of a row keeps a gap to the first. */
   showGap?: boolean;
+  /** The time pill is the first-use guide's target. */
+  showGuideLayer?: boolean;
   onCellPressed: (data: CandidatePostRecord) => void;
 }
 
+const GUIDE_GROUP = 'b_candidate_index_guide';
+const GUIDE_DELAY_MS = 100;
+
 const leftOf = (data: CandidatePostRecord) => (typeof data.left_time_seconds === 'number' ? data.left_time_seconds : 0);
 
-export default function CandidateCard({ data, showGap = false, onCellPressed }: CandidateCardProps) {
+export default function CandidateCard({ data, showGap = false, showGuideLayer = false, onCellPressed }: CandidateCardProps) {
   const { seconds, start } = useCountdown(leftOf(data));
   const shown = useRef(false);
 
@@ -36,8 +43,29 @@ export default function CandidateCard({ data, showGap = false, onCellPressed }: 
     if (left > 0) start(left);
   }, [data, start]);
 
+  // The first card shown offers the guide once per installation, even when it cannot start.
+  useEffect(() => {
+    if (PromptInfos.getBCandidateIndexGuideShown()) return;
+    PromptInfos.setBCandidateIndexGuideShown(true);
+    let guide: GuideController | null = initGuide({ group: GUIDE_GROUP, backdropClose: false });
+    const timer = setTimeout(() => guide?.start(), GUIDE_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      guide?.stop();
+      guide = null;
+    };
+  }, []);
+
   const owner = data.owner ?? {};
   const tid = `candidate-card-${String(data.id)}`;
+  const pill = (
+    <View style={styles.pill}>
+      <Text style={styles.pillText} testID={`${tid}-time`}>
+        {timePillText(seconds)}
+      </Text>
+      <Text style={styles.arrow}>{IconChars.arrow_right}</Text>
+    </View>
+  );
   return (
     <TouchableOpacity
       activeOpacity={0.6}
@@ -61,12 +89,13 @@ export default function CandidateCard({ data, showGap = false, onCellPressed }: 
       <Text style={styles.info} testID={`${tid}-info`}>
         {cardInfoLine(owner)}
       </Text>
-      <View style={styles.pill}>
-        <Text style={styles.pillText} testID={`${tid}-time`}>
-          {timePillText(seconds)}
-        </Text>
-        <Text style={styles.arrow}>{IconChars.arrow_right}</Text>
-      </View>
+      {showGuideLayer ? (
+        <GuideTarget group={GUIDE_GROUP} step={0}>
+          {pill}
+        </GuideTarget>
+      ) : (
+        pill
+      )}
     </TouchableOpacity>
   );
 }
