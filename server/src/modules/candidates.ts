@@ -3,8 +3,8 @@
 // post, and reads a job seeker's record with the viewer-relative fields filled in here.
 import { z } from 'zod';
 import type { RouteSetup, ServerContext, ServerModule } from '../context';
-import { badRequest, notFound, ROLE_MANAGER, serverTime } from '../http';
-import { extendUserRecord, type UserRow } from '../userRecord';
+import { badRequest, notFound, ROLE_MANAGER, serverTime, type AuthUser } from '../http';
+import { embeddedUser, extendUserRecord, type UserRow } from '../userRecord';
 import { jsonBody, text } from '../validate';
 import { seedCandidates } from './candidatesSeed';
 
@@ -60,14 +60,8 @@ export function fitsFilter(seeker: { education_type: number; birthday?: unknown 
 const praiseCount = (ctx: ServerContext, postId: number) =>
   (ctx.db.prepare('SELECT COUNT(*) AS n FROM resume_praises WHERE post_id = ?').get(postId) as { n: number }).n;
 
-/** What a card shows of a job seeker: nothing of the private record. */
-function publicOwner(row: UserRow): Record<string, unknown> {
-  const owner: Record<string, unknown> = { id: row.id, real_name: row.real_name, icon: row.icon, sex: row.sex, education_type: row.education_type };
-  if (typeof row.birthday === 'string') owner.birthday = row.birthday;
-  return owner;
-}
-
-function candidatePage(ctx: ServerContext, managerId: number, page: number): Record<string, unknown>[] {
+function candidatePage(ctx: ServerContext, manager: AuthUser, page: number): Record<string, unknown>[] {
+  const managerId = manager.id;
   const now = ctx.now();
   const filter = ctx.db
     .prepare('SELECT like_min_education, like_candidate_min_age, like_candidate_max_age FROM users WHERE id = ?')
@@ -87,7 +81,8 @@ function candidatePage(ctx: ServerContext, managerId: number, page: number): Rec
         id,
         praise_count: praiseCount(ctx, id),
         left_time_seconds: Math.max(0, Math.floor((row.recruiter_see_me_until - now) / 1000)),
-        owner: publicOwner(row),
+        // What a card shows of a job seeker, and nothing of the private record.
+        owner: embeddedUser(ctx, row.id, 'candidateOwner', manager),
       };
     });
 }
@@ -126,7 +121,7 @@ const listRoutes: RouteSetup = (r, ctx) => {
     if (c.get('user').role !== ROLE_MANAGER) return next();
     const parsed = PageQuery.safeParse(c.req.query());
     if (!parsed.success) return badRequest(c, '页码有误', { field: 'page' });
-    return c.json(candidatePage(ctx, c.get('user').id, Number(parsed.data.page ?? 1)));
+    return c.json(candidatePage(ctx, c.get('user'), Number(parsed.data.page ?? 1)));
   });
 };
 
