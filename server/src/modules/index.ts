@@ -2,6 +2,7 @@ import type { ServerModule } from '../context';
 import { rateLimits } from '../rateLimit';
 import { accounts } from './accounts';
 import { candidates, resumePraises } from './candidates';
+import { comments } from './comments';
 import { feedback } from './feedback';
 import { geocode } from './geocode';
 import { im } from './im/index';
@@ -39,6 +40,7 @@ export const modules: ServerModule[] = [
   candidates,
   resumePraises,
   positions,
+  comments,
   renewal,
   wechatPay,
 ];
