@@ -62,7 +62,7 @@ describe('favourite positions', () => {
     expect(listed.find((p: { id: number }) => p.id === id)).toMatchObject({ praise_count: 2, am_i_praied: true });
   });
 
-  it('refuses a position that is not there, a bad body, a store manager and a guest', async () => {
+  it('refuses a position that is not there, a bad body and a guest, and counts no store manager', async () => {
     server = await startTestServer({ TAVREL_TEST_MODE: '1' });
     const { id, owner } = demoPosition();
     const seeker = await server.signIn('13900000001', 1);
@@ -77,7 +77,6 @@ describe('favourite positions', () => {
       [seeker.token, { post_id: -1 }, 400],
       [seeker.token, { post_id: 1.5 }, 400],
       [seeker.token, [id], 400],
-      [manager.token, { post_id: id }, 400],
       [undefined, { post_id: id }, 401],
     ];
     for (const [token, body, status] of cases) {
@@ -85,6 +84,11 @@ describe('favourite positions', () => {
       expect(res.status, JSON.stringify(body)).toBe(status);
       if (status !== 401) expect(res.body.detail.show_wording).toMatch(CHINESE);
     }
+    expect(praiseNotices(owner).length).toBe(before);
+    // A store manager's favourite is of a résumé: no position counts it.
+    server.ctx.db.prepare('UPDATE positions SET is_active = 1 WHERE id = ?').run(id);
+    await server.request('POST', '/api/sns/praise/', { token: manager.token, body: { post_id: id } });
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM position_praises').get()).toEqual({ n: 0 });
     expect(praiseNotices(owner).length).toBe(before);
     expect((await server.request('POST', '/api/sns/cancel_praise/', { token: seeker.token, body: { post_id: 'x' } })).status).toBe(400);
   });
