@@ -39,7 +39,7 @@ it('finds positions near, favourites, opens, comments, replies, shares and asks 
   await expect
     .poll(async () => Number((await page.getByTestId(/^position-card-\d+-distance$/).first().textContent())!.replace(/[^\d.]/g, '')), { timeout: 10000 })
     .toBeLessThan(2);
-  await putGuideAway(page);
+  await putGuideAway(page, 3000);
   const first = (await cardIds(page))[0];
   const db = stack.server.ctx.db;
   const position = db.prepare('SELECT p.position_type, u.phone, u.real_name FROM positions p JOIN users u ON u.id = p.owner_id WHERE p.id = ?').get(first) as {

@@ -22,7 +22,7 @@ import { getPosition } from '../../services/positions';
 import { leftSecondsOf, type PositionRecord } from '../../services/PositionRecord';
 import FadeInImage from '../../widgets/FadeInImage';
 import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
-import { GuideTarget, initGuide, type GuideController } from '../../widgets/GuideLayer';
+import { GuideTarget, initGuide } from '../../widgets/GuideLayer';
 import { IconChars } from '../../widgets/IconGlyphs';
 import Images from '../../widgets/Images';
 import { BounceSpinner } from '../../widgets/ProgressHUD';
@@ -87,22 +87,26 @@ export default function CJobBoard({ navigation }: ScreenProps<'CJobBoard'>) {
   const thread = useRef<CommentThreadHandle>(null);
   const input = useRef<JobBoardInputHandle>(null);
   const shareSheet = useRef<ShareModal>(null);
-  const guide = useRef<GuideController | null>(null);
 
   // The guide to the bottom bar, once per installation: the flag goes first, so a guide that
-  // cannot start is not offered again.
-  const offerGuide = useCallback(
-    (praised: boolean) => {
-      if (PromptInfos.getCJobBoardGuideShown()) return;
-      PromptInfos.setCJobBoardGuideShown(true);
-      // The bar is drawn with the record; its targets are there on the next frame.
-      kit.after(0, () => {
-        guide.current = initGuide({ group: JOB_BOARD_GUIDE_GROUP, backdropClose: false, isPraised: praised });
-        if (guide.current) kit.after(GUIDE_DELAY_MS, () => guide.current?.start());
-      });
-    },
-    [kit],
-  );
+  // cannot start is not offered again. It is made once the bar with its targets is drawn.
+  const [guideFor, setGuideFor] = useState<{ isPraised: boolean } | null>(null);
+  const offerGuide = useCallback((praised: boolean) => {
+    if (PromptInfos.getCJobBoardGuideShown()) return;
+    PromptInfos.setCJobBoardGuideShown(true);
+    setGuideFor({ isPraised: praised });
+  }, []);
+
+  useEffect(() => {
+    if (!guideFor) return;
+    const guide = initGuide({ group: JOB_BOARD_GUIDE_GROUP, backdropClose: false, isPraised: guideFor.isPraised });
+    if (!guide) return;
+    const cancel = kit.after(GUIDE_DELAY_MS, () => guide.start());
+    return () => {
+      cancel();
+      guide.stop();
+    };
+  }, [guideFor, kit]);
 
   useEffect(() => {
     const task = Interactions.runAfterInteractions(() => {
@@ -121,10 +125,7 @@ export default function CJobBoard({ navigation }: ScreenProps<'CJobBoard'>) {
         onFailure: () => setCompleted(true),
       });
     });
-    return () => {
-      task.cancel();
-      guide.current?.stop();
-    };
+    return () => task.cancel();
   }, [kit, positionId, start, offerGuide]);
 
   const onBackPressed = () => navigation.goBack();
