@@ -25,6 +25,11 @@ const PICTURES = [
   ['location_back', 'location_back.png', 180, 165],
   // Drawn black; the time-left pill tints it dark or white.
   ['ic_renew', 'ic_renew.png', 90, 90],
+  // The renewal sheet: the arrow that closes it and the round pay button under its texts.
+  ['ic_sheet_arrow', 'ic_sheet_arrow.png', 72, 72],
+  ['ic_charge_button', 'ic_charge_button.png', 540, 540],
+  // Metro chips of the position card.
+  ['ic_metro', 'ic_metro.png', 45, 45],
   ['share_wechat', 'share_wechat.png', 132, 132],
   ['share_moments', 'share_moments.png', 132, 132],
   ['share_weibo', 'share_weibo.png', 132, 132],

@@ -13,6 +13,9 @@ import icRemove from '../../images/ic_remove.png';
 import icCamera from '../../images/ic_camera.png';
 import locationBack from '../../images/location_back.png';
 import icRenew from '../../images/ic_renew.png';
+import icSheetArrow from '../../images/ic_sheet_arrow.png';
+import icChargeButton from '../../images/ic_charge_button.png';
+import icMetro from '../../images/ic_metro.png';
 import shareWechat from '../../images/share_wechat.png';
 import shareMoments from '../../images/share_moments.png';
 import shareWeibo from '../../images/share_weibo.png';
@@ -39,6 +42,9 @@ const Images = {
   ic_camera: source(icCamera),
   location_back: source(locationBack),
   ic_renew: source(icRenew),
+  ic_sheet_arrow: source(icSheetArrow),
+  ic_charge_button: source(icChargeButton),
+  ic_metro: source(icMetro),
   share_wechat: source(shareWechat),
   share_moments: source(shareMoments),
   share_weibo: source(shareWeibo),

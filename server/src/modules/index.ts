@@ -5,11 +5,13 @@ import { im } from './im/index';
 import { industries } from './industries';
 import { objectStore } from './objectStore';
 import { positions } from './positions';
+import { renewal } from './renewal';
 import { reports } from './reports';
 import { testClock } from './testClock';
 import { uploads } from './uploads';
 import { verification } from './verification';
 import { webpages } from './webpages';
+import { wechatPay } from './wechatPay';
 
 // Every feature of the server, in the order their schemas and routes are set up.
 // Add a module with one line here.
@@ -25,4 +27,6 @@ export const modules: ServerModule[] = [
   webpages,
   im,
   positions,
+  renewal,
+  wechatPay,
 ];
