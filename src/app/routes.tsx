@@ -15,6 +15,9 @@ import CCollectStep2 from '../screens/account/CCollectStep2';
 import CCollectStep3 from '../screens/account/CCollectStep3';
 import CCollectStep4 from '../screens/account/CCollectStep4';
 import BIndex from '../screens/home/BIndex';
+import CIndex from '../screens/home/CIndex';
+import NotificationPage from '../screens/message/NotificationPage';
+import EaseWorkPage from '../screens/message/EaseWorkPage';
 import BPublish from '../screens/position/BPublish';
 import BPublishStep0 from '../screens/position/BPublishStep0';
 import BPublishStep1 from '../screens/position/BPublishStep1';
@@ -28,7 +31,7 @@ export const routes: RouteTable = {
   Flow,
   ImageBrowser,
   ChatPage: placeholder('ChatPage'),
-  NotificationPage: placeholder('NotificationPage'),
+  NotificationPage,
   Browser,
   AdvicePage: placeholder('AdvicePage'),
   BIndex,
@@ -48,7 +51,7 @@ export const routes: RouteTable = {
   BUserInfoEditPage: placeholder('BUserInfoEditPage'),
   BRecommendPage: placeholder('BRecommendPage'),
   BPraisePage: placeholder('BPraisePage'),
-  CIndex: placeholder('CIndex'),
+  CIndex,
   CLogin,
   CCollect,
   CCollectStep0,
@@ -65,7 +68,7 @@ export const routes: RouteTable = {
   CUserDetail: placeholder('CUserDetail'),
   CWorkExperience: placeholder('CWorkExperience'),
   CComplaintPage: placeholder('CComplaintPage'),
-  EaseWorkPage: placeholder('EaseWorkPage'),
+  EaseWorkPage,
   CPraisePage: placeholder('CPraisePage'),
 };
 
