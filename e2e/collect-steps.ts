@@ -44,10 +44,15 @@ export async function zoomUntil(page: Page, mapID: string, textID: string, wante
   if (!box) throw new Error('no map');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 40; i++) {
-    if (wanted.test(await textOf(page, textID))) return;
+    const before = await textOf(page, textID);
+    if (wanted.test(before)) return;
     await page.mouse.wheel(0, deltaY);
-    // The map reports once the wheel has rested.
-    await page.waitForTimeout(350);
+    // The map reports once the wheel has rested, and only the answer to the latest report is
+    // shown: on a busy machine give the address look-up time to answer before the next notch.
+    for (let waited = 0; waited < 2000; waited += 100) {
+      await page.waitForTimeout(100);
+      if ((await textOf(page, textID)) !== before) break;
+    }
   }
   expect(await textOf(page, textID)).toMatch(wanted);
 }

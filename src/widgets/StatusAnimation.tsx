@@ -1,6 +1,6 @@
 // The looping status animation of the result screens, the homes and the profiles.
 import type { StyleProp, ViewStyle } from 'react-native';
-import { VectorAnimation } from '../platform/animation';
+import { VectorAnimation } from '../platform/vectoranimation';
 
 const loadStatus = () => import('./animations/status.json').then((m) => m.default as object);
 

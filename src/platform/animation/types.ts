@@ -1,14 +1,38 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+/** Where a view is drawn, relative to its place in the layout. Missing parts are at rest. */
+export interface Pose {
+  translateX?: number;
+  translateY?: number;
+  scale?: number;
+}
 
-/** A vector animation in the open Lottie JSON format, drawn to fill its box. */
-export interface VectorAnimationProps {
-  /** Fetches the animation data; it is asked for only once the animation is to play. */
-  load: () => Promise<object>;
-  loop?: boolean;
-  /** 1 is the animation's own speed. */
-  speed?: number;
-  /** false (the start) shows an empty box: the player and the data load when it turns true. */
-  playing?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
+/**
+ * The timing curves the app moves with:
+ * - `standard`: React Native's default for a timed animation (ease in and out of `ease`);
+ * - `easeOutCubic`: fast start, soft landing.
+ */
+export type Curve = 'standard' | 'easeOutCubic';
+
+export interface MoveOptions {
+  from: Pose;
+  to: Pose;
+  duration: number;
+  delay?: number;
+  curve: Curve;
+  /** Stay at `to` after the end (a view that leaves and is then removed). Without it the view
+   *  shows its own style again, which should then be `to`. */
+  hold?: boolean;
+}
+
+export interface Motion {
+  /** Ends it where it is now; the end callback is told `false`. */
+  stop(): void;
+}
+
+export interface AnimationApi {
+  /**
+   * Moves a view (a ref's current value) from one pose to another; `onEnd(true)` once it has
+   * arrived, `onEnd(false)` when stopped first. Where the device cannot animate, the view is at
+   * `to` at once and `onEnd(true)` is called before `move` returns.
+   */
+  move(view: unknown, options: MoveOptions, onEnd?: (finished: boolean) => void): Motion;
 }
