@@ -10,6 +10,9 @@ import { fakeHttp } from '../../test/fakeHttp';
 import { fakeNavigation } from '../../test/fakeNavigation';
 import CIndex from './CIndex';
 
+// The vector animation needs a canvas, which the test page has not.
+vi.mock('../../widgets/StatusAnimation', () => ({ default: () => null }));
+
 let summaries: IMConversationSummary[] = [];
 beforeEach(() => {
   summaries = [];

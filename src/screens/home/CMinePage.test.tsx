@@ -8,6 +8,9 @@ import { fakeHttp } from '../../test/fakeHttp';
 import { fakeNavigation } from '../../test/fakeNavigation';
 import CMinePage from './CMinePage';
 
+// The vector animation needs a canvas, which the test page has not.
+vi.mock('../../widgets/StatusAnimation', () => ({ default: () => null }));
+
 const SEEKER: UserRecord = {
   id: 3,
   current_app_role: 1,
