@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { relayPeer, type Peer } from './im-steps';
+import { landOnJobList } from './joblist-steps';
 import { logIn, logInAsStoreManager, shot, shows } from './signin-steps';
 
 // Both homes: the job seeker's with a message arriving, its notices and its mine tab; the store
@@ -25,7 +26,7 @@ const selected = (testID: string) => stack.page.getByTestId(testID).getAttribute
 it('a job seeker lands on the job list, sees the dot when a store manager writes, and the dot goes once the chat was opened', async () => {
   const { page } = stack;
   await logIn(page, stack, '即刻找工作', '13900000003');
-  await shows(page, 'c-index');
+  await landOnJobList(page);
   expect(await selected('c-index-tab-jobs')).toBe('true');
   expect(await page.getByTestId('c-index-tab-unread').count()).toBe(0);
   await shot(page, 'homes-c-index');

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
+import { landOnJobList } from './joblist-steps';
 import { bannerInSight, bannerShows, deliveredToApp, placeholderParam, relayPeer, type Peer } from './im-steps';
 import { expectDialog, logIn, shot, shows } from './signin-steps';
 
@@ -11,7 +12,7 @@ let seekerAccount = '';
 beforeAll(async () => {
   stack = await startStack();
   await logIn(stack.page, stack, '即刻找工作', '13900000001');
-  await shows(stack.page, 'c-index');
+  await landOnJobList(stack.page);
   manager = await relayPeer(stack, '13800000002', 2);
   const seeker = stack.server.ctx.db.prepare('SELECT huanxin_account_as_c AS c FROM users WHERE phone = ?').get('13900000001') as { c: string };
   seekerAccount = seeker.c;

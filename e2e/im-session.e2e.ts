@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { relayOf } from '../server/src/modules/im/relay';
 import { startStack, type Stack } from './harness';
+import { landOnJobList } from './joblist-steps';
 import { deliveredToApp, installPhone, phone, relayPeer, type Peer } from './im-steps';
 import { logIn, shows, waitForRoleChoice } from './signin-steps';
 
@@ -13,7 +14,7 @@ beforeAll(async () => {
   stack = await startStack();
   await installPhone(stack.page);
   await logIn(stack.page, stack, '即刻找工作', '13900000002');
-  await shows(stack.page, 'c-index');
+  await landOnJobList(stack.page);
   seekerAccount = (stack.server.ctx.db.prepare('SELECT huanxin_account_as_c AS c FROM users WHERE phone = ?').get('13900000002') as { c: string }).c;
   manager = await relayPeer(stack, '13800000004', 2);
 });

@@ -11,6 +11,7 @@ import { IconChars } from '../../widgets/IconGlyphs';
 import IndexTabBar from '../../widgets/IndexTabBar';
 import ParallaxSearchHeader, { HEADER_ANIMATION_MS, type ParallaxSearchHeaderHandle } from '../../widgets/ParallaxSearchHeader';
 import { Palette } from '../../widgets/Theme';
+import CJobListPage, { type CJobListPageHandle } from '../position/CJobListPage';
 import CMinePage, { type MinePageHandle } from './CMinePage';
 import { HEADER_HEIGHT, homeStyles, homeTabRenderer, useHomeGuide, useLeaveAppQuestion } from './HomeParts';
 import MessageListPage from './MessageListPage';
@@ -28,7 +29,7 @@ export default function CIndex({ navigation }: ScreenProps<'CIndex'>) {
   const kit = useScreenKit();
   const header = useRef<ParallaxSearchHeaderHandle>(null);
   const mine = useRef<MinePageHandle>(null);
-  const jobList = useRef<{ resetLastDirection(): void } | null>(null);
+  const jobList = useRef<CJobListPageHandle>(null);
   const showMine = navigation.getParam('show_mine') === true;
   const initialPage = showMine ? MINE_TAB : 0;
   const { contacts, im, unread } = useHomeMessages();
@@ -107,7 +108,7 @@ export default function CIndex({ navigation }: ScreenProps<'CIndex'>) {
       <ParallaxSearchHeader ref={header} height={HEADER_HEIGHT} placeHolderText="点我筛选附近的工作" isCandidatePart onSearchPressed={openSearch} testID="c-index-search" />
       <TabPager initialPage={initialPage} locked renderTabBar={renderTabBar} tabLabels={[...C_INDEX_TABS]} onChangeTab={onPageChanged} testID="c-index">
         <View style={homeStyles.page} testID="c-index-page-jobs">
-          <Text style={homeStyles.pending}>附近的职位</Text>
+          <CJobListPage ref={jobList} navigation={navigation} onScrollDirectionChanged={(d) => setHeaderShown(d === 'up')} />
         </View>
         <View style={homeStyles.page} testID="c-index-page-messages">
           <MessageListPage tabLabel="消息" navigation={navigation} contacts={contacts} im={im} />
