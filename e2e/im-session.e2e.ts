@@ -3,7 +3,7 @@ import { relayOf } from '../server/src/modules/im/relay';
 import { startStack, type Stack } from './harness';
 import { landOnJobList } from './joblist-steps';
 import { deliveredToApp, installPhone, phone, relayPeer, type Peer } from './im-steps';
-import { logIn, shows, waitForRoleChoice } from './signin-steps';
+import { logIn, waitForRoleChoice } from './signin-steps';
 
 // The app's IM session across a dropped network, a server restart and a login elsewhere.
 
