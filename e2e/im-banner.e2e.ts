@@ -80,7 +80,7 @@ it('a notice from "admin" shows "通知", and a tap opens the review result', as
   await stack.api('POST', '/api/test/im/notice', { to_user_id: seekerId, role: 1, kind: 'PRAISE', from_user_id: manager.user.id, from_nickname: '林美华' });
   expect(await bannerShows(page, '通知')).toEqual({ title: '通知', content: '林美华收藏了你' });
   await page.getByTestId('notification-bar-open').click();
-  await shows(page, 'placeholder-NotificationPage');
+  await shows(page, 'notification-page-list');
   stack.assertNoProblems();
 });
 
