@@ -2,6 +2,7 @@ import type { ServerModule } from '../context';
 import { accounts } from './accounts';
 import { comments } from './comments';
 import { favourites } from './favourites';
+import { favouriteCounts } from './favouriteCounts';
 import { geocode } from './geocode';
 import { im } from './im/index';
 import { industries } from './industries';
@@ -35,4 +36,5 @@ export const modules: ServerModule[] = [
   wechatPay,
   positionList,
   favourites,
+  favouriteCounts,
 ];
