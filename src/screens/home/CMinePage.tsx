@@ -145,7 +145,7 @@ export default function CMinePage({ navigation, kit, isInitialPage = false, show
           <BaseCardView style={styles.card}>
             <View style={styles.resume}>
               <Animated.View style={[styles.animation, { transform: [{ translateY: offsetY }] }]}>
-                <StatusAnimation style={styles.fill} playing={state.recruiterSeeMe} />
+                <StatusAnimation style={styles.fill} speed={state.recruiterSeeMe ? 1 : 0.2} />
               </Animated.View>
               <View style={styles.resumeLine}>
                 <View style={styles.resumeTexts}>
