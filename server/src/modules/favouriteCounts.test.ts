@@ -7,7 +7,7 @@ afterEach(async () => {
   await server?.close();
 });
 
-it('counts in the own record the positions a job seeker keeps, and the job seekers who keep a store manager\'s positions', async () => {
+it('counts in the own record the positions a job seeker keeps, the job seekers who keep a store manager\'s positions and the résumés the store manager keeps', async () => {
   server = await startTestServer({ TAVREL_TEST_MODE: '1' });
   const ids = (
     server.ctx.db
@@ -28,6 +28,11 @@ it('counts in the own record the positions a job seeker keeps, and the job seeke
   expect((await own(b)).my_praised_count).toBe(1);
   // Two job seekers, however many positions each keeps.
   expect((await own(manager)).praised_me_users_count).toBe(2);
+  // The résumés a store manager keeps.
+  expect((await own(manager)).my_praised_count).toBe(0);
+  const post = server.ctx.db.prepare('SELECT id FROM seeker_posts WHERE owner_id = ?').get(a.user.id) as { id: number };
+  expect((await server.request('POST', '/api/sns/praise/', { token: manager.token, body: { post_id: post.id } })).status).toBe(200);
+  expect((await own(manager)).my_praised_count).toBe(1);
   // Another user's view of the record carries no counters of the owner's.
   const seen = (await server.request('GET', `/api/user/user_info/${a.user.id}/`, { token: manager.token })).body;
   expect(seen.my_praised_count ?? 0).toBe(0);

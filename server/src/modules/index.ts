@@ -1,6 +1,7 @@
 import type { ServerModule } from '../context';
 import { rateLimits } from '../rateLimit';
 import { accounts } from './accounts';
+import { candidates, resumePraises } from './candidates';
 import { comments } from './comments';
 import { favourites } from './favourites';
 import { favouriteCounts } from './favouriteCounts';
@@ -38,6 +39,9 @@ export const modules: ServerModule[] = [
   workExperiences,
   feedback,
   invites,
+  // Before positions: its "/:id/" would take the candidate list's path.
+  candidates,
+  resumePraises,
   positions,
   comments,
   renewal,

@@ -1,7 +1,7 @@
 // The store manager's home: search header, four tabs with the unread dot, the guide after a first
 // publication and the question before the back key leaves the app.
 import { useCallback, useMemo, useRef } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useScreenKit, type ScreenProps } from '../../app/kit';
 import type { CandidateFilter } from '../../app/routeParams';
 import PromptInfos from '../../common/PromptInfos';
@@ -9,6 +9,7 @@ import { TabPager, type TabBarProps } from '../../platform/tabpager';
 import IndexTabBar from '../../widgets/IndexTabBar';
 import ParallaxSearchHeader, { type ParallaxSearchHeaderHandle } from '../../widgets/ParallaxSearchHeader';
 import { Palette } from '../../widgets/Theme';
+import BCandidateListPage, { type BCandidateListPageHandle } from '../candidates/BCandidateListPage';
 import BJobListPage, { type BJobListPageHandle } from '../position/BJobListPage';
 import BMinePage, { type MinePageHandle } from './BMinePage';
 import { HEADER_HEIGHT, homeStyles, homeTabRenderer, useHomeGuide, useLeaveAppQuestion } from './HomeParts';
@@ -30,6 +31,7 @@ export default function BIndex({ navigation }: ScreenProps<'BIndex'>) {
   const pager = useRef<TabPager>(null);
   const jobList = useRef<BJobListPageHandle>(null);
   const mine = useRef<MinePageHandle>(null);
+  const candidates = useRef<BCandidateListPageHandle>(null);
   const filterParams = useRef<CandidateFilter | null>(null);
   const showFirstPublishPrompt = navigation.getParam('show_first_publish_prompt') === true;
   const { contacts, im, unread } = useHomeMessages();
@@ -60,6 +62,7 @@ export default function BIndex({ navigation }: ScreenProps<'BIndex'>) {
       filterParams: filterParams.current ?? undefined,
       onSearchCallback: (filter) => {
         pager.current?.goToPage(0);
+        candidates.current?.onListRefresh();
         filterParams.current = filter;
       },
     });
@@ -70,7 +73,7 @@ export default function BIndex({ navigation }: ScreenProps<'BIndex'>) {
       <ParallaxSearchHeader ref={header} height={HEADER_HEIGHT} placeHolderText="点我筛选求职者" isCandidatePart={false} onSearchPressed={openFilter} testID="b-index-search" />
       <TabPager ref={pager} initialPage={FIRST_TAB} locked renderTabBar={renderTabBar} tabLabels={[...B_INDEX_TABS]} onChangeTab={onPageChanged} testID="b-index">
         <View style={homeStyles.page} testID="b-index-page-candidates">
-          <Text style={homeStyles.pending}>谁在找工作</Text>
+          <BCandidateListPage ref={candidates} navigation={navigation} kit={kit} onPayRequested={() => pager.current?.goToPage(FIRST_TAB)} />
         </View>
         <View style={homeStyles.page} testID="b-index-page-positions">
           <BJobListPage
