@@ -77,7 +77,6 @@ describe('favourite positions', () => {
       [seeker.token, { post_id: -1 }, 400],
       [seeker.token, { post_id: 1.5 }, 400],
       [seeker.token, [id], 400],
-      [manager.token, { post_id: id }, 400],
       [undefined, { post_id: id }, 401],
     ];
     for (const [token, body, status] of cases) {
@@ -85,6 +84,9 @@ describe('favourite positions', () => {
       expect(res.status, JSON.stringify(body)).toBe(status);
       if (status !== 401) expect(res.body.detail.show_wording).toMatch(CHINESE);
     }
+    // A store manager's favourite on this path is one of a résumé: it keeps no position.
+    await server.request('POST', '/api/sns/praise/', { token: manager.token, body: { post_id: id } });
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM position_praises WHERE user_id = ?').get(manager.user.id)).toEqual({ n: 0 });
     expect(praiseNotices(owner).length).toBe(before);
     expect((await server.request('POST', '/api/sns/cancel_praise/', { token: seeker.token, body: { post_id: 'x' } })).status).toBe(400);
   });
