@@ -15,7 +15,7 @@ export const routes: RouteTable = {
   AdvicePage: lazy(() => import('../screens/home/AdvicePage')),
   BIndex: lazy(() => import('../screens/home/BIndex')),
   BLogin: lazy(() => import('../screens/account/BLogin')),
-  BJobBoard: placeholder('BJobBoard'),
+  BJobBoard: lazy(() => import('../screens/position/BJobBoard')),
   BCandidateSearch: lazy(() => import('../screens/candidates/BCandidateSearch')),
   BPublish: lazy(() => import('../screens/position/BPublish')),
   BPublishStep0: lazy(() => import('../screens/position/BPublishStep0')),

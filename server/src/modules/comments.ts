@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { RouteSetup, ServerContext, ServerModule } from '../context';
 import type { AuthUser } from '../http';
 import { badRequest, forbidden, notFound, ROLE_MANAGER, ROLE_SEEKER } from '../http';
+import { embeddedUser } from '../userRecord';
 import { jsonBody, queryOf, text } from '../validate';
 import { sendSystemNotice } from './im/index';
 import { positionRow, type PositionRow } from './positionRecord';
@@ -77,41 +78,27 @@ interface CommentRow {
   created_at: number;
 }
 
-interface UserRow {
-  id: number;
-  icon: string | null;
-  real_name: string | null;
-  last_access_time: string | null;
-}
-
 type Json = Record<string, unknown>;
 
-/** What a comment shows of its writer, and of the users in its replies: nothing private. */
-function usersById(ctx: ServerContext, ids: Iterable<number>): Map<number, UserRow> {
-  const list = [...new Set(ids)];
-  const found = new Map<number, UserRow>();
-  if (list.length === 0) return found;
-  const rows = ctx.db
-    .prepare(`SELECT id, icon, real_name, last_access_time FROM users WHERE id IN (${list.map(() => '?').join(',')})`)
-    .all(...list) as UserRow[];
-  for (const row of rows) found.set(row.id, row);
-  return found;
-}
-
-function writer(users: Map<number, UserRow>, id: number | null, withPicture: boolean): Json {
-  if (id === null) return {};
-  const u = users.get(id);
-  const base: Json = { id, real_name: u?.real_name ?? '' };
-  return withPicture ? { ...base, icon: u?.icon ?? '', last_access_time: u?.last_access_time ?? '' } : base;
+/** The users of one list as comments embed them: the writer with picture and last visit, the users of replies without. */
+function embedder(ctx: ServerContext, viewer: AuthUser) {
+  const seen = new Map<string, Json>();
+  return (id: number | null, shape: 'commentOwner' | 'replyUser'): Json => {
+    if (id === null) return {};
+    const key = shape + ':' + id;
+    let user = seen.get(key);
+    if (!user) {
+      user = embeddedUser(ctx, id, shape, viewer) ?? { id };
+      seen.set(key, user);
+    }
+    return user;
+  };
 }
 
 /** The comments of a position as `viewer` sees them: newest first, each with its replies in order. */
 export function commentRecords(ctx: ServerContext, positionId: number, viewer: AuthUser): Json[] {
   const rows = ctx.db.prepare('SELECT * FROM comments WHERE position_id = ? ORDER BY id').all(positionId) as CommentRow[];
-  const users = usersById(
-    ctx,
-    rows.flatMap((r) => (r.at_user_id === null ? [r.owner_id] : [r.owner_id, r.at_user_id])),
-  );
+  const user = embedder(ctx, viewer);
   const counts = new Map(
     (
       ctx.db
@@ -130,7 +117,7 @@ export function commentRecords(ctx: ServerContext, positionId: number, viewer: A
   for (const r of rows) {
     if (r.parent_id === null) continue;
     const list = replies.get(r.parent_id) ?? [];
-    list.push({ id: r.id, owner: writer(users, r.owner_id, false), at_user: writer(users, r.at_user_id, false), content: r.content });
+    list.push({ id: r.id, owner: user(r.owner_id, 'replyUser'), at_user: user(r.at_user_id, 'replyUser'), content: r.content });
     replies.set(r.parent_id, list);
   }
   return rows
@@ -139,7 +126,7 @@ export function commentRecords(ctx: ServerContext, positionId: number, viewer: A
     .map((r) => ({
       id: r.id,
       content: r.content,
-      owner: writer(users, r.owner_id, true),
+      owner: user(r.owner_id, 'commentOwner'),
       mark_as_helpful_count: counts.get(r.id) ?? 0,
       am_i_marked: mine.has(r.id),
       child_comments: replies.get(r.id) ?? [],

@@ -7,16 +7,16 @@ import { glypyMapMaker } from '../../common/CommonUtils';
 import { isSessionEnded } from '../../common/HttpUtils';
 import { formatAccessTime } from '../../common/TimeUtils';
 import type { Id } from '../../common/UserRecord';
-import { getEmojiPicture, parse } from '../../modules/emoji';
+import { getEmojiPicture, parse } from '../../modules/emoji/EmojiCodec';
 import Interactions from '../../platform/interactions';
 import { PatternText, type TextPattern } from '../../platform/patterntext';
 import { getComments, markHelpful, postComment, type CommentRecord } from '../../services/comments';
 import type { PositionRecord } from '../../services/PositionRecord';
 import FadeInImage from '../../widgets/FadeInImage';
-import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import Images from '../../widgets/Images';
 import { BounceSpinner } from '../../widgets/ProgressHUD';
 import { Palette } from '../../widgets/Theme';
+import SectionHeading from './SectionHeading';
 import {
   bracketName,
   COMMENT_PATTERN_ORDER,
@@ -214,12 +214,7 @@ export function CommentThread(props: CommentThreadProps) {
 
   return (
     <View testID={testID}>
-      <View style={styles.header}>
-        <Text style={styles.headerGlyph}>{glyphs.message}</Text>
-        <Text style={styles.headerText} testID={`${testID}-count`}>
-          {'留言（' + commentCount(comments) + '）'}
-        </Text>
-      </View>
+      <SectionHeading glyph={glyphs.message} title={'留言（' + commentCount(comments) + '）'} testID={`${testID}-count`} />
       {renderBody()}
     </View>
   );
@@ -245,9 +240,6 @@ function commentPatterns(onName: (reference: string) => void): TextPattern[] {
 export default CommentThread;
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingTop: 20, paddingBottom: 12 },
-  headerGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 24, color: Palette.ink, marginRight: 6 },
-  headerText: { fontSize: 17, fontWeight: 'bold', color: Palette.ink },
   area: { height: 300, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 14, color: Palette.muted, textAlign: 'center', lineHeight: 22 },
   comment: { paddingHorizontal: 14, paddingTop: 14 },

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../modules/emoji/EmojiInput';
 import { JobBoardInput, type JobBoardInputHandle } from './JobBoardInput';
 
 beforeEach(() => {

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { glypyMapMaker } from '../../common/CommonUtils';
-import { EMOJI_KEYBOARD_ID } from '../../modules/emoji';
+import { EMOJI_KEYBOARD_ID } from '../../modules/emoji/EmojiNames';
 import { KeyboardAccessoryView } from '../../platform/keyboard';
 import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import { Palette } from '../../widgets/Theme';

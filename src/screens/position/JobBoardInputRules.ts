@@ -1,5 +1,8 @@
 // The comment input bar's text and cursor under the emoji keyboard's key presses.
-import { EMOJI_KEYBOARD_ID, EmojiHelper, handleBackspace } from '../../modules/emoji';
+// Not through the emoji module's index: the keyboard itself loads only when it is first shown.
+import { handleBackspace } from '../../modules/emoji/EmojiCodec';
+import { EMOJI_KEYBOARD_ID } from '../../modules/emoji/EmojiNames';
+import { emojiOf } from '../../modules/emoji/EmojiTable';
 
 export type InputKeyboard = 'soft' | 'emoji';
 
@@ -33,7 +36,7 @@ export function emojiKeyPressed(state: InputState, keyboardId: string, notice: u
     return { ...state, text, cursor: start };
   }
   if (typeof n.name !== 'string') return state;
-  const text = state.text + EmojiHelper.parse(n.name);
+  const text = state.text + (emojiOf(n.name) ?? '');
   return { ...state, text, cursor: text.length };
 }
 
