@@ -2,8 +2,8 @@
 // figure for a bare react-native-web page built the same way in the same run. Prints only:
 // the script the first screen loads (by chunk) and all of it, when the first screen is on the
 // page, and when the first picture a user sees is drawn (the app's launch picture; the bare
-// page's first screen).
-// Then the job list: its endpoint under load (bench/positionList.ts).
+// page's first screen). Then the job list: its endpoint under load (bench/positionList.ts) and
+// a scroll through 1,000 positions in Chromium (bench/jobListScroll.ts).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +12,7 @@ import { build } from 'vite';
 import { loadConfig } from '../server/src/config';
 import { startServer, type RunningServer } from '../server/src/server';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
+import { benchJobListScroll } from './jobListScroll';
 import { benchPositionList } from './positionList';
 
 // 15 cold loads each; TAVREL_BENCH_LOADS asks for more on a busy machine.
@@ -172,6 +173,7 @@ async function main() {
     for (const [name, n] of chunks[which]) console.log(`  ${kib(n).padStart(7)}  ${name}`);
   }
   await benchPositionList();
+  await benchJobListScroll(appDir);
   fs.rmSync(work, { recursive: true, force: true });
 }
 

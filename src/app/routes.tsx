@@ -10,7 +10,7 @@ export const routes: RouteTable = {
   Flow,
   ImageBrowser: lazy(() => import('../widgets/ImageBrowser')),
   ChatPage: placeholder('ChatPage'),
-  NotificationPage: lazy(() => import('../screens/message/NotificationPage')),
+  NotificationPage: placeholder('NotificationPage'),
   Browser: lazy(() => import('../widgets/Browser')),
   AdvicePage: lazy(() => import('../screens/home/AdvicePage')),
   BIndex: lazy(() => import('../screens/home/BIndex')),
@@ -38,7 +38,7 @@ export const routes: RouteTable = {
   CCollectStep2: lazy(() => import('../screens/account/CCollectStep2')),
   CCollectStep3: lazy(() => import('../screens/account/CCollectStep3')),
   CCollectStep4: lazy(() => import('../screens/account/CCollectStep4')),
-  CJobBoard: placeholder('CJobBoard'),
+  CJobBoard: lazy(() => import('../screens/position/CJobBoard')),
   CJobSearch: placeholder('CJobSearch'),
   CJobSearchResult: placeholder('CJobSearchResult'),
   CSettings: lazy(() => import('../screens/home/CSettings')),
@@ -47,7 +47,7 @@ export const routes: RouteTable = {
   CUserDetail: lazy(() => import('../screens/home/CUserDetail')),
   CWorkExperience: lazy(() => import('../screens/home/CWorkExperience')),
   CComplaintPage: lazy(() => import('../screens/home/CComplaintPage')),
-  EaseWorkPage: lazy(() => import('../screens/message/EaseWorkPage')),
+  EaseWorkPage: placeholder('EaseWorkPage'),
   CPraisePage: placeholder('CPraisePage'),
 };
 

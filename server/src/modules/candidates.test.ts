@@ -85,9 +85,8 @@ describe('the candidate list', () => {
     server = await startTestServer({ TAVREL_TEST_MODE: '1' });
     const seeker = await server.signIn('13900000001', 1);
     const res = await server.request('GET', `${LIST}?page=1`, { token: seeker.token });
-    // The job seeker's own list of positions answers the same path; no entry of it is a candidate (positions have titles).
-    const entries = Array.isArray(res.body) ? res.body : Array.isArray(res.body?.results) ? res.body.results : [];
-    expect(entries.some((p: any) => p.owner?.current_app_role === 1 || !('title' in p))).toBe(false);
+    // A job seeker is answered with positions, never with résumés.
+    expect(Array.isArray(res.body) && res.body.every((p: any) => 'position_name' in p)).toBe(true);
     expect((await server.request('GET', `${LIST}?page=1`)).status).toBe(401);
     const manager = await managerWithPosition();
     const bad = await server.request('GET', `${LIST}?page=x`, { token: manager.token });

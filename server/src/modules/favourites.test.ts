@@ -62,7 +62,7 @@ describe('favourite positions', () => {
     expect(listed.find((p: { id: number }) => p.id === id)).toMatchObject({ praise_count: 2, am_i_praied: true });
   });
 
-  it('refuses a position that is not there, a bad body, a store manager and a guest', async () => {
+  it('refuses a position that is not there, a bad body and a guest, and counts no store manager', async () => {
     server = await startTestServer({ TAVREL_TEST_MODE: '1' });
     const { id, owner } = demoPosition();
     const seeker = await server.signIn('13900000001', 1);
@@ -87,6 +87,11 @@ describe('favourite positions', () => {
     // A store manager's favourite on this path is one of a résumé: it keeps no position.
     await server.request('POST', '/api/sns/praise/', { token: manager.token, body: { post_id: id } });
     expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM position_praises WHERE user_id = ?').get(manager.user.id)).toEqual({ n: 0 });
+    expect(praiseNotices(owner).length).toBe(before);
+    // A store manager's favourite is of a résumé: no position counts it.
+    server.ctx.db.prepare('UPDATE positions SET is_active = 1 WHERE id = ?').run(id);
+    await server.request('POST', '/api/sns/praise/', { token: manager.token, body: { post_id: id } });
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM position_praises').get()).toEqual({ n: 0 });
     expect(praiseNotices(owner).length).toBe(before);
     expect((await server.request('POST', '/api/sns/cancel_praise/', { token: seeker.token, body: { post_id: 'x' } })).status).toBe(400);
   });

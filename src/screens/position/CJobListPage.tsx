@@ -223,6 +223,9 @@ export function CJobListPage({ navigation, onScrollDirectionChanged, style, ref 
           )}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          // Cards are tall: a few screens' worth stay drawn, and new ones come a few at a time.
+          maxToRenderPerBatch={2}
+          windowSize={5}
           refreshControl={
             <RefreshControl
               refreshing={paging.refreshing}

@@ -1,7 +1,7 @@
 // One position as a job seeker sees it in a list: the cover with the brand logo, the time-left
 // pill counting down on the shared clock, the title with the salary picture, the description,
 // the distance and metro lines, and the favourite toggle with its count. A tap opens the position.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { Navigation, ScreenKit } from '../../app/kit';
 import { isSessionEnded } from '../../common/HttpUtils';
@@ -34,9 +34,14 @@ export interface PositionCardProps {
   kit?: ScreenKit;
 }
 
-export function PositionCard({ data, navigation, showGuideLayer = false, kit }: PositionCardProps) {
-  const { width } = useAppWindowDimensions();
+/** The time-left pill of a card: only it draws again at each tick of the clock. */
+function CardPill({ data, onPress, testID }: { data: PositionRecord; onPress: () => void; testID: string }) {
   const seconds = useRecordCountdown(leftSecondsOf(data), data);
+  return <LeftTimeButton forC leftSeconds={seconds} icon={data.owner?.icon || undefined} onPress={onPress} testID={testID} />;
+}
+
+function PositionCardView({ data, navigation, showGuideLayer = false, kit }: PositionCardProps) {
+  const { width } = useAppWindowDimensions();
   const [praise, setPraise] = useState(() => initialPraise(data));
   const open = useRef(true);
   const id = data.id ?? '';
@@ -101,7 +106,7 @@ export function PositionCard({ data, navigation, showGuideLayer = false, kit }: 
       </TouchableOpacity>
       <View style={styles.pill}>
         <GuideTarget group={CARD_GUIDE_GROUP} step={0} testID={`${tid}-guide`}>
-          <LeftTimeButton forC leftSeconds={seconds} icon={data.owner?.icon || undefined} onPress={onCellItemPressed} testID={`${tid}-pill`} />
+          <CardPill data={data} onPress={onCellItemPressed} testID={`${tid}-pill`} />
         </GuideTarget>
       </View>
       <TouchableOpacity activeOpacity={0.9} onPress={onCellItemPressed} accessibilityRole="button" testID={`${tid}-text`}>
@@ -132,6 +137,9 @@ export function PositionCard({ data, navigation, showGuideLayer = false, kit }: 
     </View>
   );
 }
+
+/** A list draws its cards again when a page comes; a card whose props are the same is left as it is. */
+export const PositionCard = memo(PositionCardView);
 
 export default PositionCard;
 

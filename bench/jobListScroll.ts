@@ -1,0 +1,124 @@
+// The job list in Chromium: a job seeker near 1,000 positions of the wanted type scrolls from the
+// first card to "--- 已经到底啦 ---" with the mouse wheel, a page loading at each end. Prints the
+// longest task the page ran and how many timers ran meanwhile (every card counts down).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
+import { loadConfig } from '../server/src/config';
+import { startServer } from '../server/src/server';
+import { seedPositions } from './positionList';
+
+const POSITIONS = 1000;
+const SMS_CODE = '123456';
+/** The first job seeker bench/positionList.ts seeds. */
+const SEEKER_PHONE = '13400000000';
+const CENTRE = { latitude: 31.2304, longitude: 121.4737 };
+const WHEEL_PX = 900;
+const WHEEL_PAUSE_MS = 40;
+
+// Runs in the page before its scripts: the longest task, and the repeating timers running now
+// and at most at once.
+const WATCH = `
+  (() => {
+    const w = window;
+    w.__longest = 0;
+    w.__longTasks = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        w.__longest = Math.max(w.__longest, e.duration);
+        w.__longTasks++;
+      }
+    }).observe({ type: 'longtask', buffered: true });
+    const running = new Set();
+    w.__timersMost = 0;
+    const set = w.setInterval.bind(w);
+    const clear = w.clearInterval.bind(w);
+    w.setInterval = (...args) => {
+      const id = set(...args);
+      running.add(id);
+      w.__timersMost = Math.max(w.__timersMost, running.size);
+      return id;
+    };
+    w.clearInterval = (id) => {
+      running.delete(id);
+      clear(id);
+    };
+    w.__timersNow = () => running.size;
+  })();
+`;
+
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('flow-role-b').waitFor({ state: 'visible', timeout: 15000 });
+  await page.waitForTimeout(2800); // the role bar rises
+  await page.getByText('即刻找工作').click();
+  await page.getByTestId('login-segment-login').click();
+  await page.getByTestId('login-phone').fill(SEEKER_PHONE);
+  await page.getByTestId('login-get-code').click();
+  await page.getByTestId('login-code').fill(SMS_CODE);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('c-job-list').waitFor({ state: 'visible', timeout: 15000 });
+}
+
+export async function benchJobListScroll(distDir: string): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-scroll-'));
+  console.log(`\nJob list in Chromium: ${POSITIONS.toLocaleString('en')} positions near the job seeker, scrolled to the end…`);
+  seedPositions(dataDir, POSITIONS, { jobType: 1, km: 6, seekers: 1 });
+  const server = await startServer(loadConfig({ TAVREL_PORT: '0', TAVREL_DATA_DIR: dataDir, TAVREL_DIST_DIR: distDir, TAVREL_SMS_CODE: SMS_CODE }), () => {});
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(CENTRE);
+    const page = await context.newPage();
+    await page.addInitScript({ content: WATCH });
+    let pages = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/view_other_side/')) pages++;
+    });
+    await signIn(page, server.url);
+    // A fresh start of the signed-in app: nothing of the sign-in screens keeps running.
+    await page.reload();
+    await page.getByTestId('c-job-list').waitFor({ state: 'visible', timeout: 15000 });
+    // The first card's guide, once.
+    const guide = page.getByTestId('guide-overlay-button');
+    if (await guide.waitFor({ state: 'visible', timeout: 3000 }).then(() => true, () => false)) await guide.click();
+    const box = (await page.getByTestId('c-job-list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Long tasks of the sign-in and the first page do not count: only the scroll.
+    await page.evaluate(() => {
+      const w = window as unknown as { __longest: number; __longTasks: number };
+      w.__longest = 0;
+      w.__longTasks = 0;
+    });
+    const started = Date.now();
+    while ((await page.getByTestId('c-job-list-end').count()) === 0) {
+      if (Date.now() - started > 240_000) throw new Error('the end of the list did not come');
+      await page.mouse.wheel(0, WHEEL_PX);
+      await page.waitForTimeout(WHEEL_PAUSE_MS);
+    }
+    const seconds = (Date.now() - started) / 1000;
+    const figures = (await page.evaluate(() => {
+      const w = window as unknown as { __longest: number; __longTasks: number; __timersMost: number; __timersNow: () => number };
+      return { longest: w.__longest, longTasks: w.__longTasks, most: w.__timersMost, now: w.__timersNow() };
+    })) as { longest: number; longTasks: number; most: number; now: number };
+    console.log(`  scrolled ${pages} pages in ${seconds.toFixed(0)} s`);
+    const longest = figures.longTasks === 0 ? 'none over 50 ms' : `${figures.longest.toFixed(0)} ms, ${figures.longTasks} over 50 ms`;
+    console.log(`  longest task while scrolling: ${longest} (goal: none over 50 ms)`);
+    console.log(`  repeating timers running at the end: ${figures.now}, at most at once: ${figures.most} (goal: one)`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+  benchJobListScroll(path.resolve(import.meta.dirname, '..', process.env.TAVREL_DIST_DIR || 'dist')).catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+}
