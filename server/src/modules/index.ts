@@ -4,6 +4,7 @@ import { geocode } from './geocode';
 import { im } from './im/index';
 import { objectStore } from './objectStore';
 import { positions } from './positions';
+import { ratings, ratingTags } from './ratings';
 import { reports } from './reports';
 import { testClock } from './testClock';
 import { uploads } from './uploads';
@@ -21,4 +22,6 @@ export const modules: ServerModule[] = [
   webpages,
   im,
   positions,
+  ratings,
+  ratingTags,
 ];
