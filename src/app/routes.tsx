@@ -6,6 +6,7 @@ import BLogin from '../screens/account/BLogin';
 import CLogin from '../screens/account/CLogin';
 import CAgreement from '../screens/account/CAgreement';
 import BIndex from '../screens/home/BIndex';
+import ChatPage from '../screens/im/ChatPage';
 import BPublish from '../screens/position/BPublish';
 import BPublishStep0 from '../screens/position/BPublishStep0';
 import BPublishStep1 from '../screens/position/BPublishStep1';
@@ -18,7 +19,7 @@ import Browser from '../widgets/Browser';
 export const routes: RouteTable = {
   Flow,
   ImageBrowser,
-  ChatPage: placeholder('ChatPage'),
+  ChatPage,
   NotificationPage: placeholder('NotificationPage'),
   Browser,
   AdvicePage: placeholder('AdvicePage'),
