@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // Settings handed to the app at build time. Empty URLs mean "same origin as the page".
 // Addresses only: the object store's keys stay with the server, which signs each upload.
@@ -13,7 +13,20 @@ function settings() {
   };
 }
 
+// Our modules that do nothing when loaded but define things, although their top level calls
+// functions (StyleSheet.create, building a table). Known so, the first script leaves them out
+// unless the first screen uses them, also when a module it loads re-exports them.
+const PURE_MODULES = [/\/src\/platform\/window\/AppModal\.tsx$/, /\/src\/widgets\/(IconGlyphs|Theme)\.ts$/];
+
+const pureModules: Plugin = {
+  name: 'tavrel-pure-modules',
+  transform(code, id) {
+    return PURE_MODULES.some((re) => re.test(id)) ? { code, map: null, moduleSideEffects: false } : null;
+  },
+};
+
 export default defineConfig(({ mode }) => ({
+  plugins: [pureModules],
   resolve: {
     // react-native-web, with the window size read from the app's column.
     alias: [{ find: /^react-native$/, replacement: fileURLToPath(new URL('./src/platform/window/reactNative.ts', import.meta.url)) }],

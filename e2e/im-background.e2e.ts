@@ -15,9 +15,9 @@ beforeAll(async () => {
   await installPhone(stack.page);
   await logIn(stack.page, stack, '即刻招聘', '13800000003');
   // A verified store manager lands on the home, or on the review result while without positions.
-  const first = stack.page.getByTestId('b-index').or(stack.page.getByTestId('placeholder-BVerifyFeedback'));
+  const first = stack.page.getByTestId('b-index').or(stack.page.getByTestId('verify-feedback'));
   await first.first().waitFor({ state: 'visible', timeout: 10000 });
-  landing = (await stack.page.getByTestId('b-index').isVisible()) ? 'b-index' : 'placeholder-BVerifyFeedback';
+  landing = (await stack.page.getByTestId('b-index').isVisible()) ? 'b-index' : 'verify-feedback';
   const row = stack.server.ctx.db.prepare('SELECT id, huanxin_account_as_b AS b FROM users WHERE phone = ?').get('13800000003') as { id: number; b: string };
   managerAccount = row.b;
   managerId = row.id;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { bannerInSight, bannerShows, deliveredToApp, placeholderParam, relayPeer, type Peer } from './im-steps';
-import { logIn, shot, shows } from './signin-steps';
+import { expectDialog, logIn, shot, shows } from './signin-steps';
 
 // A job seeker in the app and a store manager on the relay: banners, and where a tap leads.
 
@@ -68,7 +68,10 @@ it('a notice from "admin" shows "通知", and a tap opens the review result', as
   expect(await bannerShows(page, '通知')).toEqual({ title: '通知', content: '您的资料已审核通过' });
   await shot(page, 'im-banner-notice');
   await page.getByTestId('notification-bar-open').click();
-  await shows(page, 'placeholder-BVerifyFeedback');
+  await shows(page, 'verify-feedback');
+  // The review state is a store manager's: a job seeker is told it could not be had.
+  stack.expectFailures('/api/user/user_certification/list/');
+  await expectDialog(page, '提示', '获取验证信息失败', '确定');
   await page.keyboard.press('Escape');
   await shows(page, 'placeholder-CIndex');
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
-import { dialog, fill, getCode, openApp, pngPicture, pressDialogButton, shot, shows } from './signin-steps';
+import { dialog, fill, logInAsStoreManager, pngPicture, pressDialogButton, shot, shows } from './signin-steps';
 
 // A verified store manager publishes a position through the five pages and the preview.
 
@@ -15,17 +15,6 @@ afterAll(async () => {
 
 // A demo store manager: verified, with positions, so sign-in lands at home.
 const PHONE = '13800000001';
-
-async function logInAsStoreManager(page: Page, phone: string) {
-  await openApp(page, stack.url);
-  await page.getByText('即刻招聘').click();
-  await page.getByTestId('login-segment-login').click();
-  await shows(page, 'login-phone');
-  await fill(page, 'login-phone', phone);
-  await getCode(page, 'login');
-  await fill(page, 'login-code', await stack.smsCode(phone));
-  await page.getByTestId('login-submit').click();
-}
 
 const nextDisabled = async (page: Page) => (await page.getByTestId('publish-bar-next').getAttribute('aria-disabled')) === 'true';
 const next = (page: Page) => page.getByTestId('publish-bar-next').click();
@@ -47,7 +36,7 @@ async function pickPicture(page: Page, open: () => Promise<void>, name: string, 
 
 it('walks the five pages, previews, comes back with every answer, publishes and finds the position at home after a reload', async () => {
   const { page } = stack;
-  await logInAsStoreManager(page, PHONE);
+  await logInAsStoreManager(page, stack, PHONE);
   await shows(page, 'b-index');
   await page.getByTestId('b-job-list-publish').click();
 
@@ -179,11 +168,11 @@ it('walks the five pages, previews, comes back with every answer, publishes and 
     free_romm: 0,
   });
   expect(JSON.parse(String(row.image_keys))).toHaveLength(2);
-  const titleRow = page.getByTestId(`b-job-list-title-${row.id}`).filter({ visible: true });
+  const titleRow = page.getByTestId(`b-position-card-${row.id}-title`).filter({ visible: true });
   await titleRow.waitFor({ state: 'visible', timeout: 10000 });
   expect(await titleRow.textContent()).toBe(title.replace('¥', ''));
   await shot(page, 'publish-home');
   await page.reload();
-  await page.getByTestId(`b-job-list-title-${row.id}`).waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByTestId(`b-position-card-${row.id}-title`).waitFor({ state: 'visible', timeout: 15000 });
   stack.assertNoProblems();
 });

@@ -43,6 +43,6 @@ it('registers a new job seeker, who is asked to describe the work wanted', async
   await page.getByTestId('register-submit').click();
 
   await expectDialog(page, '注册成功', '注册成功！接下来花一分钟介绍一下自己吧！', '好的');
-  await shows(page, 'placeholder-CCollect');
+  await shows(page, 'collect');
   stack.assertNoProblems();
 });

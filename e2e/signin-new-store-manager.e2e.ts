@@ -53,10 +53,10 @@ it('registers a new store manager, agrees to the terms and reaches the store ver
   await expect.poll(() => page.getByText('退出登录').isVisible()).toBe(true);
   await shot(page, 'agreement');
   await page.getByTestId('agreement-confirm').click();
-  await shows(page, 'placeholder-BVerify');
+  await shows(page, 'verify-step-bar');
 
   // The session is kept: a reload opens the wizard by the first-screen rule.
   await page.reload();
-  await shows(page, 'placeholder-BVerify');
+  await shows(page, 'verify-step-bar');
   stack.assertNoProblems();
 });

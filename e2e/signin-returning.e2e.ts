@@ -28,7 +28,7 @@ it('logs a verified store manager in by SMS, to the screen the review state call
   page.on('pageerror', (e) => errors.push(String(e)));
   await logIn(page, stack, '即刻招聘', '13800000001');
   // Verified (status 3): the home once a position exists, else the review result.
-  const first = page.getByTestId('b-index').or(page.getByTestId('placeholder-BVerifyFeedback'));
+  const first = page.getByTestId('b-index').or(page.getByTestId('verify-feedback'));
   await first.first().waitFor({ state: 'visible', timeout: 10000 });
   const home = await page.getByTestId('b-index').isVisible();
   if (home) {
@@ -42,7 +42,7 @@ it('logs a verified store manager in by SMS, to the screen the review state call
     await shows(page, 'b-index');
   }
   await page.reload();
-  await shows(page, home ? 'b-index' : 'placeholder-BVerifyFeedback');
+  await shows(page, home ? 'b-index' : 'verify-feedback');
   expect(errors).toEqual([]);
   await context.close();
 });

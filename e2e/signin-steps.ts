@@ -145,3 +145,15 @@ export async function logIn(page: Page, stack: Pick<Stack, 'url' | 'smsCode'>, r
   await shot(page, 'login-sms');
   await page.getByTestId('login-submit').click();
 }
+
+/** Logs a registered store manager in with an SMS code, from the role choice. */
+export async function logInAsStoreManager(page: Page, stack: Pick<Stack, 'url' | 'smsCode'>, phone: string): Promise<void> {
+  await openApp(page, stack.url);
+  await page.getByText('即刻招聘').click();
+  await page.getByTestId('login-segment-login').click();
+  await shows(page, 'login-phone');
+  await fill(page, 'login-phone', phone);
+  await getCode(page, 'login');
+  await fill(page, 'login-code', await stack.smsCode(phone));
+  await page.getByTestId('login-submit').click();
+}

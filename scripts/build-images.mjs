@@ -22,8 +22,14 @@ const PICTURES = [
   ['ic_info_warning', 'ic_info_warning.png', 60, 60],
   ['ic_remove', 'ic_remove.png', 72, 72],
   ['ic_camera', 'ic_camera.png', 72, 51],
+  ['location_back', 'location_back.png', 180, 165],
   // Drawn black; the time-left pill tints it dark or white.
   ['ic_renew', 'ic_renew.png', 90, 90],
+  // The renewal sheet: the arrow that closes it and the round pay button under its texts.
+  ['ic_sheet_arrow', 'ic_sheet_arrow.png', 72, 72],
+  ['ic_charge_button', 'ic_charge_button.png', 540, 540],
+  // Metro chips of the position card.
+  ['ic_metro', 'ic_metro.png', 45, 45],
   ['share_wechat', 'share_wechat.png', 132, 132],
   ['share_moments', 'share_moments.png', 132, 132],
   ['share_weibo', 'share_weibo.png', 132, 132],
@@ -32,8 +38,12 @@ const PICTURES = [
   // A photo-like full-screen picture: JPEG keeps the first screen's download small.
   ['launch_image', 'launch_image.jpg', 1080, 1920],
   ['launch_logo', 'launch_logo.png', 600, 168],
+  // The same logo for light grounds (the settings' foot).
+  ['launch_logo_dark', 'launch_logo_dark.png', 600, 168],
+  ['setting_footer', 'setting_footer.png', 696, 105],
   ['def_license', 'def_license.jpg', 1005, 867],
   ['def_identity', 'def_identity.jpg', 999, 867],
+  ['marker_pin', 'marker_pin.png', 60, 120],
   // The chat: nine-patch bubbles, the recording overlay, the voice player's frames, the
   // evaluation card's background and the first-use tips.
   ['chat_row_right_bg', 'chat_row_right_bg.png', 120, 132],

@@ -15,6 +15,8 @@ export interface ServerConfig {
   /** The object store's key pair (40 characters each): only this server signs upload tokens. */
   accessKey: string;
   secretKey: string;
+  /** Outside test mode a store verification passes by itself this long after it was submitted. */
+  verifyReviewSeconds: number;
   /** Where uploaded pictures are read back; empty means the asking origin + /os/files. */
   downloadBaseUrl: string;
 }
@@ -22,6 +24,12 @@ export interface ServerConfig {
 /** 30 random bytes are exactly 40 URL-safe Base64 characters. */
 function freshKey(): string {
   return randomBytes(30).toString('base64url');
+}
+
+/** A whole number of seconds, 0 or more; the default when unset or not such a number. */
+function seconds(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isInteger(n) && n >= 0 ? n : fallback;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -37,6 +45,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     // Fresh for each start unless given; tokens live minutes, so a restart loses nothing.
     accessKey: env.TAVREL_OS_ACCESS_KEY || freshKey(),
     secretKey: env.TAVREL_OS_SECRET_KEY || freshKey(),
+    verifyReviewSeconds: seconds(env.TAVREL_VERIFY_REVIEW_SECONDS, 60),
     downloadBaseUrl: env.TAVREL_DOWNLOAD_BASE_URL ?? '',
   };
 }

@@ -10,7 +10,7 @@ export type UserRow = Record<string, unknown> & { id: number };
 type Json = Record<string, unknown>;
 
 /** "" or an http(s) address; a picture URL is shown as an image source. */
-const pictureUrl = text(2048).refine((v) => {
+export const pictureUrl = text(2048).refine((v) => {
   if (v === '') return true;
   try {
     const url = new URL(v);
@@ -113,7 +113,8 @@ export function updateUser(ctx: ServerContext, id: number, columns: Record<strin
   ctx.db
     .prepare(
       `UPDATE users SET candidate_init_success = 1 WHERE id = ? AND candidate_init_success = 0
-       AND like_location IS NOT NULL AND like_job_type IS NOT NULL AND sex IN (1, 2)
+       AND like_location IS NOT NULL AND like_max_distance IS NOT NULL AND like_category != '[]'
+       AND like_job_type IS NOT NULL AND sex IN (1, 2)
        AND education_type BETWEEN 1 AND 4 AND birthday IS NOT NULL`,
     )
     .run(id);

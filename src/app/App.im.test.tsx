@@ -88,6 +88,8 @@ async function start(record: Record<string, unknown>) {
   const app = createRef<App>();
   const view = render(<App ref={app} />);
   await vi.waitFor(() => expect(app.current?.navigator).toBeTruthy());
+  // The banner and the handlers join after the first frame.
+  await vi.waitFor(() => expect(app.current?.notificationBar && app.current.messaging).toBeTruthy());
   return { app: app.current!, unmount: view.unmount };
 }
 

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import AppInfos from '../common/AppInfos';
 import { Event } from '../common/Constants';
 import EventBus from '../common/EventBus';
@@ -46,6 +46,8 @@ async function start(record: Record<string, unknown> | null = null) {
   const app = createRef<App>();
   render(<App ref={app} />);
   await vi.waitFor(() => expect(app.current?.navigator).toBeTruthy());
+  // The app-wide dialog arrives after the first frame.
+  await vi.waitFor(() => expect(AppInfos.Dialog.get()).toBeTruthy());
   return app.current!;
 }
 
@@ -59,25 +61,79 @@ beforeEach(async () => {
   AppInfos.User.setCurrentLocationData(null, false);
 });
 
+/** Holds the secure storage's answer back until the test gives it. */
+function holdSecureRead() {
+  let answer: (values: [string, string | null][]) => void = () => undefined;
+  const read = vi.spyOn(SecureStorage, 'multiGet').mockImplementationOnce(
+    () => new Promise((resolve) => (answer = resolve)),
+  );
+  return { read, answer: (token: string | null, secret: string | null) => answer([['userinfo_token', token], [IM_SECRET_KEY, secret]]) };
+}
+
+/** Lets the promise callbacks of the page run, without letting time pass. */
+async function microtasks(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
 describe('start-up', () => {
-  it('shows nothing until the session is restored, logs into IM, then opens "Flow"', async () => {
-    const seen: (string | null)[] = [];
-    const onLogin = () => seen.push(screen.queryByTestId('placeholder-Flow') ? 'navigator' : 'nothing');
+  afterEach(() => vi.restoreAllMocks());
+
+  it('with no stored record draws "Flow" at once, before the secure storage answers; then reads it and logs into IM', async () => {
+    const seen: string[] = [];
+    const onLogin = () => seen.push(AppInfos.User.getToken() ?? 'no token');
     EventBus.registerEvent(Event.IM_LOGIN, onLogin);
-    const { container } = render(<App />);
-    expect(container.innerHTML).toBe('');
-    expect(await screen.findByTestId('placeholder-Flow')).toBeTruthy();
-    expect(seen).toEqual(['nothing']);
+    const secure = holdSecureRead();
+    render(<App />);
+    // No timer, no frame: the plain read alone decides the first screen.
+    await microtasks();
+    expect(screen.getByTestId('placeholder-Flow')).toBeTruthy();
     expect(AppInfos.Router.getCurrentRouter()).toBe('Flow');
-    expect(AppInfos.Dialog.get()).toBeTruthy();
+    // The secure storage is read once the first frame has been drawn.
+    await vi.waitFor(() => expect(secure.read).toHaveBeenCalledTimes(1));
+    expect(seen).toEqual([]);
+    await act(async () => secure.answer('stored-token', null));
+    await vi.waitFor(() => expect(seen).toEqual(['stored-token']));
+    expect(AppInfos.User.getToken()).toBe('stored-token');
+    // The app-wide dialog follows the first frame.
+    await vi.waitFor(() => expect(AppInfos.Dialog.get()).toBeTruthy());
     EventBus.unregisterEvent(Event.IM_LOGIN, onLogin);
   });
 
-  it('opens the first screen the stored session calls for and records it', async () => {
-    await start(SESSIONS.manager);
-    expect(screen.getByTestId('placeholder-BIndex')).toBeTruthy();
+  it.each([
+    ['a sign-in', () => {
+      AppInfos.User.setToken('fresh-token');
+      AppInfos.User.setUserInfo({ id: 9, current_app_role: 1, huanxin_secret: 'fresh-secret' });
+    }, 'fresh-token', 'fresh-secret'],
+    ['a logout', () => AppInfos.User.clear(), null, undefined],
+  ] as const)('what %s sets while the late secure read runs survives it', async (_what, act1, token, secret) => {
+    const secure = holdSecureRead();
+    render(<App />);
+    await vi.waitFor(() => expect(secure.read).toHaveBeenCalledTimes(1));
+    act(act1);
+    await act(async () => secure.answer('stored-token', 'stored-secret'));
+    await microtasks();
+    expect(AppInfos.User.getToken()).toBe(token);
+    expect(AppInfos.User.getUserInfo()?.huanxin_secret).toBe(secret);
+  });
+
+  it('with a stored record waits for the secure storage, then opens the screen the session calls for', async () => {
+    await storeSession(SESSIONS.manager);
+    const secure = holdSecureRead();
+    const { container } = render(<App />);
+    await vi.waitFor(() => expect(secure.read).toHaveBeenCalledTimes(1));
+    await microtasks();
+    expect(container.innerHTML).toBe('');
+    await act(async () => secure.answer('tok', 's'));
+    expect(await screen.findByTestId('placeholder-BIndex')).toBeTruthy();
     expect(AppInfos.Router.getCurrentRouter()).toBe('BIndex');
+    expect(AppInfos.User.getToken()).toBe('tok');
     expect(AppInfos.User.getUserInfo()?.huanxin_secret).toBe('s');
+  });
+
+  it('a stored record without its token in the secure storage starts at "Flow"', async () => {
+    localStorage.setItem('userinfo_detial', JSON.stringify({ id: 6, current_app_role: 2, verify_status: 3, b_posts_count: 1 }));
+    render(<App />);
+    expect(await screen.findByTestId('placeholder-Flow')).toBeTruthy();
   });
 });
 

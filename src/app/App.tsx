@@ -1,27 +1,35 @@
 // The root screen: restores the session, then shows the navigator, the message banner and the
 // app-wide dialog; it handles the events that concern the whole app.
+// Without a stored record the first screen is "Flow" whatever the token says, so it is drawn
+// at once and the secure storage is read after that frame; with a record the start waits for
+// the token as before, loading the first screen's code meanwhile. The banner, the dialog and the
+// IM and notification handlers join after the first frame.
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import AppInfos from '../common/AppInfos';
 import { Event } from '../common/Constants';
 import EventBus from '../common/EventBus';
-import IMInfos from '../common/IMInfos';
-import { MESSAGE_TYPE } from '../common/IMMessageRules';
-import IMUtils from '../common/IMUtils';
-import AppState from '../platform/appstate';
-import HXClient from '../platform/im';
-import type { IMMessage, Subscription } from '../platform/im/types';
-import LocalNotificationManager, { type NotificationOpened } from '../platform/notification';
+import Frames from '../platform/frame';
+import type { IMMessage } from '../platform/im/types';
 import { OverlayHost } from '../platform/overlay';
 // Registers the emoji keyboard "EmojiInput" before any input bar asks for it.
 import '../modules/emoji/registerEmojiInput';
-import DialogBox from '../widgets/DialogBox';
-import NotificationBar from '../widgets/NotificationBar';
-import { openRoute } from './kit/openRoute';
-import { howToTell, localNoticeFor, messageOfNotice, openTarget, peersToReport } from './IMEventRules';
+import type DialogBox from '../widgets/DialogBox';
+import type NotificationBar from '../widgets/NotificationBar';
+import { afterFirstPaint } from './afterFirstPaint';
+import type { Messaging } from './AppMessaging';
 import { getStackNavigator, type AppNavigator } from './navigator/getStackNavigator';
+import { firstScreen } from './navigator/firstScreen';
+import { preloadScreen } from './navigator/lazyScreen';
+import { placeOfUser } from './navigator/placeOfUser';
 import type { StackNavigatorHandle } from './navigator/StackNavigator';
 import type { NavState } from './navigator/stack';
+import { warmScreens } from './navigator/warmScreens';
+import type { RouteName } from './routeNames';
+import { routes } from './routes';
+
+const LaterNotificationBar = afterFirstPaint(() => import('../widgets/NotificationBar'));
+const LaterDialogBox = afterFirstPaint(() => import('../widgets/DialogBox'));
 
 interface State {
   initialCompleted: boolean;
@@ -33,88 +41,118 @@ export default class App extends Component<object, State> {
   /** The navigator, through which the app-wide handlers steer the stack. */
   navigator: StackNavigatorHandle | null = null;
   notificationBar: NotificationBar | null = null;
-  private nativeListeners: Subscription[] = [];
+  /** The IM and notification handlers, once loaded. */
+  messaging: Messaging | null = null;
+  private loadingMessaging: Promise<Messaging | null> | null = null;
   private Navigator: AppNavigator | null = null;
   private mounted = false;
+  private cancels: (() => void)[] = [];
 
   componentDidMount(): void {
     this.mounted = true;
     EventBus.registerEvent(Event.LOGOUT, this.onSessionEnd);
     EventBus.registerEvent(Event.TOKEN_INVALID, this.onSessionEnd);
     EventBus.registerEvent(Event.IM_LOGIN, this.onIMLogin);
-    this.nativeListeners = [
-      HXClient.addListener('onIMLogoutReceived', this.onIMLogoutReceived),
-      HXClient.addListener('onMessageReceived', this.onMessageReceived),
-      LocalNotificationManager.addListener('onNotificationOpened', this.onNotificationOpened),
-    ];
-    AppInfos.init().then(() => {
-      if (!this.mounted) return;
-      EventBus.dispatchEvent(Event.IM_LOGIN);
-      this.setState({ initialCompleted: true });
-    });
+    void this.start();
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    for (const cancel of this.cancels.splice(0)) cancel();
     EventBus.unregisterEvent(Event.LOGOUT, this.onSessionEnd);
     EventBus.unregisterEvent(Event.TOKEN_INVALID, this.onSessionEnd);
     EventBus.unregisterEvent(Event.IM_LOGIN, this.onIMLogin);
-    for (const listener of this.nativeListeners) listener.remove();
-    this.nativeListeners = [];
+    this.messaging?.detach();
+    this.messaging = null;
+  }
+
+  private async start(): Promise<void> {
+    const hasRecord = await AppInfos.restorePlain();
+    if (!this.mounted) return;
+    if (!hasRecord) {
+      this.open();
+      this.cancels.push(
+        Frames.afterPaint(() => {
+          void AppInfos.restoreSecure().then(() => {
+            if (this.mounted) EventBus.dispatchEvent(Event.IM_LOGIN);
+          });
+        }),
+      );
+      return;
+    }
+    // Where the stored record leads, loaded while the token is read.
+    const record = AppInfos.User.getUserInfo();
+    const likely = placeOfUser(record?.current_app_role, record);
+    if (likely) void preloadScreen(routes[likely]).catch(() => undefined);
+    await AppInfos.restoreSecure();
+    if (!this.mounted) return;
+    EventBus.dispatchEvent(Event.IM_LOGIN);
+    await preloadScreen(routes[firstScreen(AppInfos.User.getToken(), AppInfos.User.getUserInfo())]);
+    if (this.mounted) this.open();
+  }
+
+  /** Shows the first screen in this task; once it is drawn, the rest of the root follows. */
+  private open(): void {
+    Frames.drawNow(() => this.setState({ initialCompleted: true }));
+    const first = AppInfos.Router.getCurrentRouter() as RouteName;
+    this.cancels.push(
+      Frames.afterPaint(() => {
+        this.withMessaging(() => undefined);
+        warmScreens(routes, first, true);
+      }),
+    );
+  }
+
+  /** Runs `work` with the IM and notification handlers: at once when they are loaded, else
+   *  once they are (in call order). */
+  private withMessaging(work: (messaging: Messaging) => void): void {
+    if (this.messaging) {
+      work(this.messaging);
+      return;
+    }
+    this.loadingMessaging ??= this.loadMessaging();
+    void this.loadingMessaging.then((messaging) => messaging && work(messaging));
+  }
+
+  private async loadMessaging(): Promise<Messaging | null> {
+    for (let pause = 500; ; pause = Math.min(pause * 2, 8000)) {
+      try {
+        const { attachMessaging } = await import('./AppMessaging');
+        if (!this.mounted) return null;
+        this.messaging ??= attachMessaging({ navigator: () => this.navigator, banner: () => this.notificationBar });
+        return this.messaging;
+      } catch {
+        // No network: try again after a pause.
+        await new Promise((resolve) => setTimeout(resolve, pause));
+        if (!this.mounted) return null;
+      }
+    }
   }
 
   /** Logout or an invalid token: forget the session and start over at the role choice. */
   onSessionEnd = (): void => {
     // No server call.
     AppInfos.User.clear();
-    IMUtils.logoutIM();
+    this.withMessaging((m) => m.logout());
     this.navigator?.reset('Flow');
   };
 
   /** Logs into the IM client with the own account of the current role. */
   onIMLogin = (): void => {
-    const record = AppInfos.User.getUserInfo();
-    if (!record) return;
-    const account = AppInfos.User.isRoleB() ? record.huanxin_account_as_b : record.huanxin_account_as_c;
-    IMUtils.loginIM(account, record.huanxin_secret);
-  };
-
-  /** The IM service ended the session (the account logged in elsewhere). */
-  onIMLogoutReceived = (): void => {
-    EventBus.dispatchEvent(Event.LOGOUT);
-  };
-
-  onMessageReceived = (payload?: { messages?: IMMessage[] }): void => {
-    EventBus.dispatchEvent(Event.IM_COUNT_CHANGED);
-    EventBus.dispatchEvent(Event.IM_MESSAGE_CHANGED);
-    const messages = Array.isArray(payload?.messages) ? payload.messages : null;
-    if (!messages) return;
-    for (const peer of peersToReport(messages)) IMInfos.updateContact(peer);
-    const how = howToTell(AppState.currentState, AppInfos.Router.getCurrentRouter());
-    for (const message of messages) {
-      if (how === 'notifications') LocalNotificationManager.send(localNoticeFor(message));
-      // One after another: the last one of the batch stays in sight.
-      else if (how === 'banner') this.notificationBar?.show(message);
-    }
-    for (const message of messages) if (IMUtils.getMessageType(message) === MESSAGE_TYPE.NOTIFY) IMUtils.showTips();
+    this.withMessaging((m) => m.login());
   };
 
   /** A tap on the banner hands over the message itself. */
   onNotificationClick = (message: IMMessage): void => {
-    this.openMessage(message);
+    this.withMessaging((m) => m.openMessage(message));
   };
-
-  /** An opened phone notification carries the whole message as its extension text. */
-  onNotificationOpened = (payload?: NotificationOpened): void => {
-    this.openMessage(messageOfNotice(payload?.ext));
-  };
-
-  private openMessage(message: IMMessage): void {
-    if (this.navigator) openRoute(this.navigator, openTarget(message));
-  }
 
   onNavigationStateChange = (_prev: NavState, next: NavState): void => {
-    AppInfos.Router.setCurrentRouter(next.routes[next.index].routeName);
+    const top = next.routes[next.index].routeName;
+    AppInfos.Router.setCurrentRouter(top);
+    Frames.afterPaint(() => {
+      if (this.mounted) warmScreens(routes, top);
+    });
   };
 
   private setNavigator = (ref: StackNavigatorHandle | null): void => {
@@ -138,8 +176,8 @@ export default class App extends Component<object, State> {
     return (
       <View style={styles.root}>
         <Navigator ref={this.setNavigator} onNavigationStateChange={this.onNavigationStateChange} />
-        <NotificationBar ref={this.setNotificationBar} onNotificationClick={this.onNotificationClick} />
-        <DialogBox ref={this.setDialog} isOverlay isOverlayClickClose={false} />
+        <LaterNotificationBar ref={this.setNotificationBar} onNotificationClick={this.onNotificationClick} />
+        <LaterDialogBox ref={this.setDialog} isOverlay isOverlayClickClose={false} />
         <OverlayHost />
       </View>
     );

@@ -3,14 +3,13 @@
 // `navigation.getParam('positionId')`. Parameters arrive as plain records from other screens and
 // from the root, so a screen still reads each one defensively.
 import type { Coordinates, Id, UserRecord, WorkExperienceRecord } from '../common/UserRecord';
+import type { JobTimeResult } from '../screens/account/JobTimeRules';
+import type { JobCategory } from '../services/industries';
 import type { PublishBody } from '../services/PositionRecord';
 import type { RouteName } from './routeNames';
 
 /** A route opened without parameters. */
 export type NoParams = Record<never, never>;
-
-/** A record a server or a page hands over whose own type lives with the screens that build it. */
-type Fields = Record<string, unknown>;
 
 /** The filter of the candidate list. */
 export interface CandidateFilter {
@@ -75,9 +74,9 @@ export interface RouteParamList {
     [location: Coordinates, kilometres: number, address: string]
   >;
   /** One record with the job-type fields of the chosen type. */
-  CCollectStep1: EditorParams<UserRecord, [jobType: Fields]>;
-  /** The chosen ids and records; in single-select mode the one record tapped. */
-  CCollectStep2: EditorParams<Fields, [idsOrRecord: unknown, records?: Fields[]]> & {
+  CCollectStep1: EditorParams<Partial<UserRecord>, [jobType: JobTimeResult]>;
+  /** The chosen ids and records (null when none or no list); in single-select mode the one record tapped. */
+  CCollectStep2: EditorParams<Pick<UserRecord, 'like_category'>, [ids: Id[], records: JobCategory[] | null] | [record: JobCategory]> & {
     searchFilterMode?: boolean;
     singleSelectMode?: boolean;
   };

@@ -1,62 +1,52 @@
-// Every route of the app and the screen it shows. To put a screen in place, change its one line.
+// Every route of the app and the screen it shows. To put a screen in place, change its one line:
+//   CJobBoard: lazy(() => import('../screens/position/CJobBoard')),
+// Each screen loads as its own chunk when first needed or warmed; only "Flow", the first screen
+// of every new start, comes with the app's first script.
 import type { RouteTable } from './navigator/StackNavigator';
-import { placeholder } from '../screens/Placeholder';
+import { lazy, placeholder } from './navigator/lazyScreen';
 import Flow from '../screens/account/Flow';
-import BLogin from '../screens/account/BLogin';
-import CLogin from '../screens/account/CLogin';
-import CAgreement from '../screens/account/CAgreement';
-import BIndex from '../screens/home/BIndex';
-import ChatPage from '../screens/im/ChatPage';
-import BPublish from '../screens/position/BPublish';
-import BPublishStep0 from '../screens/position/BPublishStep0';
-import BPublishStep1 from '../screens/position/BPublishStep1';
-import BPublishStep2 from '../screens/position/BPublishStep2';
-import BPublishStep3 from '../screens/position/BPublishStep3';
-import BPublishPreview from '../screens/position/BPublishPreview';
-import ImageBrowser from '../widgets/ImageBrowser';
-import Browser from '../widgets/Browser';
 
 export const routes: RouteTable = {
   Flow,
-  ImageBrowser,
-  ChatPage,
+  ImageBrowser: lazy(() => import('../widgets/ImageBrowser')),
+  ChatPage: lazy(() => import('../screens/im/ChatPage')),
   NotificationPage: placeholder('NotificationPage'),
-  Browser,
-  AdvicePage: placeholder('AdvicePage'),
-  BIndex,
-  BLogin,
+  Browser: lazy(() => import('../widgets/Browser')),
+  AdvicePage: lazy(() => import('../screens/home/AdvicePage')),
+  BIndex: lazy(() => import('../screens/home/BIndex')),
+  BLogin: lazy(() => import('../screens/account/BLogin')),
   BJobBoard: placeholder('BJobBoard'),
   BCandidateSearch: placeholder('BCandidateSearch'),
-  BPublish,
-  BPublishStep0,
-  BPublishStep1,
-  BPublishStep2,
-  BPublishStep3,
-  BPublishPreview,
-  BVerify: placeholder('BVerify'),
-  BVerifySubmitTip: placeholder('BVerifySubmitTip'),
-  BVerifyFeedback: placeholder('BVerifyFeedback'),
+  BPublish: lazy(() => import('../screens/position/BPublish')),
+  BPublishStep0: lazy(() => import('../screens/position/BPublishStep0')),
+  BPublishStep1: lazy(() => import('../screens/position/BPublishStep1')),
+  BPublishStep2: lazy(() => import('../screens/position/BPublishStep2')),
+  BPublishStep3: lazy(() => import('../screens/position/BPublishStep3')),
+  BPublishPreview: lazy(() => import('../screens/position/BPublishPreview')),
+  BVerify: lazy(() => import('../screens/account/BVerify')),
+  BVerifySubmitTip: lazy(() => import('../screens/account/BVerifySubmitTip')),
+  BVerifyFeedback: lazy(() => import('../screens/account/BVerifyFeedback')),
   BProfile: placeholder('BProfile'),
-  BUserInfoEditPage: placeholder('BUserInfoEditPage'),
-  BRecommendPage: placeholder('BRecommendPage'),
+  BUserInfoEditPage: lazy(() => import('../screens/home/BUserInfoEditPage')),
+  BRecommendPage: lazy(() => import('../screens/home/BRecommendPage')),
   BPraisePage: placeholder('BPraisePage'),
   CIndex: placeholder('CIndex'),
-  CLogin,
-  CCollect: placeholder('CCollect'),
-  CCollectStep0: placeholder('CCollectStep0'),
-  CCollectStep1: placeholder('CCollectStep1'),
-  CCollectStep2: placeholder('CCollectStep2'),
-  CCollectStep3: placeholder('CCollectStep3'),
-  CCollectStep4: placeholder('CCollectStep4'),
+  CLogin: lazy(() => import('../screens/account/CLogin')),
+  CCollect: lazy(() => import('../screens/account/CCollect')),
+  CCollectStep0: lazy(() => import('../screens/account/CCollectStep0')),
+  CCollectStep1: lazy(() => import('../screens/account/CCollectStep1')),
+  CCollectStep2: lazy(() => import('../screens/account/CCollectStep2')),
+  CCollectStep3: lazy(() => import('../screens/account/CCollectStep3')),
+  CCollectStep4: lazy(() => import('../screens/account/CCollectStep4')),
   CJobBoard: placeholder('CJobBoard'),
   CJobSearch: placeholder('CJobSearch'),
   CJobSearchResult: placeholder('CJobSearchResult'),
-  CSettings: placeholder('CSettings'),
-  CAgreement,
+  CSettings: lazy(() => import('../screens/home/CSettings')),
+  CAgreement: lazy(() => import('../screens/account/CAgreement')),
   CProfile: placeholder('CProfile'),
-  CUserDetail: placeholder('CUserDetail'),
-  CWorkExperience: placeholder('CWorkExperience'),
-  CComplaintPage: placeholder('CComplaintPage'),
+  CUserDetail: lazy(() => import('../screens/home/CUserDetail')),
+  CWorkExperience: lazy(() => import('../screens/home/CWorkExperience')),
+  CComplaintPage: lazy(() => import('../screens/home/CComplaintPage')),
   EaseWorkPage: placeholder('EaseWorkPage'),
   CPraisePage: placeholder('CPraisePage'),
 };

@@ -45,33 +45,60 @@ function parseObject(text: string | null | undefined): Record<string, unknown> |
   }
 }
 
-async function readAll(): Promise<Map<string, string | null>> {
-  const [plain, secret] = await Promise.all([
-    Storage.multiGet(PLAIN_KEYS),
-    SecureStorage.multiGet([UserInfo.TOKEN, IM_SECRET_KEY]),
-  ]);
-  if (!Array.isArray(plain) || !Array.isArray(secret)) throw new Error('no result');
-  return new Map([...secret, ...plain]);
-}
-
-async function init(): Promise<void> {
+/**
+ * Reads the plain store into the stores: location, own record (without its IM password),
+ * industry list and guide flags. Answers whether an own record was stored; on a failed read
+ * everything stays empty and the answer is false.
+ */
+async function restorePlain(): Promise<boolean> {
   let values: Map<string, string | null>;
   try {
-    values = await readAll();
+    const plain = await Storage.multiGet(PLAIN_KEYS);
+    if (!Array.isArray(plain)) throw new Error('no result');
+    values = new Map(plain);
   } catch {
-    return; // everything stays empty; the first screen is then "Flow"
+    return false; // everything stays empty; the first screen is then "Flow"
   }
-  UserInfos.setToken(values.get(UserInfo.TOKEN) || null, false);
   UserInfos.setCurrentLocationData(parseObject(values.get(UserInfo.CUREENT_LOCATION_DATA)) as LocationRecord | null, false);
   const record = parseObject(values.get(UserInfo.USERINFO_DETAIL)) as UserRecord | null;
-  if (record) {
-    const secret = values.get(IM_SECRET_KEY);
-    if (secret) record.huanxin_secret = secret;
-    else delete record.huanxin_secret;
-  }
+  if (record) delete record.huanxin_secret;
   UserInfos.setUserInfo(record, false);
   StoreInfos.setStoreIndustryDatas(values.get(StoreInfo.STORE_INDUSTRY_DATAS) || null, false);
   for (const key of GUIDE_KEYS) PromptInfos.restoreFlag(key, values.get(key));
+  return record !== null;
+}
+
+/**
+ * Reads the token and the IM password from the secure storage. What the session set while the
+ * read ran (a sign-in, a logout) stays: the stored token counts only if no token was set
+ * meanwhile, the password only if the record is still the one read from the plain store.
+ */
+async function restoreSecure(): Promise<void> {
+  const tokenStamp = UserInfos.getTokenStamp();
+  const record = UserInfos.getUserInfo();
+  let values: Map<string, string | null>;
+  try {
+    const secret = await SecureStorage.multiGet([UserInfo.TOKEN, IM_SECRET_KEY]);
+    if (!Array.isArray(secret)) throw new Error('no result');
+    values = new Map(secret);
+  } catch {
+    // Without the credentials the stored record is no session: it is dropped, as on a phone
+    // whose secure store cannot be read.
+    if (record && UserInfos.getUserInfo() === record && UserInfos.getTokenStamp() === tokenStamp) UserInfos.setUserInfo(null, false);
+    return;
+  }
+  if (UserInfos.getTokenStamp() === tokenStamp) UserInfos.setToken(values.get(UserInfo.TOKEN) || null, false);
+  if (record && UserInfos.getUserInfo() === record) {
+    const secret = values.get(IM_SECRET_KEY);
+    if (secret) UserInfos.setUserInfo({ ...record, huanxin_secret: secret }, false);
+  }
+}
+
+/** The whole restore at once: the plain store, then the secure storage. */
+async function init(): Promise<void> {
+  let plainRead = true;
+  await restorePlain().catch(() => (plainRead = false));
+  if (plainRead) await restoreSecure();
 }
 
 const AppInfos = {
@@ -82,6 +109,8 @@ const AppInfos = {
   IM: IMInfos,
   Dialog,
   init,
+  restorePlain,
+  restoreSecure,
 };
 
 export { UserInfos, PromptInfos, StoreInfos, RouterInfos, IMInfos, Dialog };

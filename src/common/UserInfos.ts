@@ -19,6 +19,8 @@ let brandName: string | null = null;
 let storeLocation: Coordinates | null = null;
 let role: number | string = UserInfo.ROLE_UNKNOWN;
 let currentLocation: LocationRecord | null = null;
+// Counts every change of the token, so a late read of the stored one knows it came too late.
+let tokenStamp = 0;
 const watchers = createWatchers();
 
 function derive(r: UserRecord | null): void {
@@ -49,6 +51,7 @@ const UserInfos = {
   },
   setToken(value: string | null | undefined, persist = true): void {
     token = value ? String(value) : null;
+    tokenStamp++;
     if (persist) writeSecret(UserInfo.TOKEN, token);
     watchers.notify();
   },
@@ -58,6 +61,8 @@ const UserInfos = {
     watchers.notify();
   },
   getToken: (): string | null => token,
+  /** Changes whenever the token is set or cleared. */
+  getTokenStamp: (): number => tokenStamp,
   getUserInfo: (): UserRecord | null => record,
   getUserId: (): Id | null => userId,
   getStoreName: (): string | null => storeName,
@@ -70,6 +75,7 @@ const UserInfos = {
   /** Ends the session: token and record go; location, flags and industry list stay. */
   clear(): void {
     token = null;
+    tokenStamp++;
     record = null;
     derive(null);
     writeSecret(UserInfo.TOKEN, null);

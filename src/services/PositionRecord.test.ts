@@ -13,7 +13,10 @@ describe('position record defaults', () => {
   });
 
   it.each([
-    [{ need_pay_money: '12' }, 24],
+    [{ need_pay_money: '12' }, 12],
+    [{ need_pay_money: ' 9.5 ' }, 9.5],
+    [{ need_pay_money: '12元' }, 24],
+    [{ need_pay_money: '' }, 24],
     [{ need_pay_money: null }, 24],
     [{ need_pay_money: -1 }, 24],
     [{}, 24],

@@ -79,10 +79,14 @@ export function isExpired(record: PositionRecord | null | undefined): boolean {
   return leftSecondsOf(record) === 0;
 }
 
-/** Yuan for the next extension: 24 unless a number of 0 or more is given. */
+/**
+ * Yuan for the next extension: the number given when it is 0 or more, also as the text of one
+ * ("12"), so the app never asks more than the server's price; 24 for anything else.
+ */
 export function renewPriceOf(record: PositionRecord | null | undefined): number {
   const p = record?.need_pay_money;
-  return typeof p === 'number' && Number.isFinite(p) && p >= 0 ? p : DEFAULT_RENEW_PRICE;
+  const n = typeof p === 'number' ? p : typeof p === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(p) ? Number(p) : NaN;
+  return Number.isFinite(n) && n >= 0 ? n : DEFAULT_RENEW_PRICE;
 }
 
 /** Yuan to whole fen for the pay order: 19.9 yuan is 1990 fen, never 1989.9999999999998. */

@@ -20,3 +20,6 @@ export const IconCodes: Readonly<Record<string, string>> = Object.fromEntries(GL
 
 /** The character of each glyph by its name, to draw with fontFamily zt_iconfont_0. */
 export const IconChars: Readonly<Record<string, string>> = glypyMapMaker(IconCodes);
+
+/** The back arrow of screen headers (see Theme). */
+export const BACK_GLYPH: string = IconChars.arrow_left;

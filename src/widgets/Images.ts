@@ -11,7 +11,11 @@ import icNotification from '../../images/ic_notification.png';
 import icInfoWarning from '../../images/ic_info_warning.png';
 import icRemove from '../../images/ic_remove.png';
 import icCamera from '../../images/ic_camera.png';
+import locationBack from '../../images/location_back.png';
 import icRenew from '../../images/ic_renew.png';
+import icSheetArrow from '../../images/ic_sheet_arrow.png';
+import icChargeButton from '../../images/ic_charge_button.png';
+import icMetro from '../../images/ic_metro.png';
 import shareWechat from '../../images/share_wechat.png';
 import shareMoments from '../../images/share_moments.png';
 import shareWeibo from '../../images/share_weibo.png';
@@ -19,8 +23,11 @@ import shareQQ from '../../images/share_qq.png';
 import shareQzone from '../../images/share_qzone.png';
 import launchImage from '../../images/launch_image.jpg';
 import launchLogo from '../../images/launch_logo.png';
+import launchLogoDark from '../../images/launch_logo_dark.png';
+import settingFooter from '../../images/setting_footer.png';
 import defLicense from '../../images/def_license.jpg';
 import defIdentity from '../../images/def_identity.jpg';
+import markerPin from '../../images/marker_pin.png';
 
 const source = (uri: string): ImageURISource => ({ uri });
 
@@ -35,7 +42,11 @@ const Images = {
   ic_info_warning: source(icInfoWarning),
   ic_remove: source(icRemove),
   ic_camera: source(icCamera),
+  location_back: source(locationBack),
   ic_renew: source(icRenew),
+  ic_sheet_arrow: source(icSheetArrow),
+  ic_charge_button: source(icChargeButton),
+  ic_metro: source(icMetro),
   share_wechat: source(shareWechat),
   share_moments: source(shareMoments),
   share_weibo: source(shareWeibo),
@@ -43,8 +54,11 @@ const Images = {
   share_qzone: source(shareQzone),
   launch_image: source(launchImage),
   launch_logo: source(launchLogo),
+  launch_logo_dark: source(launchLogoDark),
+  setting_footer: source(settingFooter),
   def_license: source(defLicense),
   def_identity: source(defIdentity),
+  marker_pin: source(markerPin),
 } as const;
 
 export type ImageName = keyof typeof Images;

@@ -1,5 +1,5 @@
 // The app's look in one place: its colours, the strip it leaves for the status bar, the back arrow.
-import { IconChars } from './IconGlyphs';
+import { BACK_GLYPH } from './IconGlyphs';
 
 /** Colours that more than one part of the app draws with. */
 export const Palette = {
@@ -37,8 +37,9 @@ export type PaletteColor = (typeof Palette)[keyof typeof Palette];
  */
 export const STATUS_STRIP_HEIGHT = 24;
 
-/** The back arrow of screen headers, drawn in the icon font. */
-export const BACK_GLYPH: string = IconChars.arrow_left;
+// The back arrow of screen headers, drawn in the icon font. Kept beside the glyph table, so the
+// table loads with the first screen that draws an icon, not with the app's first script.
+export { BACK_GLYPH };
 
 const Theme = { Palette, STATUS_STRIP_HEIGHT, BACK_GLYPH } as const;
 export default Theme;

@@ -269,6 +269,8 @@ describe('user info', () => {
       ['switch as text', { let_recruiter_see_me: 'true' }],
       ['age not whole', { like_candidate_min_age: 18.5 }],
       ['good then bad', { real_name: '改了', sex: 'male' }],
+      ['name wiped', { real_name: '' }],
+      ['name of blanks', { real_name: '  ' }],
     ];
     for (const [name, body] of cases) {
       const res = await server.request('PUT', url, { token, body });
@@ -303,6 +305,10 @@ describe('user info', () => {
       birthday: '1999-05-06 0:0:0',
       let_recruiter_see_me: true,
     };
+    // Until every answer of the wizard is there, it is not done.
+    const { like_category: _categories, ...withoutIndustries } = wizard;
+    const partial = await server.request('PUT', url, { token, body: withoutIndustries });
+    expect(partial.body.candidate_init_success).toBe(false);
     const res = await server.request('PUT', url, { token, body: wizard });
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({

@@ -5,6 +5,7 @@ import { badRequest, hashToken, notFound, ROLE_MANAGER, ROLE_SEEKER, serverTime 
 import { ownedTable, ownRow, recordId } from '../ownership';
 import { RECRUITER_SEE_ME_MS, updateUser, UserFields, UserUpdate, userRecord, type UserRow } from '../userRecord';
 import { jsonBody, NOT_JSON, queryOf, text } from '../validate';
+import { unknownIndustryIds } from './industries';
 
 // Users, sessions and the SMS stand-in: sign-in by SMS code and the user-info endpoint.
 
@@ -202,7 +203,13 @@ const routes: RouteSetup = (r, ctx) => {
   r.put('/user_info/:id/', jsonBody(UserUpdate, '提交的资料有误，请检查后重试'), (c) => {
     const me = ownRow<UserRow>(ctx, c, users, c.req.param('id'));
     if (me instanceof Response) return me;
-    updateUser(ctx, me.id, c.req.valid('json'));
+    const fields = c.req.valid('json');
+    // A name may be changed, not wiped: others see it on every card and chat.
+    if (fields.real_name !== undefined && fields.real_name.trim() === '') return badRequest(c, '请输入您的姓名', { field: 'real_name' });
+    if (typeof fields.like_category === 'string' && unknownIndustryIds(ctx, JSON.parse(fields.like_category) as number[]).length > 0) {
+      return badRequest(c, '所选行业不存在，请重新选择', { field: 'like_category' });
+    }
+    updateUser(ctx, me.id, fields);
     return c.json(userRecord(ctx, me.id, c.get('user')));
   });
 };

@@ -1,27 +1,41 @@
 import type { ServerModule } from '../context';
 import { accounts } from './accounts';
+import { feedback } from './feedback';
 import { geocode } from './geocode';
 import { im } from './im/index';
+import { industries } from './industries';
+import { invites } from './invites';
 import { objectStore } from './objectStore';
 import { positions } from './positions';
+import { renewal } from './renewal';
 import { ratings, ratingTags } from './ratings';
 import { reports } from './reports';
 import { testClock } from './testClock';
 import { uploads } from './uploads';
+import { verification } from './verification';
 import { webpages } from './webpages';
+import { wechatPay } from './wechatPay';
+import { workExperiences } from './workExperiences';
 
 // Every feature of the server, in the order their schemas and routes are set up.
 // Add a module with one line here.
 export const modules: ServerModule[] = [
   accounts,
+  industries,
   reports,
   testClock,
   uploads,
   objectStore,
+  verification,
   geocode,
   webpages,
   im,
+  workExperiences,
+  feedback,
+  invites,
   positions,
+  renewal,
+  wechatPay,
   ratings,
   ratingTags,
 ];

@@ -38,9 +38,13 @@
  * - Pieces without a screen of their own (tabs, forms, cards) take the screen's kit as a prop.
  * - Every control a user presses gets a `testID` named screen-part-action.
  * - Component tests: `fakeNavigation` and `fakeHttp` from src/test.
+ * - A screen that needs only the timers imports `useScreenTimers` from './screenTimers' itself:
+ *   this index brings the dialog and the overlay along.
  */
 export { useScreenKit } from './useScreenKit';
 export type { FailureTip, RunOptions, ScreenKit, ScreenKitOptions } from './useScreenKit';
+export { useScreenTimers } from './screenTimers';
+export type { ScreenTimers } from './screenTimers';
 export { useBackKey } from './useBackKey';
 export type { BackKeyOptions } from './useBackKey';
 export { openRoute } from './openRoute';

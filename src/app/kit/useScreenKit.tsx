@@ -5,6 +5,7 @@ import { failureText, isSessionEnded, type FailureWording, type HttpFailure } fr
 import DialogBox from '../../widgets/DialogBox';
 import ProgressHUD from '../../widgets/ProgressHUD';
 import { Palette } from '../../widgets/Theme';
+import { createScreenTimers, type ScreenTimers } from './screenTimers';
 
 /** How a failed request is told in the screen's dialog: a tip with the title and one button. */
 export interface FailureTip extends FailureWording {
@@ -31,7 +32,7 @@ export interface ScreenKitOptions {
   hudColor?: string;
 }
 
-export interface ScreenKit {
+export interface ScreenKit extends ScreenTimers {
   /**
    * Runs a request under the overlay. The overlay goes before any outcome is handled; an answer
    * that arrives after the screen closed is dropped, and an ended session shows nothing.
@@ -45,12 +46,6 @@ export interface ScreenKit {
   showProgressHUD(): void;
   hideProgressHUD(): void;
   isHudVisible(): boolean;
-  /** False once the screen has closed. */
-  isOpen(): boolean;
-  /** A timer that never fires after the screen closed; returns its cancel. */
-  after(ms: number, fn: () => void): () => void;
-  /** A repeating timer that stops when the screen closes; returns its stop. */
-  every(ms: number, fn: () => void): () => void;
   /** The overlay and the dialog: render it last in the screen's root view. */
   layers: ReactElement;
 }
@@ -76,10 +71,10 @@ function ScreenLayers({ dialog, color, subscribe }: LayersProps) {
 }
 
 function createKit(color: string): { kit: ScreenKit; open(): void; close(): void } {
-  let open = true;
+  const { timers, open: reopen, close } = createScreenTimers();
+  const open = timers.isOpen;
   let hud = false;
   const listeners = new Set<Listener>();
-  const timers = new Set<() => void>();
   const dialog = createRef<DialogBox>();
 
   const setHud = (visible: boolean) => {
@@ -113,12 +108,12 @@ function createKit(color: string): { kit: ScreenKit; open(): void; close(): void
       }
       return started.then(
         (answer) => {
-          if (!open) return;
+          if (!open()) return;
           if (withHud) setHud(false);
           options.onSuccess?.(answer);
         },
         (failure: HttpFailure) => {
-          if (!open) return;
+          if (!open()) return;
           if (withHud) setHud(false);
           if (isSessionEnded(failure)) return;
           if (options.failure) tellFailure(failure, options.failure);
@@ -131,42 +126,16 @@ function createKit(color: string): { kit: ScreenKit; open(): void; close(): void
     showProgressHUD: () => setHud(true),
     hideProgressHUD: () => setHud(false),
     isHudVisible: () => hud,
-    isOpen: () => open,
-    after(ms, fn) {
-      const id = setTimeout(() => {
-        timers.delete(cancel);
-        if (open) fn();
-      }, ms);
-      const cancel = () => {
-        clearTimeout(id);
-        timers.delete(cancel);
-      };
-      timers.add(cancel);
-      return cancel;
-    },
-    every(ms, fn) {
-      const id = setInterval(() => {
-        if (open) fn();
-      }, ms);
-      const stop = () => {
-        clearInterval(id);
-        timers.delete(stop);
-      };
-      timers.add(stop);
-      return stop;
-    },
+    isOpen: timers.isOpen,
+    after: timers.after,
+    every: timers.every,
     layers: null as unknown as ReactElement,
   };
   kit.layers = <ScreenLayers dialog={dialog} color={color} subscribe={subscribe} />;
   return {
     kit,
-    open: () => {
-      open = true;
-    },
-    close: () => {
-      open = false;
-      for (const stop of [...timers]) stop();
-    },
+    open: reopen,
+    close,
   };
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { Text, TouchableOpacity } from 'react-native';
+import { Dimensions, Text, TouchableOpacity } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import BackKey from '../../platform/backkey';
 import DialogBox from '../../widgets/DialogBox';
@@ -117,5 +117,64 @@ describe('the back key', () => {
     act(() => nav.navigate('CJobBoard', { positionId: 4 }));
     const board = seen.get('CJobBoard') as unknown as import('./types').Navigation<'CJobBoard'>;
     expect([board.getParam('positionId'), board.getParam('fromIMPosition'), board.getParam('fromIMPosition', true)]).toEqual([4, false, true]);
+  });
+});
+
+describe('slides', () => {
+  // Where the browser animates: each slide plays on the scene's element until the test ends it.
+  function animatingElements() {
+    const slides: { element: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions; finish: () => void }[] = [];
+    const animate = vi.fn(function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      let finish = () => undefined as void;
+      const finished = new Promise<void>((resolve) => (finish = resolve));
+      slides.push({ element: this, keyframes, options, finish: () => finish() });
+      return { finished, cancel: vi.fn() } as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    return { slides, restore: () => delete (HTMLElement.prototype as Partial<HTMLElement>).animate };
+  }
+
+  const sceneOf = (name: string) => screen.getAllByTestId(`stack-scene-${name}`).at(-1)!;
+  const shows = (name: string) => screen.queryAllByTestId(`stack-scene-${name}`).some((e) => getComputedStyle(e).display !== 'none');
+
+  it('a pushed screen slides in over the one below, which hides once it has arrived; a closed one slides out, then goes', async () => {
+    const { slides, restore } = animatingElements();
+    try {
+      const { nav } = mount();
+      const width = Dimensions.get('window').width;
+      act(() => nav.navigate('CSettings'));
+      expect(slides).toHaveLength(1);
+      expect(slides[0].element).toBe(sceneOf('CSettings'));
+      expect(slides[0].keyframes).toEqual([{ transform: `translateX(${width}px)` }, { transform: 'translateX(0px)' }]);
+      expect(slides[0].options).toMatchObject({ duration: 250, fill: 'backwards' });
+      expect(shows('CIndex')).toBe(true);
+      await act(async () => slides[0].finish());
+      expect(shows('CIndex')).toBe(false);
+
+      act(() => {
+        nav.goBack();
+      });
+      expect(slides).toHaveLength(2);
+      expect(slides[1].element).toBe(sceneOf('CSettings'));
+      expect(slides[1].keyframes).toEqual([{ transform: 'translateX(0px)' }, { transform: `translateX(${width}px)` }]);
+      // It stays where the slide ends until it is gone.
+      expect(slides[1].options).toMatchObject({ fill: 'both' });
+      expect([shows('CIndex'), shows('CSettings')]).toEqual([true, true]);
+      await act(async () => slides[1].finish());
+      expect(screen.queryAllByTestId('stack-scene-CSettings')).toHaveLength(0);
+    } finally {
+      restore();
+    }
+  });
+
+  it('the pairs that open from the bottom slide vertically', async () => {
+    const { slides, restore } = animatingElements();
+    try {
+      const { nav } = mount();
+      act(() => nav.navigate('CJobBoard', { positionId: 1 }));
+      expect(slides[0].keyframes[0]).toEqual({ transform: `translateY(${Dimensions.get('window').height}px)` });
+    } finally {
+      restore();
+    }
   });
 });

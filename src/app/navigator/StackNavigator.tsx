@@ -1,8 +1,11 @@
 // Our one screen stack: named routes with parameters, push, back and reset, 250 ms slides,
 // no header and no gestures. Screens below the top stay mounted, hidden, as on a phone.
-import { Component, type ComponentType } from 'react';
-import { Animated, Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+// A screen whose code is still loading shows an empty page until it arrives.
+import { Component, Suspense, type ComponentType } from 'react';
+import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Animations, { type Motion, type Pose } from '../../platform/animation';
 import BackKey from '../../platform/backkey';
+import Interactions from '../../platform/interactions';
 import type { RouteName } from '../routeNames';
 import { initialState, makeKey, navReducer, topRoute, type NavAction, type NavState } from './stack';
 import { TRANSITION_MS, transitionOf, type TransitionKind } from './transitions';
@@ -44,9 +47,12 @@ interface State {
 }
 
 export default class StackNavigator extends Component<StackNavigatorProps, State> implements StackNavigatorHandle {
-  /** The movement of the latest change (read by tests; the animation itself is mocked there). */
+  /** The movement of the latest change (read by tests, where the slides end at once). */
   lastTransition: TransitionKind | null = null;
-  private progress = new Animated.Value(1);
+  private motion: Motion | null = null;
+  // The drawn scene of each route key, for the slide.
+  private sceneViews = new Map<string, unknown>();
+  private sceneRefs = new Map<string, (view: View | null) => void>();
   private navigations = new Map<string, Navigation>();
   // The back-key handlers of each screen, by route key; only the top screen's are asked.
   private backHandlers = new Map<string, BackKeyHandler[]>();
@@ -68,7 +74,7 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
   }
 
   componentWillUnmount(): void {
-    this.progress.stopAnimation();
+    this.stopMotion();
     BackKey.setFallback(null);
     this.detachKeys?.();
     this.detachKeys = null;
@@ -116,14 +122,19 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
     return true;
   }
 
+  private stopMotion(): void {
+    const motion = this.motion;
+    this.motion = null;
+    motion?.stop();
+  }
+
   private startTransition(prev: NavState, next: NavState, action: NavAction): void {
-    this.progress.stopAnimation();
+    this.stopMotion();
     const kind = transitionOf(prev, next, action);
     this.lastTransition = kind;
     const kept = new Set(next.routes.map((r) => r.key));
     const gone = prev.routes.filter((r) => !kept.has(r.key));
     if (kind === 'none') {
-      this.progress.setValue(1);
       this.setState({ nav: next, transition: null });
       return;
     }
@@ -131,13 +142,39 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
       action.type === 'back'
         ? { kind, direction: 'out', covered: [], leaving: gone }
         : { kind, direction: 'in', covered: action.type === 'reset' ? [topRoute(prev)] : [], leaving: [] };
-    this.progress.setValue(0);
+    // Work a screen puts off until after the interactions waits for the slide.
+    const handle = Interactions.createInteractionHandle();
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      Interactions.clearInteractionHandle(handle);
+    };
+    // Started once the scenes are in the page, before the browser draws them.
     this.setState({ nav: next, transition }, () => {
-      Animated.timing(this.progress, { toValue: 1, duration: TRANSITION_MS, useNativeDriver: false }).start(
-        ({ finished }) => {
-          if (finished && this.state.transition === transition) this.setState({ transition: null });
-        },
-      );
+      if (this.state.transition !== transition) {
+        release();
+        return;
+      }
+      const moving = transition.direction === 'in' ? [topRoute(next)] : transition.leaving;
+      const [from, to] = this.movement(kind, transition.direction);
+      let running = moving.length;
+      const motions: Motion[] = [];
+      const onEnd = (finished: boolean) => {
+        running -= 1;
+        if (finished && running > 0) return;
+        release();
+        if (!finished) return;
+        if (this.motion === group) this.motion = null;
+        if (this.state.transition === transition) this.setState({ transition: null });
+      };
+      const group: Motion = { stop: () => motions.forEach((m) => m.stop()) };
+      if (running > 0) this.motion = group;
+      else release();
+      for (const entry of moving) {
+        const options = { from, to, duration: TRANSITION_MS, curve: 'standard' as const, hold: transition.direction === 'out' };
+        motions.push(Animations.move(this.sceneViews.get(entry.key), options, onEnd));
+      }
     });
   }
 
@@ -181,28 +218,43 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
     }
   };
 
-  /** The moving screen's offset: from the right or bottom edge to its place, or back out. */
-  private movement(kind: TransitionKind, direction: 'in' | 'out') {
+  /** The moving screen's way: from the right or bottom edge to its place, or back out. */
+  private movement(kind: TransitionKind, direction: 'in' | 'out'): [Pose, Pose] {
     const distance = kind === 'vertical' ? this.state.height : this.state.width;
-    const offset = this.progress.interpolate({
-      inputRange: [0, 1],
-      outputRange: direction === 'in' ? [distance, 0] : [0, distance],
-    });
-    return kind === 'vertical' ? { transform: [{ translateY: offset }] } : { transform: [{ translateX: offset }] };
+    const at = (offset: number): Pose => (kind === 'vertical' ? { translateY: offset } : { translateX: offset });
+    return direction === 'in' ? [at(distance), at(0)] : [at(0), at(distance)];
+  }
+
+  private sceneRef(key: string): (view: View | null) => void {
+    let ref = this.sceneRefs.get(key);
+    if (!ref) {
+      ref = (view: View | null) => {
+        if (view) this.sceneViews.set(key, view);
+        else {
+          this.sceneViews.delete(key);
+          this.sceneRefs.delete(key);
+        }
+      };
+      this.sceneRefs.set(key, ref);
+    }
+    return ref;
   }
 
   /** `closing`: a screen already off the stack, shown only while it moves away; it takes no touches. */
-  private renderScene(entry: RouteEntry, visible: boolean, moving: object | null, closing = false) {
+  private renderScene(entry: RouteEntry, visible: boolean, closing = false) {
     const Screen = this.props.routes[entry.routeName] as ComponentType<ScreenProps>;
     return (
-      <Animated.View
+      <View
         key={entry.key}
+        ref={this.sceneRef(entry.key)}
         testID={`stack-scene-${entry.routeName}`}
         aria-hidden={!visible}
-        style={[styles.scene, !visible && styles.hidden, closing && styles.closing, moving]}
+        style={[styles.scene, !visible && styles.hidden, closing && styles.closing]}
       >
-        <Screen navigation={this.navigationFor(entry)} />
-      </Animated.View>
+        <Suspense fallback={null}>
+          <Screen navigation={this.navigationFor(entry)} />
+        </Suspense>
+      </View>
     );
   }
 
@@ -210,18 +262,15 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
     const { nav, transition } = this.state;
     const scenes = [];
     const top = nav.index;
-    for (const covered of transition?.covered ?? []) scenes.push(this.renderScene(covered, true, null, true));
+    for (const covered of transition?.covered ?? []) scenes.push(this.renderScene(covered, true, true));
     nav.routes.forEach((entry, i) => {
       const isTop = i === top;
       // While a screen arrives, the one it covers shows beneath it.
       const showBelow = transition?.direction === 'in' && i === top - 1;
-      const moving = isTop && transition?.direction === 'in' ? this.movement(transition.kind, 'in') : null;
-      scenes.push(this.renderScene(entry, isTop || showBelow, moving));
+      scenes.push(this.renderScene(entry, isTop || showBelow));
     });
     if (transition?.direction === 'out') {
-      for (const leaving of transition.leaving) {
-        scenes.push(this.renderScene(leaving, true, this.movement(transition.kind, 'out'), true));
-      }
+      for (const leaving of transition.leaving) scenes.push(this.renderScene(leaving, true, true));
     }
     return (
       <View style={styles.container} onLayout={this.onLayout}>

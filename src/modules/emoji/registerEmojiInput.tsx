@@ -2,7 +2,7 @@
 // table are loaded the first time an input bar shows it, not with the first screen.
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardRegistry } from '../../platform/keyboard';
+import { KeyboardRegistry } from '../../platform/keyboard/KeyboardRegistry';
 import { EMOJI_KEYBOARD_ID } from './EmojiNames';
 
 const LoadedEmojiInput = lazy(() => import('./EmojiInput'));

@@ -42,8 +42,12 @@ function subscribe(listener: () => void) {
 /** Draws the overlay layer; the root screen mounts it once, after the navigator. */
 export function OverlayHost() {
   const shown = useSyncExternalStore(subscribe, () => entries, () => entries);
+  // Nothing shown: no need to know where the column is (measuring it costs a layout).
+  return shown.length === 0 ? null : <OverlayLayer shown={shown} />;
+}
+
+function OverlayLayer({ shown }: { shown: readonly Entry[] }) {
   const column = useAppColumnRect();
-  if (shown.length === 0) return null;
   return (
     <View style={[styles.layer, column]} pointerEvents="box-none" testID="overlay-layer">
       {shown.map((e) => (

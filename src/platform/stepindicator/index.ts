@@ -1,2 +1,2 @@
-export { StepIndicator, default } from './StepIndicator';
+export { default } from './StepIndicator';
 export type { StepIndicatorProps } from './types';

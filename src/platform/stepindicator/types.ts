@@ -1,9 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** A row of step marks: the steps before the current one done, the current one marked. */
+/** A row of numbered steps joined by lines; the steps before the current one count as done. It takes no touches. */
 export interface StepIndicatorProps {
   stepCount: number;
-  /** The current step, counted from 0. */
+  /** Counted from 0. */
   currentPosition: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;

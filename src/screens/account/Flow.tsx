@@ -1,9 +1,18 @@
-import { useEffect, useState } from 'react';
-import { Animated, Dimensions, Easing, Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { useScreenKit, type ScreenProps } from '../../app/kit';
-import launchImage from '../../../images/launch_image.jpg';
-import launchLogo from '../../../images/launch_logo.png';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Dimensions, StatusBar, StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../../app/navigator/types';
+// Only the timers of the screen kit: the kit's dialog and overlay are not needed here.
+import { useScreenTimers } from '../../app/kit/screenTimers';
+import Animations, { type Pose } from '../../platform/animation';
+import Frames from '../../platform/frame';
+import { VectorPicture } from '../../platform/vector';
+import launchPicture from '../../../images/src/launch_image.svg?raw';
+import launchLogo from '../../../images/src/launch_logo.svg?raw';
 import { Palette } from '../../widgets/Theme';
+import { lazy } from '../../app/navigator/lazyScreen';
+
+// The role bar's buttons and texts, loaded once the screen is up.
+const FlowRoleBar = lazy(() => import('./FlowRoleBar'));
 
 // Read once, when the app starts.
 const { width: W, height: H } = Dimensions.get('window');
@@ -11,51 +20,58 @@ const { width: W, height: H } = Dimensions.get('window');
 /** Before the launch animation starts; the web build behaves as the Android app. */
 export const LAUNCH_DELAY_MS = 1600;
 const ANIMATION_MS = 1000;
-const easeOutCubic = Easing.out(Easing.cubic);
 
-function timing(value: Animated.Value, toValue: number, delay = 0) {
-  return Animated.timing(value, { toValue, duration: ANIMATION_MS, delay, easing: easeOutCubic, useNativeDriver: false });
-}
+// Where the logo and the role bar are before the launch animation and after it.
+const LOGO = { before: { translateY: H - 108, scale: 1 }, after: { translateY: H - 206, scale: 0.95 } };
+const BAR = { before: { translateY: H + 32 }, after: { translateY: H - 104 } };
+
+const transformOf = (pose: Pose) =>
+  pose.scale === undefined ? [{ translateY: pose.translateY ?? 0 }] : [{ translateY: pose.translateY ?? 0 }, { scale: pose.scale }];
 
 /** The role choice: the launch picture, then a bar that leads each role to its sign-in screen. */
 export default function Flow({ navigation }: ScreenProps<'Flow'>) {
-  const kit = useScreenKit();
-  const [motion] = useState(() => ({
-    logoOffset: new Animated.Value(H - 108),
-    logoScale: new Animated.Value(1),
-    barOffset: new Animated.Value(H + 32),
-  }));
+  const timers = useScreenTimers();
+  const [lifted, setLifted] = useState(false);
+  const logo = useRef<View>(null);
+  const bar = useRef<View>(null);
+  const [barLoaded, setBarLoaded] = useState(false);
+
+  // The bar stays below the screen until the launch animation, so its code is asked for once the
+  // first frame is drawn; nothing else on the screen waits for it.
+  useEffect(() => {
+    let open = true;
+    const cancel = Frames.afterPaint(() => void FlowRoleBar.preload().then(() => open && setBarLoaded(true)));
+    return () => {
+      open = false;
+      cancel();
+    };
+  }, []);
 
   // Once per opening; closing the screen before the delay cancels it.
-  useEffect(
-    () =>
-      kit.after(LAUNCH_DELAY_MS, () => {
-        Animated.parallel([
-          timing(motion.logoOffset, H - 206, 10),
-          timing(motion.logoScale, 0.95),
-          timing(motion.barOffset, H - 104),
-        ]).start();
-      }),
-    [kit, motion],
-  );
+  useEffect(() => timers.after(LAUNCH_DELAY_MS, () => setLifted(true)), [timers]);
 
+  // The views already stand where they end; the animation plays the way there.
+  useLayoutEffect(() => {
+    if (!lifted) return;
+    const curve = 'easeOutCubic' as const;
+    const motions = [
+      Animations.move(logo.current, { from: LOGO.before, to: LOGO.after, duration: ANIMATION_MS, delay: 10, curve }),
+      Animations.move(bar.current, { from: BAR.before, to: BAR.after, duration: ANIMATION_MS, curve }),
+    ];
+    return () => motions.forEach((m) => m.stop());
+  }, [lifted]);
+
+  const pose = lifted ? 'after' : 'before';
   return (
     <View style={styles.root} testID="flow">
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
-      <Image source={{ uri: launchImage }} resizeMode="cover" style={StyleSheet.absoluteFill} />
-      <Animated.View style={[styles.logoBox, { transform: [{ translateY: motion.logoOffset }, { scale: motion.logoScale }] }]}>
-        <Image source={{ uri: launchLogo }} resizeMode="contain" style={styles.logo} testID="flow-logo" />
-      </Animated.View>
-      <Animated.View style={[styles.bar, { transform: [{ translateY: motion.barOffset }] }]} testID="flow-bar">
-        <Pressable onPress={() => navigation.navigate('BLogin')} style={[styles.half, styles.storeManager]} testID="flow-role-b">
-          <Text style={[styles.title, styles.dark]}>即刻招聘</Text>
-          <Text style={[styles.line, styles.dark]}>随招随用省时省心</Text>
-        </Pressable>
-        <Pressable onPress={() => navigation.navigate('CLogin')} style={[styles.half, styles.jobSeeker]} testID="flow-role-c">
-          <Text style={[styles.title, styles.light]}>即刻找工作</Text>
-          <Text style={[styles.line, styles.light]}>此时此刻好工作</Text>
-        </Pressable>
-      </Animated.View>
+      <VectorPicture markup={launchPicture} fit="cover" style={StyleSheet.absoluteFill} testID="flow-launch-picture" />
+      <View ref={logo} style={[styles.logoBox, { transform: transformOf(LOGO[pose]) }]}>
+        <VectorPicture markup={launchLogo} fit="contain" style={styles.logo} testID="flow-logo" />
+      </View>
+      <View ref={bar} style={[styles.bar, { transform: transformOf(BAR[pose]) }]} testID="flow-bar">
+        {barLoaded ? <FlowRoleBar navigation={navigation} /> : null}
+      </View>
     </View>
   );
 }
@@ -65,24 +81,4 @@ const styles = StyleSheet.create({
   logoBox: { position: 'absolute', top: 0, left: 0, width: W, height: 84 },
   logo: { width: W, height: 84 },
   bar: { position: 'absolute', top: 0, left: 15, right: 15, height: 70 },
-  half: { position: 'absolute', top: 0, bottom: 0, width: '60%', alignItems: 'center', justifyContent: 'center' },
-  storeManager: {
-    left: 0,
-    backgroundColor: Palette.yellow,
-    borderTopLeftRadius: 35,
-    borderBottomLeftRadius: 35,
-    paddingRight: 35,
-  },
-  jobSeeker: {
-    right: 0,
-    backgroundColor: Palette.ink,
-    borderTopRightRadius: 35,
-    borderBottomRightRadius: 35,
-    borderBottomLeftRadius: 70,
-    paddingLeft: 35,
-  },
-  title: { fontSize: 20 },
-  line: { fontSize: 12, marginTop: 4 },
-  dark: { color: Palette.ink },
-  light: { color: Palette.white },
 });

@@ -1,9 +1,10 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useBackKey, useScreenKit, type ScreenProps } from '../../app/kit';
 import BackKey from '../../platform/backkey';
 import { TabPager, type TabBarProps } from '../../platform/tabpager';
 import { Palette } from '../../widgets/Theme';
-import BJobListPage from '../position/BJobListPage';
+import BJobListPage, { type BJobListPageHandle } from '../position/BJobListPage';
 
 export const B_INDEX_TABS = ['谁在找工作', '在招职位', '消息', '我的'] as const;
 const TAB_IDS = ['candidates', 'positions', 'messages', 'mine'];
@@ -33,6 +34,8 @@ function renderTabBar({ activeTab, goToPage }: TabBarProps) {
 /** The store manager's home: four tabs; their contents come with their own screens. */
 export default function BIndex({ navigation }: ScreenProps<'BIndex'>) {
   const kit = useScreenKit();
+  const jobList = useRef<BJobListPageHandle>(null);
+  const showFirstPublishPrompt = navigation.getParam('show_first_publish_prompt') === true;
 
   // While the home is on top the back key asks whether to leave the app.
   useBackKey(navigation, () => {
@@ -47,10 +50,17 @@ export default function BIndex({ navigation }: ScreenProps<'BIndex'>) {
 
   return (
     <View style={styles.root}>
-      <TabPager initialPage={FIRST_TAB} locked tabBarPosition="bottom" renderTabBar={renderTabBar} testID="b-index">
+      <TabPager
+        initialPage={FIRST_TAB}
+        locked
+        tabBarPosition="bottom"
+        renderTabBar={renderTabBar}
+        onChangeTab={(i) => i === FIRST_TAB && jobList.current?.resetLastDirection()}
+        testID="b-index"
+      >
         {B_INDEX_TABS.map((label, i) => (
           <View key={label} style={styles.page} testID={'b-index-page-' + TAB_IDS[i]}>
-            {i === FIRST_TAB ? <BJobListPage navigation={navigation} kit={kit} /> : <Text style={styles.pageTitle}>{label}</Text>}
+            {i === FIRST_TAB ? <BJobListPage ref={jobList} navigation={navigation} kit={kit} showFirstPublishPrompt={showFirstPublishPrompt} /> : <Text style={styles.pageTitle}>{label}</Text>}
           </View>
         ))}
       </TabPager>

@@ -3,7 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useScreenKit, type ScreenProps } from '../../app/kit';
-import { StepIndicator } from '../../platform/stepindicator';
+import StepIndicator from '../../platform/stepindicator';
 import { TabPager } from '../../platform/tabpager';
 import PhotoSelectModal from '../../widgets/PhotoSelectModal';
 import PhotoUploadModal from '../../widgets/PhotoUploadModal';

@@ -1,41 +1,51 @@
 // The countdown every time-left display follows: one second off per tick, the first tick
-// included, stopping at 0.
+// included; the tick that finds 0 stops and leaves 0. Ticks come from the shared SecondClock.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import SecondClock from '../../common/SecondClock';
 
-/** The value after one tick, and whether the timer goes on. */
+/** The value after one tick, and whether the countdown goes on. */
 export function countdownTick(value: number): { value: number; running: boolean } {
   if (value <= 0) return { value: 0, running: false };
   return { value: value - 1, running: true };
 }
 
-/** Seconds left, counted down once a second after `start`; the timer ends with the component. */
-export function useCountdown(initial: number): { seconds: number; start: (from?: number) => void } {
-  const [seconds, setSeconds] = useState(initial);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const value = useRef(initial);
+const wholeSeconds = (n: number) => (Number.isFinite(n) && n > 0 ? Math.floor(n) : 0);
+
+export interface Countdown {
+  seconds: number;
+  /** Stops a running countdown of this holder, then counts down from `from` (or the value shown). */
+  start: (from?: number) => void;
+  stop: () => void;
+}
+
+/** Seconds left, counted down once a second after `start`; it ends with the component. */
+export function useCountdown(initial: number): Countdown {
+  const [seconds, setSeconds] = useState(() => wholeSeconds(initial));
+  const value = useRef(wholeSeconds(initial));
+  const leave = useRef<(() => void) | null>(null);
 
   const stop = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
+    leave.current?.();
+    leave.current = null;
   }, []);
 
   const start = useCallback(
     (from?: number) => {
       stop();
       if (from !== undefined) {
-        value.current = from;
-        setSeconds(from);
+        value.current = wholeSeconds(from);
+        setSeconds(value.current);
       }
-      timer.current = setInterval(() => {
+      leave.current = SecondClock.subscribe(() => {
         const next = countdownTick(value.current);
         value.current = next.value;
         setSeconds(next.value);
         if (!next.running) stop();
-      }, 1000);
+      });
     },
     [stop],
   );
 
   useEffect(() => stop, [stop]);
-  return { seconds, start };
+  return { seconds, start, stop };
 }
