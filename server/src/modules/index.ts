@@ -1,4 +1,5 @@
 import type { ServerModule } from '../context';
+import { rateLimits } from '../rateLimit';
 import { accounts } from './accounts';
 import { feedback } from './feedback';
 import { geocode } from './geocode';
@@ -20,6 +21,7 @@ import { workExperiences } from './workExperiences';
 // Every feature of the server, in the order their schemas and routes are set up.
 // Add a module with one line here.
 export const modules: ServerModule[] = [
+  rateLimits,
   accounts,
   industries,
   reports,
