@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
-import { dialog, fill, logInAsStoreManager, pngPicture, pressDialogButton, shot, shows } from './signin-steps';
+import { dialog, fill, logInAsStoreManager, pickPicture, pressDialogButton, shot, shows } from './signin-steps';
 
 // A verified store manager publishes a position through the five pages and the preview.
 
@@ -24,14 +24,6 @@ const shownText = async (page: Page, testID: string) => ((await page.getByTestId
 async function onPage(page: Page, heading: string) {
   await page.getByText(heading, { exact: true }).waitFor({ state: 'visible', timeout: 5000 });
   await page.waitForTimeout(350);
-}
-
-/** Picks a picture through the photo sheet's album and the file chooser, then waits for its upload. */
-async function pickPicture(page: Page, open: () => Promise<void>, name: string, rgb: [number, number, number]) {
-  await open();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('手机相册上传').click()]);
-  await chooser.setFiles({ name, mimeType: 'image/png', buffer: pngPicture(300, 200, rgb) });
-  await page.getByTestId('photo-upload-dialog').waitFor({ state: 'detached', timeout: 10000 }).catch(() => undefined);
 }
 
 it('walks the five pages, previews, comes back with every answer, publishes and finds the position at home after a reload', async () => {

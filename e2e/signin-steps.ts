@@ -157,3 +157,11 @@ export async function logInAsStoreManager(page: Page, stack: Pick<Stack, 'url' |
   await fill(page, 'login-code', await stack.smsCode(phone));
   await page.getByTestId('login-submit').click();
 }
+
+/** Picks a picture through the photo sheet's album and the file chooser, then waits for its upload. */
+export async function pickPicture(page: Page, open: () => Promise<void>, name: string, rgb: [number, number, number]): Promise<void> {
+  await open();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('手机相册上传').click()]);
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: pngPicture(300, 200, rgb) });
+  await page.getByTestId('photo-upload-dialog').waitFor({ state: 'detached', timeout: 10000 }).catch(() => undefined);
+}

@@ -22,3 +22,28 @@ export function getOwnPositions(page?: number): Promise<PositionRecord[]> {
     Array.isArray(list) ? (list as PositionRecord[]) : [],
   );
 }
+
+/** An own position as edit mode saves it: the cover and the name only when there is one; the rest always. */
+export interface PositionSaveBody {
+  cover_pic?: string;
+  images_list: string[];
+  title: string;
+  position_name?: string;
+  desc: string;
+  position_type: number;
+  free_romm: boolean;
+  free_meals: boolean;
+  salary_type: number;
+  salary_min_value: string | number;
+  salary_max_value: string | number;
+}
+
+/** Saves the edit of an own position; the answer is not read. */
+export function savePosition(id: Id, body: PositionSaveBody): Promise<unknown> {
+  return request<unknown>('PUT', withId(UrlPaths.POSITION_DETAIL, id), { body });
+}
+
+/** Deletes an own position: it leaves every list and can no longer be read. */
+export function deletePosition(id: Id): Promise<unknown> {
+  return request<unknown>('PUT', withId(UrlPaths.POSITION_DETAIL, id), { body: { is_active: false } });
+}

@@ -1,6 +1,8 @@
 import type { ServerModule } from '../context';
 import { rateLimits } from '../rateLimit';
 import { accounts } from './accounts';
+import { candidates, resumePraises } from './candidates';
+import { comments } from './comments';
 import { feedback } from './feedback';
 import { geocode } from './geocode';
 import { im } from './im/index';
@@ -35,7 +37,11 @@ export const modules: ServerModule[] = [
   workExperiences,
   feedback,
   invites,
+  // Before positions: its "/:id/" would take the candidate list's path.
+  candidates,
+  resumePraises,
   positions,
+  comments,
   renewal,
   wechatPay,
   ratings,

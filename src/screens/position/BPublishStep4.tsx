@@ -2,7 +2,6 @@
 // as chips that lead back to them, the description and more store pictures.
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, useWindowDimensions, View } from 'react-native';
-import UploadUtils from '../../common/UploadUtils';
 import UserInfos from '../../common/UserInfos';
 import { KeyboardAwareScrollView } from '../../platform/keyboardscroll';
 import type { TabPagerHandle } from '../../platform/tabpager';
@@ -12,8 +11,10 @@ import Images from '../../widgets/Images';
 import type PhotoSelectModal from '../../widgets/PhotoSelectModal';
 import type PhotoUploadModal from '../../widgets/PhotoUploadModal';
 import pageStyles, { TEXT_DARK } from './PublishPageStyles';
-import { CHIP_PAGES, composeTitle, getPositionTitle, splitDisplayTitle, trimmedOrNone } from './PublishRules';
+import { CHIP_PAGES, composeTitle, getPositionTitle, trimmedOrNone } from './PublishRules';
 import StorePicturesGrid from './StorePicturesGrid';
+import TitleChips from './TitleChips';
+import { confirmPictureDelete, uploadPicture } from './pictureActions';
 import { Palette } from '../../widgets/Theme';
 
 export const COVER = 0;
@@ -85,32 +86,20 @@ export const BPublishStep4 = forwardRef<PositionDetailsHandle, PositionDetailsPr
   const uploadStoreImage = (localPath?: string) => {
     if (!localPath) return;
     const kind = imageActionType.current;
-    const name = UploadUtils.getFileName();
-    const key = name + UploadUtils.getFileSuffix(localPath);
-    const progress = props.getPhotoUploadModalRef();
-    void UploadUtils.uploadFile(
-      localPath,
-      key,
-      name,
-      () => progress?.open(),
-      (total, sent) => progress?.updateProgress(sent, total),
-      (uploaded) => {
-        progress?.close();
-        if (!uploaded) {
-          props.getDialogBoxRef()?.tip({ title: '提示', content: '图片上传失败，请重新上传！', btn: { text: '好的' } });
-          return;
-        }
-        const url = UploadUtils.getDownloadUrl(uploaded);
-        const now = latest.current;
-        if (kind === COVER) {
-          setPictures({ ...now, coverImage: url, coverImageLocalPath: localPath });
-          // Once the upload dialog and the photo sheet have gone: each holds the focus while it shows.
-          if (positionDesc.current === '') setTimeout(() => setPositionDescInputFocued(true), FOCUS_AFTER_SHEET_MS);
-        } else {
-          setPictures({ ...now, storeImages: [...now.storeImages, url], storeImageLocalPaths: [...now.storeImageLocalPaths, localPath] });
-        }
-      },
-    );
+    void uploadPicture(localPath, props.getPhotoUploadModalRef()).then((url) => {
+      if (!url) {
+        props.getDialogBoxRef()?.tip({ title: '提示', content: '图片上传失败，请重新上传！', btn: { text: '好的' } });
+        return;
+      }
+      const now = latest.current;
+      if (kind === COVER) {
+        setPictures({ ...now, coverImage: url, coverImageLocalPath: localPath });
+        // Once the upload dialog and the photo sheet have gone: each holds the focus while it shows.
+        if (positionDesc.current === '') setTimeout(() => setPositionDescInputFocued(true), FOCUS_AFTER_SHEET_MS);
+      } else {
+        setPictures({ ...now, storeImages: [...now.storeImages, url], storeImageLocalPaths: [...now.storeImageLocalPaths, localPath] });
+      }
+    });
   };
 
   const dealWithStoreImageUpdateAction = (type: ImageActionType) => {
@@ -119,21 +108,13 @@ export const BPublishStep4 = forwardRef<PositionDetailsHandle, PositionDetailsPr
   };
 
   const dealWithStoreImageDeleteAction = (index: number) => {
-    props.getDialogBoxRef()?.confirm({
-      title: '提示',
-      content: '您确定要删除这张图片吗？',
-      cancel: { text: '取消' },
-      ok: {
-        text: '删除',
-        callback: () => {
-          const now = latest.current;
-          setPictures({
-            ...now,
-            storeImages: now.storeImages.filter((_, i) => i !== index),
-            storeImageLocalPaths: now.storeImageLocalPaths.filter((_, i) => i !== index),
-          });
-        },
-      },
+    confirmPictureDelete(props.getDialogBoxRef(), () => {
+      const now = latest.current;
+      setPictures({
+        ...now,
+        storeImages: now.storeImages.filter((_, i) => i !== index),
+        storeImageLocalPaths: now.storeImageLocalPaths.filter((_, i) => i !== index),
+      });
     });
   };
 
@@ -157,7 +138,6 @@ export const BPublishStep4 = forwardRef<PositionDetailsHandle, PositionDetailsPr
   }));
 
   const coverBox = { width: Math.round(width), height: Math.round(0.67 * (width - 20)) };
-  const segments = splitDisplayTitle(composeTitle(titleParts()).display);
   return (
     <View style={pageStyles.page}>
       <View style={styles.top}>
@@ -201,21 +181,13 @@ export const BPublishStep4 = forwardRef<PositionDetailsHandle, PositionDetailsPr
             </View>
           </View>
         )}
-        <Text style={styles.title} testID="publish-step4-title">
-          {segments.map((seg, i) =>
-            seg.chip === undefined ? (
-              seg.text
-            ) : (
-              <Text key={i} onPress={() => onDynamicTextPressed(seg.chip!)} testID={`publish-step4-chip-${seg.chip}`}>
-                <Text style={styles.bracket}>{'[ '}</Text>
-                {seg.chip === 3 ? <Text style={styles.bracket}>¥</Text> : null}
-                {seg.text}
-                {'⇲'}
-                <Text style={styles.bracket}>{' ]'}</Text>
-              </Text>
-            ),
-          )}
-        </Text>
+        <TitleChips
+          marked={composeTitle(titleParts()).display}
+          onChipPressed={onDynamicTextPressed}
+          style={styles.title}
+          testID="publish-step4-title"
+          chipTestID="publish-step4-chip"
+        />
         <View style={styles.band} />
         <TextInput
           ref={descInput}
@@ -253,7 +225,6 @@ const styles = StyleSheet.create({
   coverButtonText: { fontSize: 17, fontWeight: 'bold', color: Palette.black },
   coverHint: { marginTop: 12, fontSize: 13, lineHeight: 20, color: Palette.muted, textAlign: 'center' },
   title: { fontSize: 17, fontWeight: 'bold', lineHeight: 30, color: TEXT_DARK, paddingHorizontal: 20, paddingVertical: 14 },
-  bracket: { color: Palette.yellow },
   band: { height: 10, backgroundColor: Palette.page },
   desc: {
     minHeight: 180,

@@ -14,6 +14,8 @@ export interface RenewalOptions {
   report: string;
   /** After a renewal: the renewed record, when the server sent one. */
   onRenewed: (record: PositionRecord | undefined) => void;
+  /** The tip after a renewal; "续时成功！" unless given. */
+  renewedText?: string;
 }
 
 /** The renewal call itself; on success the holder reloads and the user is told. */
@@ -22,7 +24,7 @@ export function refreshPositionLeftSeconds(kit: ScreenKit, positionId: Id, optio
     failure: RENEWAL_FAILURE,
     onSuccess: (answer) => {
       options.onRenewed(answer?.detail);
-      kit.tip('提醒', '续时成功！', '确定');
+      kit.tip('提醒', options.renewedText ?? '续时成功！', '确定');
     },
   });
 }
