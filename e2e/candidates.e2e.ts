@@ -62,7 +62,7 @@ it('filters by education and age, favourites a résumé and opens the chat', asy
   expect(before.some((line) => /高中|大专/.test(line))).toBe(true);
   await shot(page, 'candidates-list');
 
-  await page.getByTestId('b-index-candidate-filter').click();
+  await page.getByTestId('b-index-search-open').click();
   await shows(page, 'b-candidate-search');
   await page.getByTestId('education-picker-item-3').click();
   await dragThumb(page, 'min', 20);

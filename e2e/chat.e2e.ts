@@ -182,13 +182,22 @@ it('the job seeker rates the store manager once; a second rating is refused', as
   stack.assertNoProblems();
 });
 
-it('leaving the chat by the back key leaves the conversation read, and nothing was lost on the way', async () => {
+it('the store manager leaves by the back key, and the message tab shows the conversation read', async () => {
+  // A message that arrives while the chat is open is read there.
+  await typeAndSend(seeker, '我到店门口了');
+  await chatShowsText(manager, '我到店门口了');
   await manager.keyboard.press('Escape');
   await shows(manager, 'b-index');
+  await manager.getByTestId('b-index-tab-messages').click();
+  const row = manager.locator('[data-testid^="message-tab-contact-"]').filter({ hasText: '王晓雯' }).first();
+  await row.waitFor({ state: 'visible', timeout: 10000 });
+  await expect.poll(() => row.locator('[data-testid$="-unread"]').count(), { timeout: 10000 }).toBe(0);
+  expect(await manager.getByTestId('b-index-tab-unread').count()).toBe(0);
   const managerAccount = (stack.server.ctx.db.prepare('SELECT huanxin_account_as_b AS b FROM users WHERE phone = ?').get(MANAGER) as { b: string }).b;
   const unread = stack.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM im_messages WHERE to_account = ? AND read = 0').get(managerAccount);
   expect(unread).toEqual({ n: 0 });
-  expect(await chatTexts(seeker)).toEqual(['你好，看到你在找兼职，方便聊聊吗？', '您好，我周末有空😀', '好的，周六上午来店里面试吧']);
+  // Nothing was lost on the way.
+  expect(await chatTexts(seeker)).toEqual(['你好，看到你在找兼职，方便聊聊吗？', '您好，我周末有空😀', '好的，周六上午来店里面试吧', '我到店门口了']);
   stack.assertNoProblems();
 });
 

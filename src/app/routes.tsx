@@ -10,7 +10,7 @@ export const routes: RouteTable = {
   Flow,
   ImageBrowser: lazy(() => import('../widgets/ImageBrowser')),
   ChatPage: lazy(() => import('../screens/im/ChatPage')),
-  NotificationPage: placeholder('NotificationPage'),
+  NotificationPage: lazy(() => import('../screens/message/NotificationPage')),
   Browser: lazy(() => import('../widgets/Browser')),
   AdvicePage: lazy(() => import('../screens/home/AdvicePage')),
   BIndex: lazy(() => import('../screens/home/BIndex')),
@@ -30,7 +30,7 @@ export const routes: RouteTable = {
   BUserInfoEditPage: lazy(() => import('../screens/home/BUserInfoEditPage')),
   BRecommendPage: lazy(() => import('../screens/home/BRecommendPage')),
   BPraisePage: placeholder('BPraisePage'),
-  CIndex: placeholder('CIndex'),
+  CIndex: lazy(() => import('../screens/home/CIndex')),
   CLogin: lazy(() => import('../screens/account/CLogin')),
   CCollect: lazy(() => import('../screens/account/CCollect')),
   CCollectStep0: lazy(() => import('../screens/account/CCollectStep0')),
@@ -47,7 +47,7 @@ export const routes: RouteTable = {
   CUserDetail: lazy(() => import('../screens/home/CUserDetail')),
   CWorkExperience: lazy(() => import('../screens/home/CWorkExperience')),
   CComplaintPage: lazy(() => import('../screens/home/CComplaintPage')),
-  EaseWorkPage: placeholder('EaseWorkPage'),
+  EaseWorkPage: lazy(() => import('../screens/message/EaseWorkPage')),
   CPraisePage: placeholder('CPraisePage'),
 };
 

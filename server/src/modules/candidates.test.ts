@@ -85,7 +85,9 @@ describe('the candidate list', () => {
     server = await startTestServer({ TAVREL_TEST_MODE: '1' });
     const seeker = await server.signIn('13900000001', 1);
     const res = await server.request('GET', `${LIST}?page=1`, { token: seeker.token });
-    expect(Array.isArray(res.body) && res.body.some((p: any) => p.owner?.current_app_role === 1 || 'left_time_seconds' in p)).toBe(false);
+    // The job seeker's own list of positions answers the same path; no entry of it is a candidate (positions have titles).
+    const entries = Array.isArray(res.body) ? res.body : Array.isArray(res.body?.results) ? res.body.results : [];
+    expect(entries.some((p: any) => p.owner?.current_app_role === 1 || !('title' in p))).toBe(false);
     expect((await server.request('GET', `${LIST}?page=1`)).status).toBe(401);
     const manager = await managerWithPosition();
     const bad = await server.request('GET', `${LIST}?page=x`, { token: manager.token });

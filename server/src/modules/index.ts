@@ -3,12 +3,15 @@ import { rateLimits } from '../rateLimit';
 import { accounts } from './accounts';
 import { candidates, resumePraises } from './candidates';
 import { comments } from './comments';
+import { favourites } from './favourites';
+import { favouriteCounts } from './favouriteCounts';
 import { feedback } from './feedback';
 import { geocode } from './geocode';
 import { im } from './im/index';
 import { industries } from './industries';
 import { invites } from './invites';
 import { objectStore } from './objectStore';
+import { positionList } from './positionList';
 import { positions } from './positions';
 import { renewal } from './renewal';
 import { ratings, ratingTags } from './ratings';
@@ -44,6 +47,9 @@ export const modules: ServerModule[] = [
   comments,
   renewal,
   wechatPay,
+  positionList,
+  favourites,
+  favouriteCounts,
   ratings,
   ratingTags,
 ];

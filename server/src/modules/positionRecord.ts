@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { ServerContext } from '../context';
 import type { AuthUser } from '../http';
 import { serverTime } from '../http';
+import { statement } from '../statements';
 import { parseJson } from '../userRecord';
 import { isValidObjectKey, objectsDir } from './objectStore';
 import { nearestMetroLines } from './metro';
@@ -210,9 +211,9 @@ export function leftSeconds(ctx: ServerContext, row: Pick<PositionRow, 'end_show
 
 /** The record of a position as `viewer` sees it; pictures under `base`. */
 export function buildPositionRecord(ctx: ServerContext, row: PositionRow, viewer: AuthUser, base: string): Json {
-  const owner = ctx.db
-    .prepare('SELECT id, icon, real_name, store_name, last_access_time, huanxin_account_as_b FROM users WHERE id = ?')
-    .get(row.owner_id) as OwnerRow | undefined;
+  const owner = statement(ctx.db, 'SELECT id, icon, real_name, store_name, last_access_time, huanxin_account_as_b FROM users WHERE id = ?').get(
+    row.owner_id,
+  ) as OwnerRow | undefined;
   const location = parseJson(row.base_location);
   const at = Array.isArray(location) && location.length >= 2 ? (location as number[]) : [];
   const keys = parseJson(row.image_keys);
@@ -317,7 +318,7 @@ export function publishPosition(ctx: ServerContext, ownerId: number, fields: Pub
 }
 
 export function positionRow(ctx: ServerContext, id: number): PositionRow | undefined {
-  return ctx.db.prepare('SELECT * FROM positions WHERE id = ? AND is_active = 1').get(id) as PositionRow | undefined;
+  return statement(ctx.db, 'SELECT * FROM positions WHERE id = ? AND is_active = 1').get(id) as PositionRow | undefined;
 }
 
 /** A store manager's own positions, newest first: one page, or without a page all still shown. */

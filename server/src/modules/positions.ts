@@ -144,7 +144,8 @@ const routes: RouteSetup = (r, ctx) => {
     return c.json(records(ctx, c, [positionRow(ctx, row.id)!], c.get('user'))[0]);
   });
 
-  r.get('/:id/', (c) => {
+  // Digits only, so the named lists under this prefix reach their own routes.
+  r.get('/:id{[0-9]+}/', (c) => {
     const id = recordId(c.req.param('id'));
     const row = id === null ? undefined : positionRow(ctx, id);
     if (!row) return notFound(c, '该职位不存在或已删除');
