@@ -14,6 +14,7 @@ import { objectStore } from './objectStore';
 import { positionList } from './positionList';
 import { positions } from './positions';
 import { renewal } from './renewal';
+import { ratings, ratingTags } from './ratings';
 import { reports } from './reports';
 import { testClock } from './testClock';
 import { uploads } from './uploads';
@@ -49,4 +50,6 @@ export const modules: ServerModule[] = [
   positionList,
   favourites,
   favouriteCounts,
+  ratings,
+  ratingTags,
 ];
