@@ -2,7 +2,7 @@
 // figure for a bare react-native-web page built the same way in the same run. Prints only:
 // the script the first screen loads (by chunk) and all of it, when the first screen is on the
 // page, and when the first picture a user sees is drawn (the app's launch picture; the bare
-// page's first screen).
+// page's first screen). Then the job list: its endpoint under load (bench/positionList.ts).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { loadConfig } from '../server/src/config';
 import { startServer, type RunningServer } from '../server/src/server';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
+import { benchPositionList } from './positionList';
 
 // 15 cold loads each; TAVREL_BENCH_LOADS asks for more on a busy machine.
 const LOADS = Math.max(1, Number(process.env.TAVREL_BENCH_LOADS) || 15);
@@ -169,6 +170,7 @@ async function main() {
     console.log(`\nThe first screen's script by chunk, ${which} (gzip -9 KiB):`);
     for (const [name, n] of chunks[which]) console.log(`  ${kib(n).padStart(7)}  ${name}`);
   }
+  await benchPositionList();
   fs.rmSync(work, { recursive: true, force: true });
 }
 

@@ -30,6 +30,11 @@ const PICTURES = [
   ['ic_charge_button', 'ic_charge_button.png', 540, 540],
   // Metro chips of the position card.
   ['ic_metro', 'ic_metro.png', 45, 45],
+  // White, over the position screens' header.
+  ['ic_share', 'ic_share.png', 60, 60],
+  // The store's pin on the address block's map: with a brand logo in its head, or small without.
+  ['ic_pin_large', 'ic_pin_large.png', 240, 360],
+  ['ic_pin_small', 'ic_pin_small.png', 60, 120],
   ['share_wechat', 'share_wechat.png', 132, 132],
   ['share_moments', 'share_moments.png', 132, 132],
   ['share_weibo', 'share_weibo.png', 132, 132],

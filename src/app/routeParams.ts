@@ -5,7 +5,7 @@
 import type { Coordinates, Id, UserRecord, WorkExperienceRecord } from '../common/UserRecord';
 import type { JobTimeResult } from '../screens/account/JobTimeRules';
 import type { JobCategory } from '../services/industries';
-import type { PublishBody } from '../services/PositionRecord';
+import type { PositionRecord, PublishBody } from '../services/PositionRecord';
 import type { RouteName } from './routeNames';
 
 /** A route opened without parameters. */
@@ -46,13 +46,16 @@ export interface RouteParamList {
   BJobBoard: { positionId: Id };
   BCandidateSearch: { filterParams?: CandidateFilter; onSearchCallback?: (filter: CandidateFilter) => void };
   BPublish: { show_first_publish_prompt?: boolean };
-  /** The name as typed, or nothing when nothing was typed. */
-  BPublishStep0: Omit<EditorParams<never, [name?: string]>, 'editParams'>;
+  /** The name as typed, or nothing when nothing was typed; an editor may open with the current name. */
+  BPublishStep0: EditorParams<Pick<PositionRecord, 'position_name'>, [name?: string]>;
   /** The chosen type, or -1 when none. */
   BPublishStep1: EditorParams<Pick<UserRecord, 'like_job_type'>, [positionType: number]> & { searchFilterMode?: boolean };
   /** Salary type (1 hourly, 2 monthly), minimum and maximum as typed, or 0 when empty. */
-  BPublishStep2: Omit<EditorParams<never, [salaryType: number, min: string | number, max: string | number]>, 'editParams'>;
-  BPublishStep3: Omit<EditorParams<never, [room: boolean, eat: boolean]>, 'editParams'>;
+  BPublishStep2: EditorParams<
+    Pick<PositionRecord, 'salary_type' | 'salary_min_value' | 'salary_max_value'>,
+    [salaryType: number, min: string | number, max: string | number]
+  >;
+  BPublishStep3: EditorParams<Pick<PositionRecord, 'free_romm' | 'free_meals'>, [room: boolean, eat: boolean]>;
   BPublishPreview: {
     post_params: PublishBody;
     show_first_publish_prompt?: boolean;

@@ -22,3 +22,25 @@ export function getOwnPositions(page?: number): Promise<PositionRecord[]> {
     Array.isArray(list) ? (list as PositionRecord[]) : [],
   );
 }
+
+/**
+ * What the list of positions of the other side is asked for: the page (none for every match,
+ * as the job search counts), the asker's and the searched area's [longitude, latitude] as
+ * "lng,lat", the radius in km, the industry ids, the job type, a title text and a sort.
+ */
+export interface PositionListQuery {
+  page?: number;
+  title?: string;
+  my_location?: string;
+  owner?: Id;
+  base_location?: string;
+  max_distance?: number;
+  job_category?: Id[];
+  position_type?: number;
+  order_by?: string;
+}
+
+/** A page of positions (or every match without a page); anything but a list reads as none. */
+export function getOtherSidePositions(query: PositionListQuery): Promise<PositionRecord[]> {
+  return request<unknown>('GET', UrlPaths.POST_LIST_BOTH, { query: { ...query } }).then((list) => (Array.isArray(list) ? (list as PositionRecord[]) : []));
+}

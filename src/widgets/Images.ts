@@ -16,6 +16,9 @@ import icRenew from '../../images/ic_renew.png';
 import icSheetArrow from '../../images/ic_sheet_arrow.png';
 import icChargeButton from '../../images/ic_charge_button.png';
 import icMetro from '../../images/ic_metro.png';
+import icShare from '../../images/ic_share.png';
+import icPinLarge from '../../images/ic_pin_large.png';
+import icPinSmall from '../../images/ic_pin_small.png';
 import shareWechat from '../../images/share_wechat.png';
 import shareMoments from '../../images/share_moments.png';
 import shareWeibo from '../../images/share_weibo.png';
@@ -45,6 +48,9 @@ const Images = {
   ic_sheet_arrow: source(icSheetArrow),
   ic_charge_button: source(icChargeButton),
   ic_metro: source(icMetro),
+  ic_share: source(icShare),
+  ic_pin_large: source(icPinLarge),
+  ic_pin_small: source(icPinSmall),
   share_wechat: source(shareWechat),
   share_moments: source(shareMoments),
   share_weibo: source(shareWeibo),

@@ -1,9 +1,12 @@
 import type { ServerModule } from '../context';
 import { accounts } from './accounts';
+import { comments } from './comments';
+import { favourites } from './favourites';
 import { geocode } from './geocode';
 import { im } from './im/index';
 import { industries } from './industries';
 import { objectStore } from './objectStore';
+import { positionList } from './positionList';
 import { positions } from './positions';
 import { renewal } from './renewal';
 import { reports } from './reports';
@@ -27,6 +30,9 @@ export const modules: ServerModule[] = [
   webpages,
   im,
   positions,
+  comments,
   renewal,
   wechatPay,
+  positionList,
+  favourites,
 ];

@@ -25,8 +25,23 @@ const LINES: Record<string, Station[]> = {
 /** A line counts as near when one of its stations is within this distance. */
 export const METRO_REACH_KM = 1;
 
+// Stores stay where they are: the lines of each point are worked out once.
+const known = new Map<string, { name: string }[]>();
+const KNOWN_POINTS = 5000;
+
 /** The lines with a station near the point, nearest first; ties keep the table's order. */
 export function nearestMetroLines(longitude: number, latitude: number): { name: string }[] {
+  const key = longitude + ',' + latitude;
+  let lines = known.get(key);
+  if (!lines) {
+    if (known.size >= KNOWN_POINTS) known.clear();
+    lines = linesNear(longitude, latitude);
+    known.set(key, lines);
+  }
+  return lines.map((line) => ({ ...line }));
+}
+
+function linesNear(longitude: number, latitude: number): { name: string }[] {
   const near: { name: string; km: number }[] = [];
   for (const [line, stations] of Object.entries(LINES)) {
     const km = Math.min(...stations.map(([, lng, lat]) => distanceKm(latitude, longitude, lat, lng)));

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { ServerContext } from '../context';
 import type { AuthUser } from '../http';
 import { serverTime } from '../http';
+import { statement } from '../statements';
 import { parseJson } from '../userRecord';
 import { isValidObjectKey, objectsDir } from './objectStore';
 import { nearestMetroLines } from './metro';
@@ -97,39 +98,92 @@ export interface PublishInput {
   free_meals: boolean;
 }
 
-/** What a shape check cannot tell: pictures must be ours, and the salary bounds must agree. */
-export function checkPublishFields(ctx: ServerContext, base: string, body: PublishInput): PublishCheck {
-  const fail = (field: string, wording: string): PublishCheck => ({ ok: false, field, wording });
-  const cover = ourPictureKey(ctx, base, body.cover_pic);
-  if (cover === null) return fail('cover_pic', '宣传图片有误，请重新上传');
-  const imageKeys: string[] = [];
-  for (const url of body.images_list) {
+/** The edit of a stored position once its shape has been checked: a missing cover or name keeps the stored one. */
+export type SaveInput = Omit<PublishInput, 'cover_pic' | 'position_name'> & { cover_pic?: string; position_name?: string };
+
+type FieldsCheck<T> = { ok: true; value: T } | { ok: false; field: string; wording: string };
+
+/** The store pictures' keys when every one is ours. */
+function pictureKeys(ctx: ServerContext, base: string, urls: string[]): FieldsCheck<string[]> {
+  const keys: string[] = [];
+  for (const url of urls) {
     const key = ourPictureKey(ctx, base, url);
-    if (key === null) return fail('images_list', '门店照片有误，请重新上传');
-    imageKeys.push(key);
+    if (key === null) return { ok: false, field: 'images_list', wording: '门店照片有误，请重新上传' };
+    keys.push(key);
   }
+  return { ok: true, value: keys };
+}
+
+/** The salary bounds in yuan when they agree. */
+function salaryBounds(body: Pick<PublishInput, 'salary_min_value' | 'salary_max_value'>): FieldsCheck<[number, number]> {
   const min = yuan(body.salary_min_value);
   const max = yuan(body.salary_max_value);
+  const fail = (field: string, wording: string) => ({ ok: false as const, field, wording });
   if (max > MAX_SALARY) return fail('salary_max_value', '最高薪水金额有误');
   if (min > MAX_SALARY) return fail('salary_min_value', '最低薪水金额有误');
   if (min === 0 && max === 0) return fail('salary_min_value', '请填写薪水范围');
   if (min > 0 && max > 0 && min > max) return fail('salary_min_value', '最低薪水不能高于最高薪水');
+  return { ok: true, value: [min, max] };
+}
+
+/** What a shape check cannot tell: pictures must be ours, and the salary bounds must agree. */
+export function checkPublishFields(ctx: ServerContext, base: string, body: PublishInput): PublishCheck {
+  const cover = ourPictureKey(ctx, base, body.cover_pic);
+  if (cover === null) return { ok: false, field: 'cover_pic', wording: '宣传图片有误，请重新上传' };
+  return checkRest(ctx, base, body, cover, body.position_name, body.desc);
+}
+
+/** The same checks for an edit of `row`; the description may be empty. */
+export function checkSaveFields(ctx: ServerContext, base: string, row: PositionRow, body: SaveInput): PublishCheck {
+  let cover = row.cover_key;
+  if (body.cover_pic !== undefined) {
+    const key = ourPictureKey(ctx, base, body.cover_pic);
+    if (key === null) return { ok: false, field: 'cover_pic', wording: '宣传图片有误，请重新上传' };
+    cover = key;
+  }
+  return checkRest(ctx, base, body, cover, body.position_name ?? row.position_name, body.desc);
+}
+
+function checkRest(
+  ctx: ServerContext,
+  base: string,
+  body: Omit<PublishInput, 'cover_pic' | 'position_name' | 'desc'>,
+  cover: string,
+  name: string,
+  desc: string,
+): PublishCheck {
+  const images = pictureKeys(ctx, base, body.images_list);
+  if (!images.ok) return images;
+  const salary = salaryBounds(body);
+  if (!salary.ok) return salary;
   return {
     ok: true,
     fields: {
       title: body.title.trim(),
-      description: body.desc.trim(),
+      description: desc.trim(),
       cover_key: cover,
-      image_keys: imageKeys,
-      position_name: body.position_name.trim(),
+      image_keys: images.value,
+      position_name: name.trim(),
       position_type: body.position_type,
       salary_type: body.salary_type,
-      salary_min_value: min,
-      salary_max_value: max,
+      salary_min_value: salary.value[0],
+      salary_max_value: salary.value[1],
       free_romm: body.free_romm,
       free_meals: body.free_meals,
     },
   };
+}
+
+/** Stores the checked edit of a position; where it is, its brand and its display time stay. */
+export function savePosition(ctx: ServerContext, id: number, fields: PublishFields): void {
+  ctx.db
+    .prepare(
+      `UPDATE positions SET title = @title, description = @description, cover_key = @cover_key, image_keys = @image_keys,
+         position_name = @position_name, position_type = @position_type, salary_type = @salary_type,
+         salary_min_value = @salary_min_value, salary_max_value = @salary_max_value, free_romm = @free_romm, free_meals = @free_meals
+       WHERE id = @id`,
+    )
+    .run({ ...fields, id, image_keys: JSON.stringify(fields.image_keys), free_romm: fields.free_romm ? 1 : 0, free_meals: fields.free_meals ? 1 : 0 });
 }
 
 /**
@@ -157,9 +211,9 @@ export function leftSeconds(ctx: ServerContext, row: Pick<PositionRow, 'end_show
 
 /** The record of a position as `viewer` sees it; pictures under `base`. */
 export function buildPositionRecord(ctx: ServerContext, row: PositionRow, viewer: AuthUser, base: string): Json {
-  const owner = ctx.db
-    .prepare('SELECT id, icon, real_name, store_name, last_access_time, huanxin_account_as_b FROM users WHERE id = ?')
-    .get(row.owner_id) as OwnerRow | undefined;
+  const owner = statement(ctx.db, 'SELECT id, icon, real_name, store_name, last_access_time, huanxin_account_as_b FROM users WHERE id = ?').get(
+    row.owner_id,
+  ) as OwnerRow | undefined;
   const location = parseJson(row.base_location);
   const at = Array.isArray(location) && location.length >= 2 ? (location as number[]) : [];
   const keys = parseJson(row.image_keys);
@@ -264,7 +318,7 @@ export function publishPosition(ctx: ServerContext, ownerId: number, fields: Pub
 }
 
 export function positionRow(ctx: ServerContext, id: number): PositionRow | undefined {
-  return ctx.db.prepare('SELECT * FROM positions WHERE id = ? AND is_active = 1').get(id) as PositionRow | undefined;
+  return statement(ctx.db, 'SELECT * FROM positions WHERE id = ? AND is_active = 1').get(id) as PositionRow | undefined;
 }
 
 /** A store manager's own positions, newest first: one page, or without a page all still shown. */

@@ -199,6 +199,100 @@ describe('own positions', () => {
   });
 });
 
+describe('saving and deleting a position', () => {
+  async function published() {
+    await start();
+    const me = await verifiedManager('13700000001');
+    const id: number = (await publish(me.token, body())).body.id;
+    const put = (token: string | undefined, b: unknown, at = id) => server.request('PUT', `/api/user_post/${at}/`, { body: b, token });
+    const get = (token: string) => server.request('GET', `/api/user_post/${id}/`, { token });
+    return { me, id, put, get };
+  }
+
+  const edit = (change: Record<string, unknown> = {}) => {
+    const { cover_pic: _cover, ...rest } = body({
+      title: '甜橙望京店诚聘咖啡师，全职，提供食宿，¥月薪5000 ～ 6000',
+      desc: '',
+      images_list: [picture('demo_team.jpg')],
+      position_type: 2,
+      salary_type: 2,
+      salary_min_value: 5000,
+      salary_max_value: '6000',
+      free_romm: true,
+    });
+    return { ...rest, ...change };
+  };
+
+  it('stores the owner’s edit, keeps the cover when none is sent, and takes a cleared description', async () => {
+    const { me, put, get } = await published();
+    const before = (await get(me.token)).body;
+    const res = await put(me.token, edit());
+    expect(res.status).toBe(200);
+    const after = (await get(me.token)).body;
+    expect(after).toMatchObject({
+      title: '甜橙望京店诚聘咖啡师，全职，提供食宿，¥月薪5000 ～ 6000',
+      desc: '',
+      cover_pic: before.cover_pic,
+      images_list: [picture('demo_team.jpg')],
+      position_name: '咖啡师',
+      position_type: 2,
+      salary_type: 2,
+      salary_min_value: 5000,
+      salary_max_value: 6000,
+      free_romm: true,
+      free_meals: true,
+      left_time_seconds: before.left_time_seconds,
+      base_location: before.base_location,
+    });
+    await put(me.token, edit({ cover_pic: picture('demo_tea.jpg'), position_name: '店长助理', images_list: [] }));
+    expect((await get(me.token)).body).toMatchObject({ cover_pic: picture('demo_tea.jpg'), position_name: '店长助理', images_list: [] });
+  });
+
+  it('refuses anyone but the owner, and checks the edit as a publish is checked', async () => {
+    const { me, id, put, get } = await published();
+    const other = await verifiedManager('13700000003');
+    const seeker = await server.signIn('13900000009', 1);
+    for (const [who, token, status] of [['another store manager', other.token, 403], ['a job seeker', seeker.token, 403], ['nobody', undefined, 401]] as const) {
+      expect((await put(token, edit({ desc: '改了' }))).status, who).toBe(status);
+      expect((await put(token, { is_active: false })).status, who).toBe(status);
+    }
+    const cases: [string, unknown, string][] = [
+      ['a blank title', edit({ title: ' ' }), 'title'],
+      ['a foreign cover', edit({ cover_pic: 'http://evil.test/x.jpg' }), 'cover_pic'],
+      ['a foreign store picture', edit({ images_list: ['http://evil.test/x.jpg'] }), 'images_list'],
+      ['ten store pictures', edit({ images_list: Array(10).fill(picture('demo_team.jpg')) }), 'images_list'],
+      ['an unknown job type', edit({ position_type: 0 }), 'position_type'],
+      ['no salary at all', edit({ salary_min_value: 0, salary_max_value: 0 }), 'salary_min_value'],
+      ['a minimum above the maximum', edit({ salary_min_value: '7000' }), 'salary_min_value'],
+      ['a description too long', edit({ desc: '长'.repeat(2001) }), 'desc'],
+      ['a delete with more fields', { is_active: false, title: 'x' }, ''],
+    ];
+    for (const [name, b, field] of cases) {
+      const res = await put(me.token, b);
+      expect(res.status, name).toBe(400);
+      expect(res.body.detail.show_wording, name).toMatch(CHINESE);
+      if (field) expect(res.body.detail.field, name).toBe(field);
+    }
+    expect((await get(me.token)).body.desc).toBe('早班，会拉花优先');
+    expect((await put(me.token, edit(), 99999)).status).toBe(404);
+    expect(id).toBeGreaterThan(0);
+  });
+
+  it('deletes for good: gone from the own list and from reading, for the owner too', async () => {
+    const { me, id, put, get } = await published();
+    const seeker = await server.signIn('13900000009', 1);
+    expect((await put(me.token, { is_active: false })).status).toBe(200);
+    expect((await get(me.token)).status).toBe(404);
+    expect((await get(seeker.token)).status).toBe(404);
+    for (const query of ['?page=1', '']) {
+      const own = await server.request('GET', `/api/user_post/my_posts/${query}`, { token: me.token });
+      expect(own.body.map((p: { id: number }) => p.id)).not.toContain(id);
+    }
+    expect((await put(me.token, edit())).status).toBe(404);
+    expect((await put(me.token, { is_active: false })).status).toBe(404);
+  });
+});
+
 describe('demo data', () => {
   it('seeds twenty verified stores with sixty varied positions whose pictures download', async () => {
     // The seed counts time left from the real clock of the first start.

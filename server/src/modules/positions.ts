@@ -4,19 +4,21 @@ import type { Context } from 'hono';
 import { z } from 'zod';
 import type { RouteSetup, ServerContext, ServerModule } from '../context';
 import type { AuthUser } from '../http';
-import { badRequest, notFound, ROLE_MANAGER } from '../http';
-import { recordId } from '../ownership';
+import { badRequest, notFound, requireRole, ROLE_MANAGER } from '../http';
+import { ownedTable, ownRow, recordId } from '../ownership';
 import { jsonBody, queryOf, text } from '../validate';
 import { createUser } from './accounts';
 import {
   buildPositionRecord,
   checkPublishFields,
+  checkSaveFields,
   downloadBase,
   MAX_SALARY,
   MAX_STORE_PICTURES,
   ownPositions,
   positionRow,
   publishPosition,
+  savePosition,
   type PositionRow,
 } from './positionRecord';
 import { seedPositions } from './positionsSeed';
@@ -83,6 +85,24 @@ const PUBLISH_WORDING = {
   _: '职位信息有误，请检查后重试',
 } as const;
 
+/**
+ * The body of `POSITION_DETAIL` PUT: {is_active: false} deletes; otherwise the edited position,
+ * checked as a publish is. The description may be cleared; a missing cover or name keeps the stored one.
+ */
+export const SaveBody = z.discriminatedUnion('is_active', [
+  z.object({ is_active: z.literal(false) }).strict(),
+  PublishBody.extend({
+    desc: text(2000),
+    cover_pic: text(500).optional(),
+    position_name: notBlank(30).optional(),
+    is_active: z.literal(true).optional(),
+  }),
+]);
+
+const SAVE_WORDING = { ...PUBLISH_WORDING, is_active: '职位状态有误' } as const;
+
+const ownPositionsTable = ownedTable({ table: 'positions', owner: 'owner_id', missing: '该职位不存在或已删除', notYours: '只能修改自己发布的职位' });
+
 const OwnQuery = z.object({ page: text(6).regex(/^[1-9]\d{0,5}$/).optional() });
 
 const records = (ctx: ServerContext, c: Context, rows: PositionRow[], viewer: AuthUser) => {
@@ -108,7 +128,24 @@ const routes: RouteSetup = (r, ctx) => {
     return c.json(records(ctx, c, ownPositions(ctx, me.id, page === undefined ? null : Number(page)), me));
   });
 
-  r.get('/:id/', (c) => {
+  // Only the owner saves or deletes; a deleted position is gone for everyone, its owner included.
+  r.put('/:id/', jsonBody(SaveBody, SAVE_WORDING), requireRole(ROLE_MANAGER), (c) => {
+    const row = ownRow<PositionRow & Record<string, unknown>>(ctx, c, ownPositionsTable, c.req.param('id'));
+    if (row instanceof Response) return row;
+    if (row.is_active !== 1) return notFound(c, ownPositionsTable.missing);
+    const body = c.req.valid('json');
+    if (!('title' in body)) {
+      ctx.db.prepare('UPDATE positions SET is_active = 0 WHERE id = ?').run(row.id);
+      return c.json({});
+    }
+    const check = checkSaveFields(ctx, downloadBase(ctx, c.req.url), row, body);
+    if (!check.ok) return badRequest(c, check.wording, { field: check.field });
+    savePosition(ctx, row.id, check.fields);
+    return c.json(records(ctx, c, [positionRow(ctx, row.id)!], c.get('user'))[0]);
+  });
+
+  // Digits only, so the named lists under this prefix reach their own routes.
+  r.get('/:id{[0-9]+}/', (c) => {
     const id = recordId(c.req.param('id'));
     const row = id === null ? undefined : positionRow(ctx, id);
     if (!row) return notFound(c, '该职位不存在或已删除');

@@ -37,7 +37,7 @@ it('refuses reports without a session, and malformed ones with a Chinese wording
 it('answers 404 for endpoints that are not built and unknown paths', async () => {
   server = await startTestServer();
   const { token } = await server.signIn('13900139000', 1);
-  for (const path of ['/api/sns/comments_list/?post=1', '/api/nothing/here/', '/api/user/user_info/']) {
+  for (const path of ['/api/sns/no_such_list/', '/api/nothing/here/', '/api/user/user_info/']) {
     expect((await server.request('GET', path, { token })).status, path).toBe(404);
   }
 });

@@ -1,7 +1,7 @@
 // One own position in the store manager's list: cover with the brand logo, the time-left pill
 // that renews, the title with the salary picture, the description, metro lines and favourites.
 // The card counts its own time left and keeps the list's renewal sheet in step with it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { Navigation, ScreenKit } from '../../app/kit';
 import { randomString } from '../../common/CommonUtils';
@@ -13,9 +13,10 @@ import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import { IconChars } from '../../widgets/IconGlyphs';
 import Images from '../../widgets/Images';
 import { Palette } from '../../widgets/Theme';
-import { useCountdown } from './countdown';
+import { useRecordCountdown } from './countdown';
 import type { JobChargeModalHandle } from './JobChargeModal';
 import LeftTimeButton from './LeftTimeButton';
+import MetroChips from './MetroChips';
 import SalaryTitle from './SalaryTitle';
 
 const PRAISE_GREY = '#d8d8d8';
@@ -31,22 +32,10 @@ export interface BPositionCardProps {
 
 export function BPositionCard({ data, navigation, getJobChargeModalRef, kit }: BPositionCardProps) {
   const { width } = useAppWindowDimensions();
-  const { seconds, start } = useCountdown(leftSecondsOf(data));
+  const seconds = useRecordCountdown(leftSecondsOf(data), data);
   // Names this card to the shared sheet, even when one position shows twice.
   const [identifier] = useState(() => 'position_' + String(data.id ?? '') + randomString(10));
-  const shown = useRef(false);
   const id = data.id ?? '';
-
-  // Counts from when the card is shown; a new record restarts the count only with time left.
-  useEffect(() => {
-    if (!shown.current) {
-      shown.current = true;
-      start();
-      return;
-    }
-    const left = leftSecondsOf(data);
-    if (left > 0) start(left);
-  }, [data, start]);
 
   useEffect(() => {
     getJobChargeModalRef()?.updateLeftSeconds(identifier, seconds);
@@ -92,12 +81,7 @@ export function BPositionCard({ data, navigation, getJobChargeModalRef, kit }: B
       </TouchableOpacity>
       <View style={styles.bottom}>
         <View style={styles.metro}>
-          {metro.map((name) => (
-            <View key={name} style={styles.chip} testID={`${tid}-metro`}>
-              <Image source={Images.ic_metro} style={styles.metroPicture} />
-              <Text style={styles.chipText}>{name}</Text>
-            </View>
-          ))}
+          <MetroChips names={metro} testID={`${tid}-metro`} />
         </View>
         <Text style={styles.praiseGlyph}>{IconChars.favourite_on}</Text>
         <Text style={styles.praiseCount} testID={`${tid}-praise`}>
@@ -118,9 +102,6 @@ const styles = StyleSheet.create({
   desc: { fontSize: 15, color: Palette.body, lineHeight: 22, marginTop: 6, marginHorizontal: 12 },
   bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   metro: { flex: 1, flexDirection: 'row' },
-  chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.yellow, borderRadius: 3, paddingHorizontal: 5, paddingVertical: 2, marginRight: 6 },
-  metroPicture: { width: 15, height: 15, marginRight: 2 },
-  chipText: { fontSize: 12, color: Palette.ink },
   praiseGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 16, color: PRAISE_GREY, marginRight: 4 },
   praiseCount: { fontSize: 14, color: Palette.muted },
 });

@@ -1,5 +1,5 @@
 // Page 0 of the publishing wizard, the position's name; also the name editor of a position.
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/kit';
 import { TextField } from '../../platform/textfield';
@@ -13,6 +13,12 @@ export interface PublishPageProps {
   getHeaderRef?: () => PublishStepBarHandle | null;
 }
 
+/** The name an editor opens with: the position's current one, or none. */
+export function initialPositionName(editParams: unknown): string | undefined {
+  const name = editParams && typeof editParams === 'object' ? (editParams as { position_name?: unknown }).position_name : undefined;
+  return typeof name === 'string' && name !== '' ? name : undefined;
+}
+
 export interface PositionNameHandle {
   /** The name trimmed, "" when none. */
   getPositionName(): string;
@@ -21,8 +27,12 @@ export interface PositionNameHandle {
   dismissKeyboard(): void;
 }
 
-export const PositionNamePage = forwardRef<PositionNameHandle, PublishPageProps>(function PositionNamePage({ getHeaderRef }, ref) {
-  const typed = useRef<string | undefined>(undefined);
+export const PositionNamePage = forwardRef<PositionNameHandle, PublishPageProps & { initialName?: string }>(function PositionNamePage(
+  { getHeaderRef, initialName },
+  ref,
+) {
+  // An editor opened with the current name hands it back unchanged when nothing is typed.
+  const typed = useRef<string | undefined>(initialName);
   const field = useRef<TextField>(null);
   useImperativeHandle(ref, () => ({
     getPositionName: () => (typed.current ?? '').trim(),
@@ -42,7 +52,15 @@ export const PositionNamePage = forwardRef<PositionNameHandle, PublishPageProps>
   return (
     <View style={styles.body}>
       <Text style={styles.heading}>请输入您要招聘的职位名称</Text>
-      <TextField ref={field} label="例如：咖啡师，收银员等" tintColor={Palette.yellow} fontSize={16} onChangeText={onChangeText} testID="publish-step0-name" />
+      <TextField
+        ref={field}
+        label="例如：咖啡师，收银员等"
+        defaultValue={initialName}
+        tintColor={Palette.yellow}
+        fontSize={16}
+        onChangeText={onChangeText}
+        testID="publish-step0-name"
+      />
     </View>
   );
 });
@@ -50,6 +68,7 @@ export const PositionNamePage = forwardRef<PositionNameHandle, PublishPageProps>
 /** The name editor: "返回" goes back and then hands over the text as typed (or nothing). */
 export default function BPublishStep0({ navigation }: ScreenProps<'BPublishStep0'>) {
   const page = useRef<PositionNameHandle>(null);
+  const [initialName] = useState(() => initialPositionName(navigation.getParam('editParams')));
   const onBack = () => {
     const text = page.current?.getTypedText();
     const callback = navigation.getParam('editCallback');
@@ -59,7 +78,7 @@ export default function BPublishStep0({ navigation }: ScreenProps<'BPublishStep0
   return (
     <View style={styles.page}>
       <PublishEditHeader onBack={onBack} />
-      <PositionNamePage ref={page} />
+      <PositionNamePage ref={page} initialName={initialName} />
     </View>
   );
 }

@@ -17,21 +17,30 @@ export interface SalaryHandle {
   judgeNextButtonDisabled(): void;
 }
 
+/** What a salary editor opens with: the position's current type and amounts, else monthly and empty. */
+export function initialSalary(editParams: unknown): Salary {
+  const p = editParams && typeof editParams === 'object' ? (editParams as Record<string, unknown>) : {};
+  const amount = (v: unknown) => (typeof v === 'number' && v > 0 ? String(v) : typeof v === 'string' && v.trim() !== '' && Number(v) !== 0 ? v : '');
+  return { hourly: p.salary_type === 1, min: amount(p.salary_min_value), max: amount(p.salary_max_value) };
+}
+
 interface PageProps extends PublishPageProps {
   /** The type chosen on page 1; sets the switch when the page is first shown in the wizard. */
   getPositionType?: () => number;
   /** Inside the wizard: true once the page is the one shown. */
   shown?: boolean;
+  /** An editor's start: the position's current salary. */
+  initial?: Salary;
 }
 
-interface Salary {
+export interface Salary {
   hourly: boolean;
   min: string;
   max: string;
 }
 
-export const SalaryPage = forwardRef<SalaryHandle, PageProps>(function SalaryPage({ getHeaderRef, getPositionType, shown = true }, ref) {
-  const [salary, setSalaryState] = useState<Salary>({ hourly: false, min: '', max: '' });
+export const SalaryPage = forwardRef<SalaryHandle, PageProps>(function SalaryPage({ getHeaderRef, getPositionType, shown = true, initial }, ref) {
+  const [salary, setSalaryState] = useState<Salary>(() => initial ?? { hourly: false, min: '', max: '' });
   // The wizard reads the answers between renders.
   const latest = useRef(salary);
   const minField = useRef<TextInput>(null);
@@ -107,6 +116,7 @@ export const SalaryPage = forwardRef<SalaryHandle, PageProps>(function SalaryPag
 /** The salary editor: "返回" goes back and then hands over the type and both amounts. */
 export default function BPublishStep2({ navigation }: ScreenProps<'BPublishStep2'>) {
   const page = useRef<SalaryHandle>(null);
+  const [initial] = useState(() => initialSalary(navigation.getParam('editParams')));
   const onBack = () => {
     const p = page.current;
     const callback = navigation.getParam('editCallback');
@@ -116,7 +126,7 @@ export default function BPublishStep2({ navigation }: ScreenProps<'BPublishStep2
   return (
     <View style={pageStyles.page}>
       <PublishEditHeader onBack={onBack} />
-      <SalaryPage ref={page} />
+      <SalaryPage ref={page} initial={initial} />
     </View>
   );
 }

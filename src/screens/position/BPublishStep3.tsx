@@ -12,8 +12,14 @@ export interface EatRoomHandle {
   getEatRoomDesc(): string;
 }
 
-export const EatRoomPage = forwardRef<EatRoomHandle, object>(function EatRoomPage(_props, ref) {
-  const [flags, setFlagsState] = useState({ eat: false, room: false });
+/** What a meals-and-lodging editor opens with: the position's current flags, else both off. */
+export function initialEatRoom(editParams: unknown): { eat: boolean; room: boolean } {
+  const p = editParams && typeof editParams === 'object' ? (editParams as Record<string, unknown>) : {};
+  return { eat: p.free_meals === true, room: p.free_romm === true };
+}
+
+export const EatRoomPage = forwardRef<EatRoomHandle, { initial?: { eat: boolean; room: boolean } }>(function EatRoomPage({ initial }, ref) {
+  const [flags, setFlagsState] = useState(() => initial ?? { eat: false, room: false });
   const latest = useRef(flags);
   const setFlags = (next: typeof flags) => {
     latest.current = next;
@@ -42,6 +48,7 @@ export const EatRoomPage = forwardRef<EatRoomHandle, object>(function EatRoomPag
 /** The meals-and-lodging editor: "返回" goes back and then hands over lodging first, then meals. */
 export default function BPublishStep3({ navigation }: ScreenProps<'BPublishStep3'>) {
   const page = useRef<EatRoomHandle>(null);
+  const [initial] = useState(() => initialEatRoom(navigation.getParam('editParams')));
   const onBack = () => {
     const p = page.current;
     const callback = navigation.getParam('editCallback');
@@ -51,7 +58,7 @@ export default function BPublishStep3({ navigation }: ScreenProps<'BPublishStep3
   return (
     <View style={pageStyles.page}>
       <PublishEditHeader onBack={onBack} />
-      <EatRoomPage ref={page} />
+      <EatRoomPage ref={page} initial={initial} />
     </View>
   );
 }

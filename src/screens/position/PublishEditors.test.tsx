@@ -115,3 +115,35 @@ describe('meals and lodging editor', () => {
     expect(editCallback).toHaveBeenCalledWith(false, false);
   });
 });
+
+describe('editors opened with the current values', () => {
+  it('hand them back unchanged when only looked at', () => {
+    const name = editor('BPublishStep0', { editParams: { position_name: '咖啡师' } });
+    const view = render(<BPublishStep0 navigation={name.nav} />);
+    expect((screen.getByTestId('publish-step0-name') as HTMLInputElement).value).toBe('咖啡师');
+    press('publish-edit-back');
+    expect(name.editCallback).toHaveBeenCalledWith('咖啡师');
+    view.unmount();
+
+    const salary = editor('BPublishStep2', { editParams: { salary_type: 1, salary_min_value: 20, salary_max_value: '30' } });
+    const view2 = render(<BPublishStep2 navigation={salary.nav} />);
+    expect(screen.getByTestId('publish-step2-min-unit').textContent).toBe('元 / 小时');
+    press('publish-edit-back');
+    expect(salary.editCallback).toHaveBeenCalledWith(1, '20', '30');
+    view2.unmount();
+
+    const meals = editor('BPublishStep3', { editParams: { free_romm: true, free_meals: false } });
+    render(<BPublishStep3 navigation={meals.nav} />);
+    press('publish-edit-back');
+    expect(meals.editCallback).toHaveBeenCalledWith(true, false);
+  });
+
+  it('keep an hourly salary hourly when only an amount is typed', () => {
+    const { nav, editCallback } = editor('BPublishStep2', { editParams: { salary_type: 1, salary_min_value: 20, salary_max_value: 0 } });
+    render(<BPublishStep2 navigation={nav} />);
+    expect((screen.getByTestId('publish-step2-max') as HTMLInputElement).value).toBe('');
+    type('publish-step2-max', '28');
+    press('publish-edit-back');
+    expect(editCallback).toHaveBeenCalledWith(1, '20', '28');
+  });
+});

@@ -49,3 +49,23 @@ export function useCountdown(initial: number): Countdown {
   useEffect(() => stop, [stop]);
   return { seconds, start, stop };
 }
+
+/**
+ * A card's time left: counted down from its record when it is first shown; a later record
+ * restarts the count only when it has time left (0 or nothing leaves the running count alone).
+ */
+export function useRecordCountdown(leftSeconds: number, record: unknown): number {
+  const { seconds, start } = useCountdown(leftSeconds);
+  const shown = useRef(false);
+  useEffect(() => {
+    if (!shown.current) {
+      shown.current = true;
+      start();
+      return;
+    }
+    if (leftSeconds > 0) start(leftSeconds);
+    // A new record restarts the count, even one with the same time left.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [record, start]);
+  return seconds;
+}

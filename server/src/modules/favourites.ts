@@ -1,0 +1,74 @@
+// Favourites of positions: a job seeker keeps a position to look at later, and its store manager
+// hears of each new favourite through the system account's `PRAISE` notice.
+import { z } from 'zod';
+import type { RouteSetup, ServerContext, ServerModule } from '../context';
+import { badRequest, notFound, ROLE_SEEKER } from '../http';
+import { statement } from '../statements';
+import { jsonBody, text } from '../validate';
+import { sendSystemNotice } from './im/index';
+import { extendPositionRecord, positionRow } from './positionRecord';
+
+const migrations = [
+  `CREATE TABLE position_praises (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    position_id INTEGER NOT NULL REFERENCES positions(id),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, position_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX position_praises_by_position ON position_praises(position_id);`,
+];
+
+const PostId = z.union([z.number().int().positive().max(Number.MAX_SAFE_INTEGER), text(16).regex(/^[1-9]\d{0,15}$/).transform(Number)]);
+const PraiseBody = z.object({ post_id: PostId });
+
+export function praiseCount(ctx: ServerContext, positionId: number): number {
+  return (statement(ctx.db, 'SELECT COUNT(*) AS n FROM position_praises WHERE position_id = ?').get(positionId) as { n: number }).n;
+}
+
+export function hasPraised(ctx: ServerContext, userId: number, positionId: number): boolean {
+  return statement(ctx.db, 'SELECT 1 FROM position_praises WHERE user_id = ? AND position_id = ?').get(userId, positionId) !== undefined;
+}
+
+extendPositionRecord((ctx, row, record, viewer) => {
+  const seen = statement(ctx.db, 'SELECT COUNT(*) AS n, COALESCE(MAX(user_id = ?), 0) AS mine FROM position_praises WHERE position_id = ?').get(
+    viewer.id,
+    row.id,
+  ) as { n: number; mine: number };
+  record.praise_count = seen.n;
+  record.am_i_praied = seen.mine === 1;
+});
+
+const routes: RouteSetup = (r, ctx) => {
+  const answer = (userId: number, positionId: number) => ({
+    post_id: positionId,
+    am_i_praied: hasPraised(ctx, userId, positionId),
+    praise_count: praiseCount(ctx, positionId),
+  });
+
+  // A repeat changes nothing and tells nobody again.
+  r.post('/praise/', jsonBody(PraiseBody, '职位信息有误'), (c) => {
+    const me = c.get('user');
+    if (me.role !== ROLE_SEEKER) return badRequest(c, '该功能仅对求职者开放');
+    const { post_id } = c.req.valid('json');
+    const position = positionRow(ctx, post_id);
+    if (!position) return notFound(c, '该职位不存在或已删除');
+    const added = ctx.db
+      .prepare('INSERT OR IGNORE INTO position_praises (user_id, position_id, created_at) VALUES (?, ?, ?)')
+      .run(me.id, post_id, ctx.now()).changes;
+    if (added === 1) {
+      const from = ctx.db.prepare('SELECT real_name, icon FROM users WHERE id = ?').get(me.id) as { real_name: string; icon: string };
+      sendSystemNotice(ctx, position.owner_id, 2, { kind: 'PRAISE', from_user_id: me.id, from_nickname: from.real_name, from_avatar: from.icon });
+    }
+    return c.json(answer(me.id, post_id));
+  });
+
+  r.post('/cancel_praise/', jsonBody(PraiseBody, '职位信息有误'), (c) => {
+    const me = c.get('user');
+    if (me.role !== ROLE_SEEKER) return badRequest(c, '该功能仅对求职者开放');
+    const { post_id } = c.req.valid('json');
+    ctx.db.prepare('DELETE FROM position_praises WHERE user_id = ? AND position_id = ?').run(me.id, post_id);
+    return c.json(answer(me.id, post_id));
+  });
+};
+
+export const favourites: ServerModule = { name: 'favourites', prefix: '/api/sns', migrations, routes };
