@@ -9,7 +9,7 @@ import Flow from '../screens/account/Flow';
 export const routes: RouteTable = {
   Flow,
   ImageBrowser: lazy(() => import('../widgets/ImageBrowser')),
-  ChatPage: placeholder('ChatPage'),
+  ChatPage: lazy(() => import('../screens/im/ChatPage')),
   NotificationPage: placeholder('NotificationPage'),
   Browser: lazy(() => import('../widgets/Browser')),
   AdvicePage: placeholder('AdvicePage'),

@@ -9,6 +9,7 @@ import { objectStore } from './objectStore';
 import { positionList } from './positionList';
 import { positions } from './positions';
 import { renewal } from './renewal';
+import { ratings, ratingTags } from './ratings';
 import { reports } from './reports';
 import { testClock } from './testClock';
 import { uploads } from './uploads';
@@ -35,4 +36,6 @@ export const modules: ServerModule[] = [
   wechatPay,
   positionList,
   favourites,
+  ratings,
+  ratingTags,
 ];

@@ -37,7 +37,18 @@ export function checkUploadToken(ctx: ServerContext, token: unknown, key: string
   return { ok: true, uploader: typeof endUser === 'string' ? endUser : null, insertOnly: insertOnly === 1 };
 }
 
-const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg' };
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webm': 'audio/webm',
+  '.ogg': 'audio/ogg',
+  '.m4a': 'audio/mp4',
+};
+
+/** Voice recordings of a chat: a minute of speech is far below this. */
+export const MAX_VOICE_BYTES = 1024 * 1024;
+const isVoiceKey = (key: string) => /\.(webm|ogg|m4a)$/i.test(key);
 
 /** The store's own answer to an upload under a key that is taken while the token allows only new ones. */
 export const FILE_EXISTS = 614;
@@ -70,6 +81,10 @@ export const objectStore: ServerModule = {
       if (check.insertOnly && taken()) {
         ctx.log(`object store: refused upload of ${key}: file exists`);
         return c.json({ error: 'file exists' }, FILE_EXISTS as 400);
+      }
+      if (isVoiceKey(key) && file.size > MAX_VOICE_BYTES) {
+        ctx.log(`object store: refused upload of ${key}: too large`);
+        return c.json({ error: 'file too large' }, 413);
       }
       fs.mkdirSync(dir, { recursive: true });
       const bytes = Buffer.from(await file.arrayBuffer());

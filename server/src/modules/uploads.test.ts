@@ -5,6 +5,7 @@ import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testServer';
 import { signUploadToken } from '../uploadToken';
+import { MAX_VOICE_BYTES } from './objectStore';
 
 const CHINESE = /[\u4e00-\u9fff]/;
 const ACCESS = 'A'.repeat(20) + 'access-key-for-tests';
@@ -111,5 +112,56 @@ describe('upload token', () => {
         expect(res.body.detail.show_wording, String(key)).toMatch(CHINESE);
       }
     }
+  });
+});
+
+describe('voice recordings', () => {
+  const recording = (bytes: number) => new Blob([new Uint8Array(bytes).fill(7)], { type: 'application/octet-stream' });
+  const sendVoice = (key: string, token: string | undefined, content: Blob) => {
+    const form = new FormData();
+    form.append('key', key);
+    if (token !== undefined) form.append('token', token);
+    form.append('file', content, key.slice(0, 24));
+    return fetch(server.url + '/os/upload', { method: 'POST', body: form });
+  };
+
+  it('go up only for a signed-in user, under a token, within the cap, and are served as audio', async () => {
+    server.setNow(T0);
+    const { token, user } = await server.signIn('13900139003', 1);
+    const key = '20300101160000Vo00000001.webm';
+
+    // No token for a guest, none for a voice key on the registration road.
+    expect((await server.request('POST', '/api/upload/token/', { body: { key } })).status).toBe(401);
+    const guest = await askToken(key);
+    expect(guest.status).toBe(400);
+    expect(guest.body.detail.show_wording).toMatch(CHINESE);
+
+    // No upload without a token, or with the token of another key.
+    expect((await sendVoice(key, undefined, recording(100))).status).toBe(401);
+    const otherKey = (await askToken('20300101160000Vo00000009.webm', token)).body.token;
+    expect((await sendVoice(key, otherKey, recording(100))).status).toBe(401);
+    expect(uploaderOf(key)).toBeUndefined();
+
+    const granted = await askToken(key, token);
+    expect(granted.status).toBe(200);
+    expect((await sendVoice(key, granted.body.token, recording(2048))).status).toBe(200);
+    expect(uploaderOf(key)).toEqual({ uploader: `user:${user.id}`, size: 2048 });
+    const served = await fetch(server.url + '/os/files/' + key);
+    expect(served.headers.get('content-type')).toBe('audio/webm');
+    expect((await served.arrayBuffer()).byteLength).toBe(2048);
+  });
+
+  it('are refused over the cap, and nothing is kept', async () => {
+    server.setNow(T0);
+    const { token } = await server.signIn('13900139004', 1);
+    const key = '20300101160000Vo00000002.ogg';
+    const granted = (await askToken(key, token)).body.token;
+    const res = await sendVoice(key, granted, recording(MAX_VOICE_BYTES + 1));
+    expect(res.status).toBe(413);
+    expect(uploaderOf(key)).toBeUndefined();
+    expect(fs.existsSync(path.join(server.dataDir, 'objects', key))).toBe(false);
+    // At the cap it goes through.
+    const fits = '20300101160000Vo00000003.ogg';
+    expect((await sendVoice(fits, (await askToken(fits, token)).body.token, recording(MAX_VOICE_BYTES))).status).toBe(200);
   });
 });

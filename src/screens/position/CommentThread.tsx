@@ -15,7 +15,7 @@ import type { PositionRecord } from '../../services/PositionRecord';
 import FadeInImage from '../../widgets/FadeInImage';
 import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import Images from '../../widgets/Images';
-import { BounceSpinner } from '../../widgets/ProgressHUD';
+import { BounceSpinner } from '../../widgets/Spinners';
 import { Palette } from '../../widgets/Theme';
 import {
   bracketName,
