@@ -26,10 +26,10 @@ export const routes: RouteTable = {
   BVerify: lazy(() => import('../screens/account/BVerify')),
   BVerifySubmitTip: lazy(() => import('../screens/account/BVerifySubmitTip')),
   BVerifyFeedback: lazy(() => import('../screens/account/BVerifyFeedback')),
-  BProfile: placeholder('BProfile'),
+  BProfile: lazy(() => import('../screens/profile/BProfile')),
   BUserInfoEditPage: placeholder('BUserInfoEditPage'),
   BRecommendPage: placeholder('BRecommendPage'),
-  BPraisePage: placeholder('BPraisePage'),
+  BPraisePage: lazy(() => import('../screens/profile/BPraisePage')),
   CIndex: placeholder('CIndex'),
   CLogin: lazy(() => import('../screens/account/CLogin')),
   CCollect: lazy(() => import('../screens/account/CCollect')),
@@ -48,7 +48,7 @@ export const routes: RouteTable = {
   CWorkExperience: placeholder('CWorkExperience'),
   CComplaintPage: placeholder('CComplaintPage'),
   EaseWorkPage: placeholder('EaseWorkPage'),
-  CPraisePage: placeholder('CPraisePage'),
+  CPraisePage: lazy(() => import('../screens/profile/CPraisePage')),
 };
 
 export default routes;
