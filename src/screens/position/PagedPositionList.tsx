@@ -14,6 +14,7 @@ import PositionCard from './PositionCard';
 
 const SPINNER_YELLOW = '#ffe400';
 const END_GREY = '#c2c2c2';
+const EMPTY_GREY = '#8f8f8f';
 /** A load-more starts when the end comes this close. */
 const LOAD_MORE_DISTANCE = 50;
 /** Further pages are asked only while this many rows are shown. */
@@ -26,13 +27,13 @@ export interface PagedPositionListProps {
   kit: ScreenKit;
   /** Drawn above the rows once the first page has answered. */
   header?: ReactElement | null;
-  /** Drawn in place of the rows when the first page is empty or failed. */
-  emptyView: ReactElement;
+  /** The lines under the face drawn in place of the rows when the first page is empty or failed. */
+  emptyLines: string[];
   endText: string;
   testID: string;
 }
 
-export function PagedPositionList({ fetchPage, navigation, kit, header = null, emptyView, endText, testID }: PagedPositionListProps) {
+export function PagedPositionList({ fetchPage, navigation, kit, header = null, emptyLines, endText, testID }: PagedPositionListProps) {
   const [paging, setPaging] = useState(() => initialPaging<PositionRecord>());
   const current = useRef<ListPaging<PositionRecord>>(paging);
   const update = useCallback((change: (s: ListPaging<PositionRecord>) => ListPaging<PositionRecord>) => {
@@ -95,7 +96,18 @@ export function PagedPositionList({ fetchPage, navigation, kit, header = null, e
       data={paging.rows}
       keyExtractor={(item, i) => String(item.id ?? 'row-' + i)}
       ListHeaderComponent={header}
-      ListEmptyComponent={paging.empty ? emptyView : null}
+      ListEmptyComponent={
+        paging.empty ? (
+          <View style={styles.empty} testID={`${testID}-empty`}>
+            <Text style={styles.face}>{'╮(￣▽￣") ╭'}</Text>
+            {emptyLines.map((line) => (
+              <Text key={line} style={styles.emptyText}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        ) : null
+      }
       ListFooterComponent={
         footer === 'spinner' ? (
           <View style={styles.footer} testID={`${testID}-more`}>
@@ -139,4 +151,7 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 10, marginTop: 10, marginBottom: 1, backgroundColor: Palette.white },
   footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
   end: { fontSize: 16, color: END_GREY, textAlign: 'center', lineHeight: 50 },
+  empty: { alignItems: 'center', paddingVertical: 140 },
+  face: { fontSize: 18, color: EMPTY_GREY, marginBottom: 10 },
+  emptyText: { fontSize: 16, color: EMPTY_GREY, marginTop: 4 },
 });

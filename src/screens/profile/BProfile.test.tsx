@@ -65,7 +65,7 @@ describe('the store manager profile', () => {
     await act(() => find('user/user_info/7/')[0].reply(200, { ...MANAGER, my_received_rates_as_b: undefined }));
     await waitFor(() => expect(find('user_post/view_other_side/')).toHaveLength(1));
     await act(() => find('user_post/view_other_side/')[0].reply(200, []));
-    expect(screen.getByTestId('b-profile-empty').textContent).toContain('没有更多信息了哦~');
+    expect(screen.getByTestId('b-profile-list-empty').textContent).toContain('没有更多信息了哦~');
     expect(screen.getByTestId('b-profile-tags').textContent).toBe('');
     fireEvent.click(screen.getByTestId('b-profile-contact'));
     expect(navigation.navigate).not.toHaveBeenCalled();

@@ -113,12 +113,7 @@ export default function BProfile({ navigation }: ScreenProps<'BProfile'>) {
         navigation={navigation}
         kit={kit}
         header={<BProfileHeaderCard userInfo={userInfo} onContactClick={onContactClick} />}
-        emptyView={
-          <View style={styles.empty} testID="b-profile-empty">
-            <Text style={styles.emptyText}>{'╮(￣▽￣") ╭'}</Text>
-            <Text style={styles.emptyText}>没有更多信息了哦~</Text>
-          </View>
-        }
+        emptyLines={['没有更多信息了哦~']}
         endText="--- 职位已全部加载 ---"
         testID="b-profile-list"
       />
@@ -145,6 +140,4 @@ const styles = StyleSheet.create({
   contact: { height: 50, marginHorizontal: -16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.yellow },
   contactGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 20, color: Palette.ink, marginRight: 6 },
   contactText: { fontSize: 17, fontWeight: 'bold', color: Palette.ink },
-  empty: { alignItems: 'center', paddingVertical: 140 },
-  emptyText: { fontSize: 16, color: Palette.muted, marginTop: 8 },
 });
