@@ -82,7 +82,7 @@ it('tells a failed location, asks before leaving on any page, and keeps every an
 
   // Every answer is still there: "完成" now goes through.
   await page.getByTestId('collect-bar-next').click();
-  await shows(page, 'placeholder-CIndex');
+  await shows(page, 'c-index');
   const row = stack.server.ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get('13944445555') as Record<string, unknown>;
   expect(row).toMatchObject({ sex: 1, education_type: 1, birthday: '1990-01-01 0:0:0', like_job_type: 2, like_category: '[7]', candidate_init_success: 1 });
   stack.assertNoProblems();

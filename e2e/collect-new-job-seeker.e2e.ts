@@ -105,8 +105,8 @@ it('a new job seeker walks the six pages, and "完成" saves every answer and op
   await nextEnabled(page, true);
   await page.getByTestId('collect-bar-next').click();
 
-  await shows(page, 'placeholder-CIndex');
-  expect(await textOf(page, 'placeholder-CIndex-param-show_mine')).toBe('show_mine: true');
+  await shows(page, 'c-index');
+  expect(await page.getByTestId('c-index-tab-mine').getAttribute('aria-selected')).toBe('true');
 
   const row = stack.server.ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get('13933334444') as Record<string, unknown>;
   expect(row).toMatchObject({
@@ -130,6 +130,6 @@ it('a new job seeker walks the six pages, and "完成" saves every answer and op
 
   // The next start opens the home screen.
   await page.reload();
-  await shows(page, 'placeholder-CIndex');
+  await shows(page, 'c-index');
   stack.assertNoProblems();
 });

@@ -66,6 +66,6 @@ it('notices post notifications too, and open the screen of their kind', async ()
   await expect.poll(async () => (await phone.shade(page)).slice(2)).toEqual([{ title: '陈思远', body: '[留言]陈思远:@赵立新 几点上班？' }]);
   await phone.background(page, false);
   await phone.open(page, 2);
-  await shows(page, 'placeholder-NotificationPage');
+  await shows(page, 'notification-page-list');
   stack.assertNoProblems();
 });

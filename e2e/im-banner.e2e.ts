@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
+import { landOnJobList } from './joblist-steps';
 import { bannerInSight, bannerShows, deliveredToApp, placeholderParam, relayPeer, type Peer } from './im-steps';
 import { expectDialog, logIn, shot, shows } from './signin-steps';
 
@@ -11,7 +12,7 @@ let seekerAccount = '';
 beforeAll(async () => {
   stack = await startStack();
   await logIn(stack.page, stack, '即刻找工作', '13900000001');
-  await shows(stack.page, 'placeholder-CIndex');
+  await landOnJobList(stack.page);
   manager = await relayPeer(stack, '13800000002', 2);
   const seeker = stack.server.ctx.db.prepare('SELECT huanxin_account_as_c AS c FROM users WHERE phone = ?').get('13900000001') as { c: string };
   seekerAccount = seeker.c;
@@ -44,7 +45,7 @@ it('a message shows the banner over another screen; a tap opens the chat with it
   await page.waitForTimeout(600); // longer than the banner's slide
   expect(await bannerInSight(page)).toBe(false);
   await page.keyboard.press('Escape');
-  await shows(page, 'placeholder-CIndex');
+  await shows(page, 'c-index');
   stack.assertNoProblems();
 });
 
@@ -56,7 +57,7 @@ it('a message that claims to be a notice but comes from a user is a chat with th
   await shows(page, 'placeholder-ChatPage');
   expect(await placeholderParam(page, 'ChatPage', 'toImId')).toBe(`toImId: "${manager.account}"`);
   await page.keyboard.press('Escape');
-  await shows(page, 'placeholder-CIndex');
+  await shows(page, 'c-index');
   stack.assertNoProblems();
 });
 
@@ -73,20 +74,20 @@ it('a notice from "admin" shows "通知", and a tap opens the review result', as
   stack.expectFailures('/api/user/user_certification/list/');
   await expectDialog(page, '提示', '获取验证信息失败', '确定');
   await page.keyboard.press('Escape');
-  await shows(page, 'placeholder-CIndex');
+  await shows(page, 'c-index');
 
   // A favourite: the praise notice names the person; a tap opens the notice list.
   await stack.api('POST', '/api/test/im/notice', { to_user_id: seekerId, role: 1, kind: 'PRAISE', from_user_id: manager.user.id, from_nickname: '林美华' });
   expect(await bannerShows(page, '通知')).toEqual({ title: '通知', content: '林美华收藏了你' });
   await page.getByTestId('notification-bar-open').click();
-  await shows(page, 'placeholder-NotificationPage');
+  await shows(page, 'notification-page-list');
   stack.assertNoProblems();
 });
 
 it('a swipe only puts the banner away', async () => {
   const { page } = stack;
   await page.keyboard.press('Escape');
-  await shows(page, 'placeholder-CIndex');
+  await shows(page, 'c-index');
   await manager.say(seekerAccount, '划走我');
   await bannerShows(page, '林美华@麦香坊(徐家汇店)');
   const box = (await page.getByTestId('notification-bar-open').boundingBox())!;
@@ -96,7 +97,7 @@ it('a swipe only puts the banner away', async () => {
   await page.mouse.up();
   await expect.poll(() => bannerInSight(page)).toBe(false);
   await page.waitForTimeout(600);
-  await shows(page, 'placeholder-CIndex');
+  await shows(page, 'c-index');
   expect(await page.getByTestId('placeholder-ChatPage').count()).toBe(0);
   stack.assertNoProblems();
 });

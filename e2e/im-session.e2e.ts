@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { relayOf } from '../server/src/modules/im/relay';
 import { startStack, type Stack } from './harness';
+import { landOnJobList } from './joblist-steps';
 import { deliveredToApp, installPhone, phone, relayPeer, type Peer } from './im-steps';
-import { logIn, shows, waitForRoleChoice } from './signin-steps';
+import { logIn, waitForRoleChoice } from './signin-steps';
 
 // The app's IM session across a dropped network, a server restart and a login elsewhere.
 
@@ -13,7 +14,7 @@ beforeAll(async () => {
   stack = await startStack();
   await installPhone(stack.page);
   await logIn(stack.page, stack, '即刻找工作', '13900000002');
-  await shows(stack.page, 'placeholder-CIndex');
+  await landOnJobList(stack.page);
   seekerAccount = (stack.server.ctx.db.prepare('SELECT huanxin_account_as_c AS c FROM users WHERE phone = ?').get('13900000002') as { c: string }).c;
   manager = await relayPeer(stack, '13800000004', 2);
 });
@@ -61,7 +62,7 @@ it('the same account logging in elsewhere ends the session on the role choice', 
   await expect.poll(appOnline, { timeout: 10000 }).toBe(true);
   const elsewhere = await relayPeer(stack, '13900000002', 1);
   await waitForRoleChoice(stack.page);
-  expect(await stack.page.getByTestId('placeholder-CIndex').count()).toBe(0);
+  expect(await stack.page.getByTestId('c-index').count()).toBe(0);
   // The other session stays: the app does not log back in.
   await new Promise((r) => setTimeout(r, 1500));
   expect(elsewhere.loggedOutElsewhere()).toBe(0);

@@ -13,10 +13,10 @@ afterAll(async () => {
 it('logs a job seeker with preferences straight into the home, and a reload keeps the session', async () => {
   const { page } = stack;
   await logIn(page, stack, '即刻找工作', '13900000001');
-  await shows(page, 'placeholder-CIndex');
+  await shows(page, 'c-index');
   expect(await page.getByTestId('dialog-card').filter({ visible: true }).count()).toBe(0);
   await page.reload();
-  await shows(page, 'placeholder-CIndex');
+  await shows(page, 'c-index');
   stack.assertNoProblems();
 });
 

@@ -10,7 +10,7 @@ export const routes: RouteTable = {
   Flow,
   ImageBrowser: lazy(() => import('../widgets/ImageBrowser')),
   ChatPage: lazy(() => import('../screens/im/ChatPage')),
-  NotificationPage: placeholder('NotificationPage'),
+  NotificationPage: lazy(() => import('../screens/message/NotificationPage')),
   Browser: lazy(() => import('../widgets/Browser')),
   AdvicePage: placeholder('AdvicePage'),
   BIndex: lazy(() => import('../screens/home/BIndex')),
@@ -30,7 +30,7 @@ export const routes: RouteTable = {
   BUserInfoEditPage: placeholder('BUserInfoEditPage'),
   BRecommendPage: placeholder('BRecommendPage'),
   BPraisePage: lazy(() => import('../screens/profile/BPraisePage')),
-  CIndex: placeholder('CIndex'),
+  CIndex: lazy(() => import('../screens/home/CIndex')),
   CLogin: lazy(() => import('../screens/account/CLogin')),
   CCollect: lazy(() => import('../screens/account/CCollect')),
   CCollectStep0: lazy(() => import('../screens/account/CCollectStep0')),
@@ -47,7 +47,7 @@ export const routes: RouteTable = {
   CUserDetail: placeholder('CUserDetail'),
   CWorkExperience: placeholder('CWorkExperience'),
   CComplaintPage: placeholder('CComplaintPage'),
-  EaseWorkPage: placeholder('EaseWorkPage'),
+  EaseWorkPage: lazy(() => import('../screens/message/EaseWorkPage')),
   CPraisePage: lazy(() => import('../screens/profile/CPraisePage')),
 };
 

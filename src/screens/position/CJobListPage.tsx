@@ -1,0 +1,256 @@
+// "Tavrel", the first tab of the job seeker's home: the positions around the saved location as
+// cards, nearest first and of the preferred job type, with paging, pull-to-refresh and an empty
+// view. On opening it also asks the device where it is and reloads around a changed fix. It
+// tells the home screen which way the user scrolls.
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useScreenKit, type Navigation } from '../../app/kit';
+import { failureText } from '../../common/HttpUtils';
+import UserInfos from '../../common/UserInfos';
+import type { LocationRecord } from '../../common/UserInfos';
+import Interactions from '../../platform/interactions';
+import { RefreshControl } from '../../platform/refresh';
+import { getOtherSidePositions } from '../../services/positions';
+import type { PositionRecord } from '../../services/PositionRecord';
+import { Geolocation, isLocationFix } from '../../widgets/BaiduMapBinding';
+import BaseCardView from '../../widgets/BaseCardView';
+import BaseStyles from '../../widgets/BaseStyles';
+import CurrentLocation from '../../widgets/CurrentLocation';
+import { BounceSpinner } from '../../widgets/Spinners';
+import { Palette } from '../../widgets/Theme';
+import {
+  afterJobFirstPage,
+  afterJobMorePage,
+  JOB_LIST_EMPTY_FACE,
+  JOB_LIST_EMPTY_TEXTS,
+  JOB_LIST_THRESHOLD,
+  jobListQuery,
+  preferredJobType,
+  REFRESH_FAILURE,
+  showsEmptyView,
+} from './CJobListRules';
+import { canLoadMore, canRefresh, footerOf, initialPaging, LIST_END_TEXT, scrollStep, type ListPaging, type PageAnswer, type ScrollTracker } from './JobListRules';
+import PositionCard from './PositionCard';
+
+export const C_JOB_LIST_TAB_LABEL = 'Tavrel';
+
+const SPINNER_YELLOW = '#ffe400';
+const END_GREY = '#c2c2c2';
+const EMPTY_GREY = '#8f8f8f';
+/** A load-more starts when the end comes this close. */
+const LOAD_MORE_DISTANCE = 50;
+
+export interface CJobListPageHandle {
+  /** Forgets the last scroll direction, so the next one is reported again. */
+  resetLastDirection(): void;
+  /** A pull-to-refresh, as the home screen may ask for. */
+  onListRefresh(): void;
+}
+
+export interface CJobListPageProps {
+  navigation: Pick<Navigation, 'navigate'>;
+  onScrollDirectionChanged?: (direction: 'up' | 'down') => void;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<CJobListPageHandle>;
+}
+
+type Load = 'open' | 'refresh';
+
+export function CJobListPage({ navigation, onScrollDirectionChanged, style, ref }: CJobListPageProps) {
+  const kit = useScreenKit();
+  const [paging, setPaging] = useState(() => initialPaging<PositionRecord>());
+  // The state as the next event sees it, before React has drawn it.
+  const current = useRef<ListPaging<PositionRecord>>(paging);
+  const update = useCallback((change: (s: ListPaging<PositionRecord>) => ListPaging<PositionRecord>) => {
+    current.current = change(current.current);
+    setPaging(current.current);
+  }, []);
+  const location = useRef({ longitude: CurrentLocation.getCurrentLongitude(), latitude: CurrentLocation.getCurrentLatitude() });
+  // Only the latest first page counts: a list around an older location never replaces a newer one.
+  const generation = useRef(0);
+  // A refresh asked for while a further page loads (a new location) runs once that page is in.
+  const refreshAfterMore = useRef(false);
+  const tracker = useRef<ScrollTracker>({ lastOffsetY: 0, lastDirection: null });
+  const latest = useRef({ onScrollDirectionChanged });
+  useEffect(() => {
+    latest.current = { onScrollDirectionChanged };
+  }, [onScrollDirectionChanged]);
+
+  const loadFirst = useCallback(
+    (how: Load) => {
+      const gen = ++generation.current;
+      const jobType = preferredJobType(UserInfos.getUserInfo());
+      const { longitude, latitude } = location.current;
+      if (how === 'refresh') update((s) => ({ ...s, refreshing: true }));
+      const settle = (answer: PageAnswer<PositionRecord>) => {
+        if (gen === generation.current) update((s) => afterJobFirstPage(s, answer, jobType));
+      };
+      void kit.run(() => getOtherSidePositions(jobListQuery(1, longitude, latitude, jobType)), {
+        hud: false,
+        onSuccess: (rows) => settle({ ok: true, rows }),
+        onFailure: (failure) => {
+          if (gen !== generation.current) return;
+          const hadRows = (current.current.rows?.length ?? 0) > 0;
+          settle({ ok: false });
+          if (hadRows) kit.tip('提示', failureText(failure, REFRESH_FAILURE), '确定');
+        },
+      });
+    },
+    [kit, update],
+  );
+
+  const onListRefresh = useCallback(() => {
+    if (canRefresh(current.current)) loadFirst('refresh');
+    else if (current.current.loadingMore) refreshAfterMore.current = true;
+  }, [loadFirst]);
+
+  // A page that kept nothing asks for the next one itself.
+  const loadMoreAgain = useRef<() => void>(() => undefined);
+  const onListLoadMore = useCallback(() => {
+    const s = current.current;
+    if (!canLoadMore(s, JOB_LIST_THRESHOLD) || s.nextPage === null) return;
+    const gen = generation.current;
+    const page = s.nextPage;
+    const jobType = preferredJobType(UserInfos.getUserInfo());
+    const { longitude, latitude } = location.current;
+    update((x) => ({ ...x, loadingMore: true }));
+    const settle = (answer: PageAnswer<PositionRecord>) => {
+      let again = false;
+      if (gen !== generation.current) update((x) => ({ ...x, loadingMore: false }));
+      else {
+        const next = afterJobMorePage(current.current, answer, jobType);
+        again = next.again;
+        update(() => next.state);
+      }
+      if (refreshAfterMore.current) {
+        refreshAfterMore.current = false;
+        loadFirst('refresh');
+      } else if (again) queueMicrotask(() => loadMoreAgain.current());
+    };
+    void kit.run(() => getOtherSidePositions(jobListQuery(page, longitude, latitude, jobType)), {
+      hud: false,
+      onSuccess: (rows) => settle({ ok: true, rows }),
+      onFailure: () => settle({ ok: false }),
+    });
+  }, [kit, update, loadFirst]);
+
+  useEffect(() => {
+    loadMoreAgain.current = onListLoadMore;
+  }, [onListLoadMore]);
+
+  useImperativeHandle(ref, () => ({
+    resetLastDirection() {
+      tracker.current = { ...tracker.current, lastDirection: null };
+    },
+    onListRefresh,
+  }));
+
+  // Opening: the first page, then the device's position; a fix elsewhere is kept and the list reloads around it.
+  useEffect(() => {
+    const task = Interactions.runAfterInteractions(() => {
+      loadFirst('open');
+      Geolocation.getCurrentPosition().then(
+        (fix) => {
+          if (!kit.isOpen() || !isLocationFix(fix) || CurrentLocation.isSameWithPreviousLocation(fix as LocationRecord)) return;
+          CurrentLocation.saveCurrentLocationData(fix as LocationRecord);
+          location.current = { longitude: Number(fix.longitude), latitude: Number(fix.latitude) };
+          onListRefresh();
+        },
+        () => undefined,
+      );
+    });
+    return () => task.cancel();
+  }, [kit, loadFirst, onListRefresh]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    const step = scrollStep(tracker.current, contentOffset.y, layoutMeasurement.height, contentSize.height);
+    tracker.current = step.tracker;
+    if (step.report) latest.current.onScrollDirectionChanged?.(step.report);
+    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) <= LOAD_MORE_DISTANCE) onListLoadMore();
+  };
+
+  const empty = showsEmptyView(paging);
+  const footer = empty ? 'none' : footerOf(paging, JOB_LIST_THRESHOLD);
+  return (
+    <View style={[styles.root, style]} testID="c-job-list-page">
+      {paging.rows === null ? (
+        <View style={styles.loading} testID="c-job-list-loading">
+          <BounceSpinner size={50} color={SPINNER_YELLOW} />
+        </View>
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={paging.rows}
+          keyExtractor={(item, i) => String(item.id ?? 'row-' + i)}
+          ListEmptyComponent={
+            empty ? (
+              <View style={styles.empty} testID="c-job-list-empty">
+                <Text style={styles.face}>{JOB_LIST_EMPTY_FACE}</Text>
+                {JOB_LIST_EMPTY_TEXTS.map((line) => (
+                  <Text key={line} style={styles.emptyText}>
+                    {line}
+                  </Text>
+                ))}
+              </View>
+            ) : null
+          }
+          ListFooterComponent={
+            footer === 'spinner' ? (
+              <View style={styles.footer} testID="c-job-list-more">
+                <ActivityIndicator size="small" color={SPINNER_YELLOW} />
+              </View>
+            ) : footer === 'end' ? (
+              <Text style={[styles.footer, styles.end]} testID="c-job-list-end">
+                {LIST_END_TEXT}
+              </Text>
+            ) : null
+          }
+          renderItem={({ item, index }) => (
+            <BaseCardView style={[styles.card, index === 0 && styles.firstCard]}>
+              <PositionCard data={item} navigation={navigation} showGuideLayer={index === 0} kit={kit} />
+            </BaseCardView>
+          )}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          refreshControl={
+            <RefreshControl
+              refreshing={paging.refreshing}
+              onRefresh={onListRefresh}
+              colors={[SPINNER_YELLOW, Palette.black, SPINNER_YELLOW]}
+              progressBackgroundColor={Palette.white}
+              testID="c-job-list-refresh"
+            />
+          }
+          testID="c-job-list"
+        />
+      )}
+      {kit.layers}
+    </View>
+  );
+}
+
+export default CJobListPage;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignSelf: 'stretch', backgroundColor: Palette.page },
+  loading: { alignItems: 'center', paddingTop: 20 },
+  list: { flex: 1 },
+  card: { ...BaseStyles.border, backgroundColor: Palette.white, marginHorizontal: 10, marginBottom: 10, overflow: 'hidden' },
+  firstCard: { marginTop: 10 },
+  empty: { alignItems: 'center', paddingVertical: 140 },
+  face: { fontSize: 18, color: EMPTY_GREY, marginBottom: 10 },
+  emptyText: { fontSize: 16, color: EMPTY_GREY, lineHeight: 26 },
+  footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  end: { fontSize: 16, color: END_GREY, textAlign: 'center', lineHeight: 50 },
+});
