@@ -126,6 +126,12 @@ describe('lists of favourites', () => {
     expect(ofB.every((r: any) => r.owner.id === b.user.id && r.post.am_i_praied === true)).toBe(true);
     expect((await list(a.token, 'my_praised_infos')).map((r: any) => r.post.id)).toEqual([mine]);
 
+    // The mine pages' counters follow the same lists.
+    const own = async (who: { token: string; user: { id: number } }) => (await server.request('GET', `/api/user/user_info/${who.user.id}/`, { token: who.token })).body;
+    expect((await own(manager)).praised_me_users_count).toBe(2);
+    expect((await own(b)).my_praised_count).toBe(2);
+    expect((await own(a)).my_praised_count).toBe(1);
+
     // Neither role sees the other direction's favourites as its own.
     expect(await list(a.token, 'praised_me_users')).toEqual([]);
     expect(await list(manager.token, 'my_praised_infos')).toEqual([]);

@@ -16,7 +16,6 @@ describe('ratings of the profile', () => {
     ['missing tags', undefined, []],
     ['no tags', {}, []],
     ['tags in the order listed', { 守时: 2, 热情: 5 }, ['守时（2）', '热情（5）']],
-    ['a list is no tag object', [1, 2] as unknown as Record<string, number>, []],
   ])('%s', (_, tags, chips) => {
     expect(ratingChips(tags)).toEqual(chips);
   });

@@ -3,6 +3,8 @@ import type { RouteParamList } from '../../app/routeParams';
 import type { Id, RatingSummary, UserRecord } from '../../common/UserRecord';
 import { formatAccessTime } from '../../common/TimeUtils';
 
+export { ratingChips } from '../home/HomeRules';
+
 /** The profile is drawn only once a record with a name has come. */
 export function isProfileReady(record: UserRecord | null | undefined): record is UserRecord {
   return !!record && typeof record.real_name === 'string' && record.real_name !== '';
@@ -12,12 +14,6 @@ export function isProfileReady(record: UserRecord | null | undefined): record is
 export function starScore(summary: RatingSummary | null | undefined): number {
   const score = Number(summary?.score);
   return Number.isFinite(score) ? score : 0;
-}
-
-/** One chip per tag in the order the summary lists them: "守时（2）". */
-export function ratingChips(tags: RatingSummary['top_tags'] | null | undefined): string[] {
-  if (!tags || typeof tags !== 'object' || Array.isArray(tags)) return [];
-  return Object.keys(tags).map((tag) => tag + '（' + tags[tag] + '）');
 }
 
 /** "3天前来过" */
