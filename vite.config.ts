@@ -10,6 +10,8 @@ function settings() {
     webBaseUrl: env.TAVREL_WEB_BASE_URL ?? '',
     uploadUrl: env.TAVREL_UPLOAD_URL ?? '',
     downloadBaseUrl: env.TAVREL_DOWNLOAD_BASE_URL ?? '',
+    // How long a request may go unanswered before it fails as if there were no network.
+    requestTimeoutMs: Number(env.TAVREL_REQUEST_TIMEOUT_MS) > 0 ? Number(env.TAVREL_REQUEST_TIMEOUT_MS) : 15000,
   };
 }
 

@@ -1,40 +1,20 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import type { Stack } from './harness';
 import { isChosen, textOf } from './collect-steps';
+import { startFixtureStack } from './fixtureStack';
 import { fill, getCode, openApp, shot, shows } from './signin-steps';
 
 // No screen of the app opens the step pages as editors yet: the app is built here with a caller
 // screen in place of the job seeker's home (e2e/fixtures/step-editors), served by the real server.
 
-const FIXTURE_ROUTES = path.resolve('e2e/fixtures/step-editors/routes.ts');
 let stack: Stack;
-let outDir: string;
 
 beforeAll(async () => {
-  outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-step-editors-'));
-  await build({
-    configFile: path.resolve('vite.config.ts'),
-    logLevel: 'error',
-    // The navigator takes its route table from the fixture's.
-    resolve: { alias: [{ find: /^\.\.\/routes$/, replacement: FIXTURE_ROUTES }] },
-    build: { outDir, emptyOutDir: true },
-  });
-  // The harness serves the folder named when it is loaded; the other journeys keep theirs.
-  const before = process.env.TAVREL_DIST_DIR;
-  process.env.TAVREL_DIST_DIR = outDir;
-  const { startStack } = await import('./harness');
-  if (before === undefined) delete process.env.TAVREL_DIST_DIR;
-  else process.env.TAVREL_DIST_DIR = before;
-  stack = await startStack();
+  stack = await startFixtureStack('e2e/fixtures/step-editors/routes.ts');
 }, 120_000);
 afterAll(async () => {
   await stack?.close();
-  fs.rmSync(outDir, { recursive: true, force: true });
 });
 
 const result = async (page: Page) => JSON.parse(await textOf(page, 'caller-result'));

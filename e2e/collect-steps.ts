@@ -40,12 +40,13 @@ export async function isChosen(page: Page, testID: string): Promise<boolean> {
 
 /** Turns the mouse wheel over the map a notch at a time until the text of `textID` matches. */
 export async function zoomUntil(page: Page, mapID: string, textID: string, wanted: RegExp, deltaY = -100): Promise<void> {
-  const box = await page.getByTestId(mapID).boundingBox();
-  if (!box) throw new Error('no map');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 40; i++) {
     const before = await textOf(page, textID);
     if (wanted.test(before)) return;
+    // Measured before each notch: the page may still be sliding in when the first one turns.
+    const box = await page.getByTestId(mapID).boundingBox();
+    if (!box) throw new Error('no map');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, deltaY);
     // The map reports once the wheel has rested, and only the answer to the latest report is
     // shown: on a busy machine give the address look-up time to answer before the next notch.

@@ -81,7 +81,8 @@ async function submitElsewhere(phone: string): Promise<void> {
   const token = String(login.body.detail.token);
   const keys: string[] = [];
   for (const n of [1, 2]) {
-    const key = `20300101120000elsewhere${n}.jpg`;
+    // A PNG goes under a .png key: the store takes only content that matches its key.
+    const key = `20300101120000elsewhere${n}.png`;
     const granted = await requestJson(`${stack.url}/api/upload/token/`, 'POST', JSON.stringify({ key }), token);
     const form = new FormData();
     form.append('key', key);

@@ -43,6 +43,9 @@ const PICTURES = [
   // A photo-like full-screen picture: JPEG keeps the first screen's download small.
   ['launch_image', 'launch_image.jpg', 1080, 1920],
   ['launch_logo', 'launch_logo.png', 600, 168],
+  // The same logo for light grounds (the settings' foot).
+  ['launch_logo_dark', 'launch_logo_dark.png', 600, 168],
+  ['setting_footer', 'setting_footer.png', 696, 105],
   ['def_license', 'def_license.jpg', 1005, 867],
   ['def_identity', 'def_identity.jpg', 999, 867],
   ['marker_pin', 'marker_pin.png', 60, 120],

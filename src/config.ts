@@ -29,4 +29,8 @@ export const Settings = {
   get downloadBaseUrl(): string {
     return (s.downloadBaseUrl || origin() + '/os/files').replace(/\/+$/, '');
   },
+  /** A REST request unanswered for this long fails as a transport failure. */
+  get requestTimeoutMs(): number {
+    return s.requestTimeoutMs > 0 ? s.requestTimeoutMs : 15000;
+  },
 };

@@ -4,6 +4,7 @@ declare const __TAVREL_SETTINGS__: {
   webBaseUrl: string;
   uploadUrl: string;
   downloadBaseUrl: string;
+  requestTimeoutMs: number;
 };
 declare const __DEV__: boolean;
 

@@ -1,23 +1,13 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { Hono } from 'hono';
-import Database from 'better-sqlite3';
+import { bodyCap, tooLarge, wasTooLarge } from './bodyCap';
 import type { ServerConfig } from './config';
+import { openDataFolder } from './dataFolder';
+import { securityHeaders } from './headers';
 import type { RouteSetup, ServerContext, ServerModule } from './context';
 import { requireUser } from './http';
 import { migrate } from './migrations';
 import { unreadableInput } from './validate';
 import { modules as allModules } from './modules/index';
-
-export function openDatabase(config: ServerConfig): { db: Database.Database; fresh: boolean } {
-  fs.mkdirSync(config.dataDir, { recursive: true });
-  const file = path.join(config.dataDir, 'tavrel.sqlite');
-  const fresh = !fs.existsSync(file);
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  return { db, fresh };
-}
 
 /** Opens the data folder, brings every module's schema up to date and seeds a new folder. */
 export function createContext(
@@ -25,7 +15,7 @@ export function createContext(
   log: (line: string) => void = (l) => console.log(l),
   modules: readonly ServerModule[] = allModules,
 ): ServerContext {
-  const { db, fresh } = openDatabase(config);
+  const { db, fresh } = openDataFolder(config.dataDir);
   const ctx: ServerContext = { config, db, now: () => Date.now(), log };
   try {
     for (const step of migrate(db, modules, ctx.now())) {
@@ -40,6 +30,7 @@ export function createContext(
       for (const m of modules) m.seed?.(ctx);
     })();
   }
+  for (const m of modules) m.onStart?.(ctx);
   return ctx;
 }
 
@@ -53,11 +44,14 @@ function router(setup: RouteSetup, ctx: ServerContext, guard?: ReturnType<typeof
 export function createApp(ctx: ServerContext, modules: readonly ServerModule[] = allModules): Hono {
   const app = new Hono();
   app.onError((err, c) => {
+    if (wasTooLarge(c)) return tooLarge(c);
     const bad = unreadableInput(err, c);
     if (bad) return bad;
     ctx.log(`error ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`);
     return c.json({ detail: { show_wording: '服务器繁忙，请稍后重试' } }, 500);
   });
+  app.use('*', securityHeaders(ctx.config));
+  app.use('*', bodyCap(modules.flatMap((m) => (m.prefix && m.maxBodyBytes ? [{ prefix: m.prefix, maxBytes: m.maxBodyBytes }] : []))));
   // A signed-in router guards every path under its prefix, so the open ones go first.
   for (const m of modules) if (m.publicRoutes) app.route(m.prefix ?? '/', router(m.publicRoutes, ctx));
   if (ctx.config.testMode) {

@@ -19,6 +19,22 @@ export interface ServerConfig {
   verifyReviewSeconds: number;
   /** Where uploaded pictures are read back; empty means the asking origin + /os/files. */
   downloadBaseUrl: string;
+  /** The addresses built into the app (REST, web pages, uploads, downloads) that the page may reach. */
+  appUrls: string[];
+  /** A session token that has not been used for this long is refused. */
+  tokenIdleMs: number;
+  /** Per client address and hour: SMS codes asked for, and wrong codes given at sign-in. */
+  codeRequestsPerHour: number;
+  loginFailuresPerHour: number;
+  /** Per client address and hour: upload tokens for the avatar of a registration. */
+  guestUploadsPerHour: number;
+}
+
+/** A whole number setting within [min, max], or its default when absent or out of range. */
+function wholeSetting(value: string | undefined, fallback: number, min: number, max: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  return Number.isInteger(n) && n >= min && n <= max ? n : fallback;
 }
 
 /** 30 random bytes are exactly 40 URL-safe Base64 characters. */
@@ -26,14 +42,9 @@ function freshKey(): string {
   return randomBytes(30).toString('base64url');
 }
 
-/** A whole number of seconds, 0 or more; the default when unset or not such a number. */
-function seconds(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value !== undefined && value.trim() !== '' && Number.isInteger(n) && n >= 0 ? n : fallback;
-}
-
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.TAVREL_PORT ?? 8787);
+  const day = 24 * 3600 * 1000;
   return {
     host: env.TAVREL_HOST ?? '127.0.0.1',
     port: Number.isInteger(port) && port >= 0 ? port : 8787,
@@ -45,7 +56,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     // Fresh for each start unless given; tokens live minutes, so a restart loses nothing.
     accessKey: env.TAVREL_OS_ACCESS_KEY || freshKey(),
     secretKey: env.TAVREL_OS_SECRET_KEY || freshKey(),
-    verifyReviewSeconds: seconds(env.TAVREL_VERIFY_REVIEW_SECONDS, 60),
+    verifyReviewSeconds: wholeSetting(env.TAVREL_VERIFY_REVIEW_SECONDS, 60, 0, Number.MAX_SAFE_INTEGER),
     downloadBaseUrl: env.TAVREL_DOWNLOAD_BASE_URL ?? '',
+    appUrls: [env.TAVREL_API_BASE_URL, env.TAVREL_WEB_BASE_URL, env.TAVREL_UPLOAD_URL, env.TAVREL_DOWNLOAD_BASE_URL].filter((u): u is string => !!u),
+    tokenIdleMs: wholeSetting(env.TAVREL_TOKEN_IDLE_DAYS, 30, 1, 3650) * day,
+    codeRequestsPerHour: wholeSetting(env.TAVREL_CODE_REQUESTS_PER_HOUR, 20, 1, 1_000_000),
+    loginFailuresPerHour: wholeSetting(env.TAVREL_LOGIN_FAILURES_PER_HOUR, 30, 1, 1_000_000),
+    guestUploadsPerHour: wholeSetting(env.TAVREL_GUEST_UPLOADS_PER_HOUR, 20, 1, 1_000_000),
   };
 }

@@ -25,10 +25,14 @@ export interface ServerModule {
   name: string;
   /** Where its routers are mounted ("/api/record"): its own path, shared with no other module's open routes. */
   prefix?: string;
+  /** Largest request body its routes take, in bytes; without it the default of bodyCap.ts (64 KB). */
+  maxBodyBytes?: number;
   /** Its schema, as numbered steps (see migrations.ts). */
   migrations?: readonly Migration[];
   /** Demo data, run once when the data folder is new (after every module's schema). */
   seed?: (ctx: ServerContext) => void;
+  /** Runs at each start once the schema is up to date (tidying what a crash left). */
+  onStart?: (ctx: ServerContext) => void;
   /** Endpoints for signed-in users: the router is behind `requireUser`, so `c.get('user')` is set. */
   routes?: RouteSetup;
   /** Endpoints open to anyone (sign-in, the stand-ins of outside services). */

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ServerContext } from './context';
 
@@ -43,9 +44,36 @@ declare module 'hono' {
   }
 }
 
+/** Where a request came from (the peer of the connection; no proxy stands in front of this server). */
+export function clientAddress(c: Context): string {
+  let address: string | undefined;
+  try {
+    address = getConnInfo(c).remote.address;
+  } catch {
+    // Requests made in-process have no connection.
+  }
+  if (!address) return 'unknown';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
+}
+
 /**
- * Checks "Authorization: Token <token>"; 401 when it is missing or unknown. A request that
- * passes several modules' routers under one prefix is checked once.
+ * `last_access_time` and a token's last use are written at most this often: a write per
+ * request would put every read of a busy user behind a write.
+ */
+export const ACCESS_WRITE_MS = 60 * 1000;
+
+interface TokenRow extends AuthUser {
+  token: string;
+  last_used_at: number | null;
+  last_access_time: string | null;
+}
+
+const stale = (at: number, now: number) => !Number.isFinite(at) || Math.abs(now - at) >= ACCESS_WRITE_MS;
+
+/**
+ * Checks "Authorization: Token <token>"; 401 when it is missing, unknown, or unused for longer
+ * than the token lifetime (each use renews it). A request that passes several modules' routers
+ * under one prefix is checked once.
  */
 export function requireUser(ctx: ServerContext): MiddlewareHandler {
   return async (c, next) => {
@@ -54,11 +82,23 @@ export function requireUser(ctx: ServerContext): MiddlewareHandler {
     const match = /^Token (\S+)$/.exec(header);
     if (!match) return c.json({ detail: 'unauthorized' }, 401);
     const row = ctx.db
-      .prepare('SELECT u.id AS id, u.current_app_role AS role FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ?')
-      .get(hashToken(match[1])) as AuthUser | undefined;
+      .prepare(
+        `SELECT t.token AS token, t.last_used_at AS last_used_at, u.id AS id, u.current_app_role AS role, u.last_access_time AS last_access_time
+         FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ?`,
+      )
+      .get(hashToken(match[1])) as TokenRow | undefined;
     if (!row) return c.json({ detail: 'unauthorized' }, 401);
-    ctx.db.prepare('UPDATE users SET last_access_time = ? WHERE id = ?').run(serverTime(ctx.now()), row.id);
-    c.set('user', row);
+    const now = ctx.now();
+    const lastUsed = row.last_used_at ?? 0;
+    if (now - lastUsed > ctx.config.tokenIdleMs) {
+      ctx.db.prepare('DELETE FROM tokens WHERE token = ?').run(row.token);
+      return c.json({ detail: 'unauthorized' }, 401);
+    }
+    if (stale(lastUsed, now)) ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token = ?').run(now, row.token);
+    if (stale(Date.parse(row.last_access_time ?? ''), now)) {
+      ctx.db.prepare('UPDATE users SET last_access_time = ? WHERE id = ?').run(serverTime(now), row.id);
+    }
+    c.set('user', { id: row.id, role: row.role });
     await next();
   };
 }

@@ -93,7 +93,7 @@ describe('a data folder made before numbered schema steps', () => {
   it('starts under the new schema with its users, sessions, reports and pictures', async () => {
     oldFolder();
     await start();
-    expect(log).toContain('schema of accounts: version 0 -> 1');
+    expect(log).toContain('schema of accounts: version 0 -> 2');
 
     // The old session still signs its user in, and the records read as before.
     const own = await get('/api/user/user_info/7/');
@@ -111,12 +111,15 @@ describe('a data folder made before numbered schema steps', () => {
     const seeker = await get('/api/user/user_info/8/');
     expect(seeker.body).toMatchObject({
       real_name: '老求职者',
-      candidate_init_success: true,
-      like_location: [121.47, 31.23],
       like_work_weekdays: [6, 7],
       like_category: [{ id: 1 }, { id: 2 }],
     });
     const db = server!.ctx.db;
+    // What only its owner reads is there too.
+    expect(db.prepare('SELECT candidate_init_success, like_location FROM users WHERE id = 8').get()).toEqual({
+      candidate_init_success: 1,
+      like_location: '[121.47,31.23]',
+    });
     expect(db.prepare('SELECT user_id, event, extra FROM reports ORDER BY id').all()).toEqual([
       { user_id: 7, event: 'b_click_job_list_recharge_button', extra: '12' },
       { user_id: 8, event: 'c_search_job_from_location', extra: '上海市黄浦区' },

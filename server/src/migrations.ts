@@ -5,10 +5,10 @@ import type Database from 'better-sqlite3';
 
 /**
  * One numbered step of a module's schema: SQL, or a function for what SQL alone cannot do
- * (filling a new column from old ones). Steps are numbered by their place in the list, the
+ * (filling a new column from old ones), given the server's clock. Steps are numbered by their place in the list, the
  * first being version 1. A step that has shipped is never changed: add the next one.
  */
-export type Migration = string | ((db: Database.Database) => void);
+export type Migration = string | ((db: Database.Database, nowMs: number) => void);
 
 export interface MigratingModule {
   /** The key of the module's version; never rename it. */
@@ -58,7 +58,7 @@ export function migrate(db: Database.Database, modules: readonly MigratingModule
         for (; at < steps.length; at++) {
           const step = steps[at];
           if (typeof step === 'string') db.exec(step);
-          else step(db);
+          else step(db, nowMs);
         }
         db.prepare(
           `INSERT INTO schema_versions (module, version, updated_at) VALUES (?, ?, ?)

@@ -3,9 +3,12 @@ import path from 'node:path';
 import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
+import type { Context, Hono } from 'hono';
+import { etag } from 'hono/etag';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { createApp, createContext } from './app';
+import { IMMUTABLE, REVALIDATE } from './headers';
 import { modules } from './modules/index';
 
 export interface RunningServer {
@@ -16,15 +19,28 @@ export interface RunningServer {
   close: () => Promise<void>;
 }
 
+/**
+ * The built app: files the build names by their content (under assets/) are kept by browsers
+ * for a year; the page and every other file are revalidated by their ETag on each load.
+ */
+function serveSite(app: Hono, root: string) {
+  const tag = etag();
+  app.use('/*', async (c, next) => (c.req.path.startsWith('/assets/') ? next() : tag(c, next)));
+  const caching = (file: string, c: Context) => {
+    const hashed = path.relative(root, file).split(path.sep)[0] === 'assets';
+    c.header('Cache-Control', hashed ? IMMUTABLE : REVALIDATE);
+  };
+  app.use('/*', serveStatic({ root, onFound: caching }));
+  // Any other path is a route of the app: the page itself.
+  app.get('*', serveStatic({ root, path: 'index.html', onFound: caching }));
+}
+
 /** Starts the whole local marketplace: app, REST API and every stand-in, on one port. */
-export function startServer(config: ServerConfig, log?: (line: string) => void): Promise<RunningServer> {
+export async function startServer(config: ServerConfig, log?: (line: string) => void): Promise<RunningServer> {
+  // A bad data folder rejects the start like a taken port does.
   const ctx = createContext(config, log);
   const app = createApp(ctx);
-  if (fs.existsSync(path.join(config.distDir, 'index.html'))) {
-    const root = config.distDir;
-    app.use('/*', serveStatic({ root }));
-    app.get('*', serveStatic({ root, path: 'index.html' }));
-  }
+  if (fs.existsSync(path.join(config.distDir, 'index.html'))) serveSite(app, config.distDir);
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
       const url = `http://${config.host}:${info.port}`;

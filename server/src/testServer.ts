@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from './config';
@@ -12,7 +13,8 @@ export interface TestServer extends RunningServer {
   log: string[];
   /** Stops the server's clock at `ms` (epoch milliseconds). */
   setNow: (ms: number) => void;
-  request: (method: string, urlPath: string, options?: { body?: unknown; raw?: string; token?: string }) => Promise<{ status: number; body: any }>;
+  /** A JSON request; `from` sends it from another loopback address ("127.0.0.2"), as another client. */
+  request: (method: string, urlPath: string, options?: { body?: unknown; raw?: string; token?: string; from?: string }) => Promise<{ status: number; body: any }>;
   /** Requests a code and signs in; registers the phone when it is new. */
   signIn: (phone: string, role: 1 | 2, extra?: Record<string, unknown>) => Promise<{ token: string; user: any }>;
 }
@@ -24,15 +26,44 @@ export async function requestJson(
   body?: string,
   token?: string,
 ): Promise<{ status: number; body: unknown }> {
+  const res = await fetch(url, { method, headers: jsonHeaders(token), body });
+  return { status: res.status, body: parsed(await res.text()) };
+}
+
+function jsonHeaders(token?: string): Record<string, string> {
   const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
   if (token !== undefined) headers.Authorization = `Token ${token}`;
-  const res = await fetch(url, { method, headers, body });
-  const text = await res.text();
+  return headers;
+}
+
+/** The body parsed when it is JSON, else its text. */
+function parsed(text: string): unknown {
   try {
-    return { status: res.status, body: JSON.parse(text) };
+    return JSON.parse(text);
   } catch {
-    return { status: res.status, body: text };
+    return text;
   }
+}
+
+/** `requestJson` from a given local address (any of 127.0.0.0/8 reaches a server on 127.0.0.1). */
+export function requestJsonFrom(
+  from: string,
+  url: string,
+  method: string,
+  body?: string,
+  token?: string,
+): Promise<{ status: number; body: unknown }> {
+  const headers = jsonHeaders(token);
+  if (body !== undefined) headers['Content-Length'] = String(Buffer.byteLength(body));
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers, localAddress: from, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: parsed(Buffer.concat(chunks).toString('utf8')) }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
@@ -43,6 +74,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
 
   const request: TestServer['request'] = (method, urlPath, options = {}) => {
     const body = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+    if (options.from) return requestJsonFrom(options.from, running.url + urlPath, method, body, options.token);
     return requestJson(running.url + urlPath, method, body, options.token);
   };
 

@@ -10,7 +10,7 @@ export type UserRow = Record<string, unknown> & { id: number };
 type Json = Record<string, unknown>;
 
 /** "" or an http(s) address; a picture URL is shown as an image source. */
-const pictureUrl = text(2048).refine((v) => {
+export const pictureUrl = text(2048).refine((v) => {
   if (v === '') return true;
   try {
     const url = new URL(v);
@@ -156,7 +156,76 @@ function categories(value: unknown): Json[] {
   return Array.isArray(ids) ? ids.map((id) => ({ id })) : [];
 }
 
-/** The record of a row as `viewer` sees it; the IM secret only in the viewer's own record. */
+/**
+ * What another user's record carries: the fields that the screens showing someone else read
+ * (candidate card and profile, public profile of a store manager, owner of a position or a
+ * comment, chat partner). Counters, the exact work area, settings and the role stay with
+ * their owner. A field added by an extension reaches others only when it is named here.
+ */
+export const PUBLIC_USER_FIELDS = [
+  'id', 'real_name', 'icon', 'last_access_time', 'huanxin_account_as_b', 'huanxin_account_as_c',
+  // store manager
+  'store_name', 'brand_info', 'my_received_rates_as_b',
+  // job seeker
+  'sex', 'birthday', 'education_type', 'birth_place', 'living_location_desc', 'school', 'job_history', 'c_post_id',
+  'let_recruiter_see_me_left_time_seconds', 'like_location_desc', 'like_category', 'like_job_type', 'like_work_months',
+  'like_work_weekdays', 'latest_time_end_work', 'willing_work_shifts',
+  // about the viewer
+  'valid_post_count_for_b', 'am_i_praied',
+] as const;
+export type PublicUserField = (typeof PUBLIC_USER_FIELDS)[number];
+
+/** A user as other records embed them; a module picks the shape its record carries. */
+export const EMBEDDED_USER = {
+  /** `owner` of a position */
+  positionOwner: ['id', 'icon', 'real_name', 'store_name', 'last_access_time', 'huanxin_account_as_b'],
+  /** `owner` of a comment */
+  commentOwner: ['id', 'c_post_id', 'icon', 'real_name', 'last_access_time'],
+  /** `owner` and `at_user` of a reply */
+  replyUser: ['id', 'c_post_id', 'real_name'],
+  /** `owner` of a job seeker's post in the candidate list */
+  candidateOwner: ['id', 'icon', 'real_name', 'sex', 'birthday', 'education_type'],
+  /** `target_user` of a contact */
+  contactTarget: ['id', 'real_name', 'icon', 'store_name', 'huanxin_account_as_b', 'huanxin_account_as_c'],
+} as const satisfies Record<string, readonly PublicUserField[]>;
+export type EmbeddedUserShape = keyof typeof EMBEDDED_USER;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Others see an age, not a birthday: a date half a year inside the span of birthdays that give
+ * the same age today, so the app counts the same age from it for months either way.
+ */
+export function birthdayForAge(birthday: unknown, nowMs: number): string | undefined {
+  const m = typeof birthday === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday) : null;
+  if (!m) return undefined;
+  const now = new Date(nowMs);
+  const [y, mo, d] = [now.getUTCFullYear(), now.getUTCMonth() + 1, now.getUTCDate()];
+  let age = y - Number(m[1]);
+  if (mo < Number(m[2]) || (mo === Number(m[2]) && d < Number(m[3]))) age--;
+  age = Math.max(0, age);
+  let year = y - age;
+  let month = mo - 6;
+  if (month < 1) {
+    month += 12;
+    year--;
+  }
+  return `${year}-${pad2(month)}-${pad2(Math.min(d, 28))} 0:0:0`;
+}
+
+/** Another user's record cut to its public fields. */
+function publicView(ctx: ServerContext, whole: Json): Json {
+  const record: Json = {};
+  for (const f of PUBLIC_USER_FIELDS) if (f in whole) record[f] = whole[f];
+  if ('birthday' in record) {
+    const shown = birthdayForAge(record.birthday, ctx.now());
+    if (shown === undefined) delete record.birthday;
+    else record.birthday = shown;
+  }
+  return record;
+}
+
+/** The record of a row as `viewer` sees it: whole for its owner, its public fields for anyone else. */
 export function buildUserRecord(ctx: ServerContext, row: UserRow, viewer: AuthUser | null): Json {
   const own = viewer?.id === row.id;
   const record: Json = { id: row.id };
@@ -189,8 +258,19 @@ export function buildUserRecord(ctx: ServerContext, row: UserRow, viewer: AuthUs
     record.am_i_praied = false;
   }
   for (const extend of extensions) extend(ctx, row, record, viewer);
-  if (!own) delete record.huanxin_secret;
-  return record;
+  return own ? record : publicView(ctx, record);
+}
+
+/**
+ * User `id` as another record embeds them (`owner` of a position, `target_user` of a contact),
+ * seen by `viewer`: the shape's fields of what `viewer` may see. Null when there is no such user.
+ */
+export function embeddedUser(ctx: ServerContext, id: number, shape: EmbeddedUserShape, viewer: AuthUser | null): Json | null {
+  const record = userRecord(ctx, id, viewer);
+  if (!record) return null;
+  const embedded: Json = {};
+  for (const f of EMBEDDED_USER[shape]) if (f in record) embedded[f] = record[f];
+  return embedded;
 }
 
 /** The record of user `id` as `viewer` sees it, or null when there is no such user. */

@@ -72,7 +72,8 @@ describe('bad input', () => {
       for (const raw of bodies) {
         const res = await server.request(route.method, url, { token, raw });
         const label = `${route.method} ${url} ${raw.slice(0, 20)}`;
-        expect(res.status, label).toBe(400);
+        // A body over the size cap may be refused as too large before it is read.
+        expect(res.status, label).toBe(raw.length > 64 * 1024 ? 413 : 400);
         expect(res.body.detail.show_wording, label).toMatch(CHINESE);
       }
     }

@@ -19,8 +19,16 @@ export const NOT_JSON = '请求数据格式有误';
  */
 export type Wording = string | Readonly<Record<string, string>>;
 
+/** The cap of a text field that names none: a name, a title, a short line. */
+export const TEXT_MAX = 200;
+/** No text field takes more (the body cap would refuse it anyway). */
+export const LONGEST_TEXT = 20_000;
+
 /** A text of at most `max` characters: no schema takes text without a cap. */
-export const text = (max: number) => z.string().max(max);
+export function text(max: number = TEXT_MAX) {
+  if (!Number.isInteger(max) || max < 0 || max > LONGEST_TEXT) throw new Error(`text cap out of range: ${max}`);
+  return z.string().max(max);
+}
 
 const schemas = new Set<z.ZodType>();
 

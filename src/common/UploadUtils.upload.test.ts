@@ -50,6 +50,7 @@ function upload(localPath: string, key: string, name: string): Promise<{ started
 }
 
 const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5]);
+const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5]);
 
 function stored(key: string): boolean {
   return fs.existsSync(path.join(server.dataDir, 'objects', key));
@@ -58,7 +59,8 @@ function stored(key: string): boolean {
 const uploaderOf = (key: string) => (server.ctx.db.prepare('SELECT uploader FROM objects WHERE key = ?').get(key) as { uploader: string } | undefined)?.uploader;
 
 function freshPicture(suffix: '.png' | '.jpg') {
-  const local = ImagePicker.addLocalFile(new Blob([picture], { type: suffix === '.png' ? 'image/png' : 'image/jpeg' }), suffix);
+  const png = suffix === '.png';
+  const local = ImagePicker.addLocalFile(new Blob([png ? picture : photo], { type: png ? 'image/png' : 'image/jpeg' }), suffix);
   const name = getFileName();
   return { local, name, key: name + getFileSuffix(local) };
 }

@@ -26,6 +26,8 @@ import shareQQ from '../../images/share_qq.png';
 import shareQzone from '../../images/share_qzone.png';
 import launchImage from '../../images/launch_image.jpg';
 import launchLogo from '../../images/launch_logo.png';
+import launchLogoDark from '../../images/launch_logo_dark.png';
+import settingFooter from '../../images/setting_footer.png';
 import defLicense from '../../images/def_license.jpg';
 import defIdentity from '../../images/def_identity.jpg';
 import markerPin from '../../images/marker_pin.png';
@@ -58,6 +60,8 @@ const Images = {
   share_qzone: source(shareQzone),
   launch_image: source(launchImage),
   launch_logo: source(launchLogo),
+  launch_logo_dark: source(launchLogoDark),
+  setting_footer: source(settingFooter),
   def_license: source(defLicense),
   def_identity: source(defIdentity),
   marker_pin: source(markerPin),

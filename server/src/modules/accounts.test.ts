@@ -48,7 +48,7 @@ describe('SMS codes', () => {
     expect((await login({ phone: '13800138000', verify_code: '123456', current_app_role: 1 })).status).toBe(200);
   });
 
-  it('lets a phone ask again only after 60 seconds, and the new code replaces the old', async () => {
+  it('lets a phone ask again only after 60 seconds; every code sent stays good until one is used', async () => {
     await start();
     await askCode('13800138000');
     const first = await codeOf('13800138000');
@@ -60,10 +60,9 @@ describe('SMS codes', () => {
     server.setNow(T0 + 60_000);
     expect((await askCode('13800138000')).status).toBe(200);
     const second = await codeOf('13800138000');
-    if (second !== first) {
-      expect((await login({ phone: '13800138000', verify_code: first, current_app_role: 1 })).status).toBe(400);
-    }
-    expect((await login({ phone: '13800138000', verify_code: second, current_app_role: 1 })).status).toBe(200);
+    // Asking again must not spend the code already on its way to the phone.
+    expect((await login({ phone: '13800138000', verify_code: first, current_app_role: 1 })).status).toBe(200);
+    expect((await login({ phone: '13800138000', verify_code: second, current_app_role: 1 })).status).toBe(400);
   });
 
   it('accepts a code for five minutes and not after', async () => {
@@ -269,6 +268,8 @@ describe('user info', () => {
       ['switch as text', { let_recruiter_see_me: 'true' }],
       ['age not whole', { like_candidate_min_age: 18.5 }],
       ['good then bad', { real_name: '改了', sex: 'male' }],
+      ['name wiped', { real_name: '' }],
+      ['name of blanks', { real_name: '  ' }],
     ];
     for (const [name, body] of cases) {
       const res = await server.request('PUT', url, { token, body });
@@ -338,5 +339,117 @@ describe('demo data', () => {
     expect(seeker.user).toMatchObject({ candidate_init_success: true, let_recruiter_see_me: true });
     const count = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
     expect(count.n).toBeGreaterThanOrEqual(8);
+  });
+});
+
+describe('sign-in limits per client address', () => {
+  const PHONE = '13800138000';
+  const OTHER = '127.0.0.2';
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it('keeps the holder of a phone signing in while another address guesses and asks for its codes', async () => {
+    await start();
+    await askCode(PHONE);
+    const code = await codeOf(PHONE);
+    // The other address asks for a code of the same phone (not held up by the holder's wait) ...
+    expect((await server.request('GET', `/api/user/sms_auth_code/?phone=${PHONE}`, { from: OTHER })).status).toBe(200);
+    // ... and guesses until it is refused.
+    const guesses = [];
+    for (let i = 0; i < 8; i++) {
+      guesses.push(await server.request('POST', '/api/user/login_by_sms_auth_code/', { from: OTHER, body: { phone: PHONE, verify_code: wrongFor(code), current_app_role: 1 } }));
+    }
+    expect(guesses.map((g) => g.status)).toEqual(Array(8).fill(400));
+    expect(guesses[7].body.detail.show_wording).toContain('次数过多');
+    // Even the right code is refused to the guesser now.
+    const right = await server.request('POST', '/api/user/login_by_sms_auth_code/', { from: OTHER, body: { phone: PHONE, verify_code: code, current_app_role: 1 } });
+    expect(right.body.detail.show_wording).toContain('次数过多');
+    // The holder's code still signs them in, and they may ask again after their own wait.
+    expect((await login({ phone: PHONE, verify_code: code, current_app_role: 1 })).status).toBe(200);
+    server.setNow(T0 + 60_000);
+    expect((await askCode(PHONE)).status).toBe(200);
+  });
+
+  it('lets one address ask for codes for at most 20 phones an hour', async () => {
+    await start();
+    const phones = Array.from({ length: 21 }, (_, i) => `1370000${String(i).padStart(4, '0')}`);
+    const answers = [];
+    for (const phone of phones) answers.push((await askCode(phone)).status);
+    expect(answers).toEqual([...Array(20).fill(200), 400]);
+    const refused = await askCode('13799999999');
+    expect(refused.body.detail.show_wording).toMatch(CHINESE);
+    expect(server.log.filter((l) => l.startsWith('SMS code for')).length).toBe(20);
+    // Another address is not held up; the first gets its allowance back an hour on.
+    expect((await server.request('GET', '/api/user/sms_auth_code/?phone=13799999999', { from: OTHER })).status).toBe(200);
+    server.setNow(T0 + 3600_000 + 1);
+    expect((await askCode('13799999998')).status).toBe(200);
+  });
+
+  it('stops an address after 30 wrong codes an hour, whatever the phones', async () => {
+    await start({ TAVREL_SMS_CODE: '123456' });
+    const phones = Array.from({ length: 7 }, (_, i) => `1360000${String(i).padStart(4, '0')}`);
+    for (const phone of phones) await askCode(phone);
+    let refused = 0;
+    for (let i = 0; i < 30; i++) {
+      const res = await login({ phone: phones[i % 7], verify_code: '654321', current_app_role: 1 });
+      if (res.status === 400) refused++;
+    }
+    expect(refused).toBe(30);
+    const blocked = await login({ phone: phones[0], verify_code: '123456', current_app_role: 1 });
+    expect(blocked.status).toBe(400);
+    expect(blocked.body.detail.show_wording).toContain('频繁');
+    // Someone else signs in to that phone from their own address.
+    const holder = await server.request('POST', '/api/user/login_by_sms_auth_code/', { from: OTHER, body: { phone: phones[0], verify_code: '123456', current_app_role: 1 } });
+    expect(holder.status).toBe(200);
+  });
+
+  it('takes its allowances from the settings', async () => {
+    await start({ TAVREL_CODE_REQUESTS_PER_HOUR: '2' });
+    expect([(await askCode('13700000001')).status, (await askCode('13700000002')).status, (await askCode('13700000003')).status]).toEqual([200, 200, 400]);
+  });
+});
+
+describe('sessions', () => {
+  const DAY = 24 * 3600_000;
+  const read = (id: number, token: string) => server.request('GET', `/api/user/user_info/${id}/`, { token });
+
+  it('lasts 30 days of no use, renewed by each use; an expired token is a 401 like an unknown one', async () => {
+    await start();
+    const { token, user } = await server.signIn('13800138000', 2);
+    server.setNow(T0 + 29 * DAY);
+    expect((await read(user.id, token)).status).toBe(200);
+    server.setNow(T0 + 58 * DAY);
+    expect((await read(user.id, token)).status).toBe(200);
+    server.setNow(T0 + 88 * DAY + 1);
+    const expired = await read(user.id, token);
+    const unknown = await read(user.id, 'f'.repeat(64));
+    expect(expired).toEqual(unknown);
+    expect(expired.status).toBe(401);
+    // Going back in time does not bring it back: it is gone.
+    server.setNow(T0 + 58 * DAY);
+    expect((await read(user.id, token)).status).toBe(401);
+  });
+
+  it('takes its lifetime from the settings', async () => {
+    await start({ TAVREL_TOKEN_IDLE_DAYS: '2' });
+    const { token, user } = await server.signIn('13800138000', 2);
+    server.setNow(T0 + 2 * DAY + 1);
+    expect((await read(user.id, token)).status).toBe(401);
+  });
+
+  it('writes the last access and the token use at most once a minute per user', async () => {
+    await start();
+    const a = await server.signIn('13800138000', 2);
+    const b = await server.signIn('13900139000', 1);
+    const changes = () => (server.ctx.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+    const seenBy = async (token: string) => (await read(a.user.id, token)).body.last_access_time;
+    const before = changes();
+    server.setNow(T0 + 59_000);
+    for (let i = 0; i < 20; i++) await read(a.user.id, a.token);
+    expect(changes()).toBe(before);
+    expect(await seenBy(b.token)).toBe(new Date(T0).toISOString());
+    server.setNow(T0 + 60_000);
+    await read(a.user.id, a.token);
+    expect(changes() - before).toBe(2); // the user's last access and the token's last use
+    expect(await seenBy(b.token)).toBe(new Date(T0 + 60_000).toISOString());
   });
 });

@@ -1,8 +1,10 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type Database from 'better-sqlite3';
 import { z } from 'zod';
 import type { RouteSetup, ServerContext, ServerModule } from '../context';
-import { badRequest, hashToken, notFound, ROLE_MANAGER, ROLE_SEEKER, serverTime } from '../http';
+import { badRequest, clientAddress, hashToken, notFound, ROLE_MANAGER, ROLE_SEEKER, serverTime } from '../http';
 import { ownedTable, ownRow, recordId } from '../ownership';
+import { limited, limiter } from '../rateLimit';
 import { RECRUITER_SEE_ME_MS, updateUser, UserFields, UserUpdate, userRecord, type UserRow } from '../userRecord';
 import { jsonBody, NOT_JSON, queryOf, text } from '../validate';
 import { unknownIndustryIds } from './industries';
@@ -11,8 +13,9 @@ import { unknownIndustryIds } from './industries';
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;
-/** Wrong guesses a code survives; after that it must be requested anew. */
+/** Wrong guesses one address may make at one phone's codes; after that it must ask for a new code. */
 export const SMS_MAX_ATTEMPTS = 5;
+const HOUR_MS = 3600 * 1000;
 
 const PHONE = /^1[3-9]\d{9}$/;
 
@@ -73,6 +76,27 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   used INTEGER NOT NULL DEFAULT 0
 );
 `,
+  // 2: tokens expire when unused for a while; a phone may hold several live codes, each
+  // noting the address that asked for it, so no one else's request or guesses spend it.
+  (db: Database.Database, nowMs: number) => {
+    // Sessions of the older server count as used now: an upgrade signs no one out.
+    db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER');
+    db.prepare('UPDATE tokens SET last_used_at = ?').run(nowMs);
+    db.exec(`
+      CREATE TABLE sms_codes_new (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        phone TEXT NOT NULL,
+        address TEXT NOT NULL,
+        code TEXT NOT NULL,
+        issued_at INTEGER NOT NULL,
+        used INTEGER NOT NULL DEFAULT 0
+      );
+      INSERT INTO sms_codes_new (phone, address, code, issued_at, used) SELECT phone, '', code, issued_at, used FROM sms_codes;
+      DROP TABLE sms_codes;
+      ALTER TABLE sms_codes_new RENAME TO sms_codes;
+      CREATE INDEX sms_codes_phone ON sms_codes (phone, issued_at);
+    `);
+  },
 ];
 
 /** A new user with fresh IM accounts and secret; returns the id. */
@@ -97,15 +121,15 @@ export function createUser(ctx: ServerContext, phone: string, fields: Record<str
 /** Issues and stores a new session token for a user; only its hash is kept. */
 export function issueToken(ctx: ServerContext, userId: number): string {
   const token = randomBytes(32).toString('hex');
-  ctx.db.prepare('INSERT INTO tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, serverTime(ctx.now()));
+  ctx.db
+    .prepare('INSERT INTO tokens (token, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+    .run(hashToken(token), userId, serverTime(ctx.now()), ctx.now());
   return token;
 }
 
 interface SmsRow {
   code: string;
   issued_at: number;
-  attempts: number;
-  used: number;
 }
 
 function sameCode(a: string, b: string): boolean {
@@ -114,17 +138,38 @@ function sameCode(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** Checks a code for a phone and uses it up; the Chinese reason when it does not pass. */
-function consumeCode(ctx: ServerContext, phone: string, code: string): string | null {
-  const row = ctx.db.prepare('SELECT code, issued_at, attempts, used FROM sms_codes WHERE phone = ?').get(phone) as SmsRow | undefined;
-  if (!row || row.used) return '验证码错误，请重新获取';
-  if (ctx.now() - row.issued_at > SMS_CODE_TTL_MS) return '验证码已过期，请重新获取';
-  if (row.attempts >= SMS_MAX_ATTEMPTS) return '验证码错误次数过多，请重新获取';
-  if (!sameCode(row.code, code)) {
-    ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
+/**
+ * The limits of sign-in. Wrong guesses count per phone and address, so one address cannot
+ * spend the code that another asked for; each address also has an hourly allowance of codes
+ * and of wrong guesses, so it can neither spray codes nor guess its way through phones.
+ */
+function signInLimits(ctx: ServerContext) {
+  return {
+    codes: limiter(ctx, { name: 'sms-codes', max: ctx.config.codeRequestsPerHour, windowMs: HOUR_MS }),
+    failures: limiter(ctx, { name: 'login-failures', max: ctx.config.loginFailuresPerHour, windowMs: HOUR_MS }),
+    guesses: limiter(ctx, { name: 'code-guesses', max: SMS_MAX_ATTEMPTS, windowMs: SMS_CODE_TTL_MS }),
+  };
+}
+type SignInLimits = ReturnType<typeof signInLimits>;
+
+/** Checks a code for a phone and uses up the phone's codes; the Chinese reason when it does not pass. */
+function consumeCode(ctx: ServerContext, limits: SignInLimits, phone: string, code: string, address: string): string | null {
+  const guessKey = `${phone}|${address}`;
+  if (!limits.failures.allows(address)) return '登录尝试过于频繁，请稍后再试';
+  if (!limits.guesses.allows(guessKey)) return '验证码错误次数过多，请重新获取';
+  const now = ctx.now();
+  const rows = ctx.db.prepare('SELECT code, issued_at FROM sms_codes WHERE phone = ? AND used = 0').all(phone) as SmsRow[];
+  const live = rows.filter((r) => now - r.issued_at <= SMS_CODE_TTL_MS);
+  if (live.length === 0) return rows.length > 0 ? '验证码已过期，请重新获取' : '验证码错误，请重新获取';
+  // Every live code is compared, so the answer takes no longer for the right one.
+  const matched = live.map((r) => sameCode(r.code, code)).some(Boolean);
+  if (!matched) {
+    limits.guesses.hit(guessKey);
+    limits.failures.hit(address);
     return '验证码错误，请重新输入';
   }
   ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ?').run(phone);
+  limits.guesses.clear(guessKey);
   return null;
 }
 
@@ -157,28 +202,35 @@ const LOGIN_WORDING = {
 const users = ownedTable({ table: 'users', owner: 'id', missing: '该用户不存在', notYours: '只能修改自己的资料' });
 
 const publicRoutes: RouteSetup = (r, ctx) => {
+  const limits = signInLimits(ctx);
+
   r.get('/sms_auth_code/', queryOf(CodeQuery, '请输入有效的手机号码'), (c) => {
     const { phone } = c.req.valid('query');
-    const last = ctx.db.prepare('SELECT issued_at FROM sms_codes WHERE phone = ?').get(phone) as { issued_at: number } | undefined;
+    const address = clientAddress(c);
     const now = ctx.now();
-    if (last && now - last.issued_at < SMS_RESEND_MS) {
-      const wait = Math.ceil((SMS_RESEND_MS - (now - last.issued_at)) / 1000);
+    // The resend wait holds for the address that asked: someone else asking for this phone holds no one up.
+    const last = ctx.db
+      .prepare('SELECT MAX(issued_at) AS at FROM sms_codes WHERE phone = ? AND address = ?')
+      .get(phone, address) as { at: number | null };
+    if (last.at !== null && now - last.at < SMS_RESEND_MS && now >= last.at) {
+      const wait = Math.ceil((SMS_RESEND_MS - (now - last.at)) / 1000);
       return badRequest(c, `验证码发送过于频繁，请${wait}秒后再试`);
     }
+    if (!limits.codes.take(address)) return limited(c, '获取验证码过于频繁，请稍后再试');
     const code = ctx.config.smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    ctx.db
-      .prepare(
-        `INSERT INTO sms_codes (phone, code, issued_at) VALUES (?, ?, ?)
-         ON CONFLICT(phone) DO UPDATE SET code = excluded.code, issued_at = excluded.issued_at, attempts = 0, used = 0`,
-      )
-      .run(phone, code, now);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND issued_at < ?').run(phone, now - SMS_CODE_TTL_MS);
+      ctx.db.prepare('INSERT INTO sms_codes (phone, address, code, issued_at) VALUES (?, ?, ?, ?)').run(phone, address, code, now);
+    })();
+    // A new code gives this address its guesses again.
+    limits.guesses.clear(`${phone}|${address}`);
     ctx.log(`SMS code for ${phone}: ${code}`);
     return c.json({ code: 0 });
   });
 
   r.post('/login_by_sms_auth_code/', jsonBody(LoginBody, LOGIN_WORDING), (c) => {
     const { phone, verify_code, current_app_role, real_name, icon } = c.req.valid('json');
-    const refused = consumeCode(ctx, phone, verify_code);
+    const refused = consumeCode(ctx, limits, phone, verify_code, clientAddress(c));
     if (refused) return badRequest(c, refused);
 
     const found = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
@@ -204,6 +256,8 @@ const routes: RouteSetup = (r, ctx) => {
     const me = ownRow<UserRow>(ctx, c, users, c.req.param('id'));
     if (me instanceof Response) return me;
     const fields = c.req.valid('json');
+    // A name may be changed, not wiped: others see it on every card and chat.
+    if (fields.real_name !== undefined && fields.real_name.trim() === '') return badRequest(c, '请输入您的姓名', { field: 'real_name' });
     if (typeof fields.like_category === 'string' && unknownIndustryIds(ctx, JSON.parse(fields.like_category) as number[]).length > 0) {
       return badRequest(c, '所选行业不存在，请重新选择', { field: 'like_category' });
     }
@@ -215,7 +269,10 @@ const routes: RouteSetup = (r, ctx) => {
 const testRoutes: RouteSetup = (r, ctx) => {
   // The last code issued to a phone, so journeys can sign in without a fixed code.
   r.get('/sms/:phone', (c) => {
-    const row = ctx.db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get(c.req.param('phone')) as { code: string } | undefined;
+    if (!PHONE.test(c.req.param('phone'))) return badRequest(c, '请输入有效的手机号码');
+    const row = ctx.db.prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(c.req.param('phone')) as
+      | { code: string }
+      | undefined;
     return row ? c.json({ phone: c.req.param('phone'), code: row.code }) : c.json({ detail: 'no code issued' }, 404);
   });
 };

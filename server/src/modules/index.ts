@@ -1,10 +1,13 @@
 import type { ServerModule } from '../context';
+import { rateLimits } from '../rateLimit';
 import { accounts } from './accounts';
 import { comments } from './comments';
 import { favourites } from './favourites';
+import { feedback } from './feedback';
 import { geocode } from './geocode';
 import { im } from './im/index';
 import { industries } from './industries';
+import { invites } from './invites';
 import { objectStore } from './objectStore';
 import { positionList } from './positionList';
 import { positions } from './positions';
@@ -16,10 +19,12 @@ import { uploads } from './uploads';
 import { verification } from './verification';
 import { webpages } from './webpages';
 import { wechatPay } from './wechatPay';
+import { workExperiences } from './workExperiences';
 
 // Every feature of the server, in the order their schemas and routes are set up.
 // Add a module with one line here.
 export const modules: ServerModule[] = [
+  rateLimits,
   accounts,
   industries,
   reports,
@@ -30,6 +35,9 @@ export const modules: ServerModule[] = [
   geocode,
   webpages,
   im,
+  workExperiences,
+  feedback,
+  invites,
   positions,
   comments,
   renewal,

@@ -27,7 +27,8 @@ function upload(key: string, token: string) {
   const form = new FormData();
   form.append('key', key);
   form.append('token', token);
-  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2])], { type: 'application/octet-stream' }), key.slice(0, 24));
+  const head = key.endsWith('.png') ? [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] : [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46];
+  form.append('file', new Blob([new Uint8Array(head)], { type: 'application/octet-stream' }), key.slice(0, 24));
   return fetch(server.url + '/os/upload', { method: 'POST', body: form });
 }
 
@@ -67,14 +68,14 @@ describe('upload token', () => {
     const key = '20300101160000Zz00000001.jpg';
     const granted = (await askToken(key, first.token)).body.token;
     expect((await upload(key, granted)).status).toBe(200);
-    expect(uploaderOf(key)).toEqual({ uploader: `user:${first.user.id}`, size: 6 });
+    expect(uploaderOf(key)).toEqual({ uploader: `user:${first.user.id}`, size: 8 });
 
     // Nobody writes over it, the uploader neither.
     for (const who of [second, first]) {
       const again = await upload(key, (await askToken(key, who.token)).body.token);
       expect(again.status).toBe(614);
     }
-    expect(uploaderOf(key)).toEqual({ uploader: `user:${first.user.id}`, size: 6 });
+    expect(uploaderOf(key)).toEqual({ uploader: `user:${first.user.id}`, size: 8 });
 
     const late = '20300101160000Zz00000002.jpg';
     const lateToken = (await askToken(late, first.token)).body.token;
@@ -112,6 +113,20 @@ describe('upload token', () => {
         expect(res.body.detail.show_wording, String(key)).toMatch(CHINESE);
       }
     }
+  });
+
+  it('is given to one address at most 20 times an hour without a session', async () => {
+    server.setNow(T0 + 3600_000 * 10);
+    const key = (i: number) => `20300101160000Gu${String(i).padStart(8, '0')}.png`;
+    const answers = [];
+    for (let i = 0; i < 21; i++) answers.push((await askToken(key(i))).status);
+    expect(answers).toEqual([...Array(20).fill(200), 400]);
+    const refused = await askToken(key(99));
+    expect(refused.body.detail.show_wording).toMatch(CHINESE);
+    expect((await server.request('POST', '/api/upload/registration_token/', { from: '127.0.0.3', body: { key: key(100) } })).status).toBe(200);
+    // A signed-in user is not counted as a guest.
+    const { token } = await server.signIn('13800138003', 2);
+    expect((await askToken(key(101), token)).status).toBe(200);
   });
 });
 

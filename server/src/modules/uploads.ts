@@ -1,7 +1,7 @@
-import { getConnInfo } from '@hono/node-server/conninfo';
-import type { Context } from 'hono';
 import { z } from 'zod';
 import type { ServerContext, ServerModule } from '../context';
+import { clientAddress } from '../http';
+import { perAddress } from '../rateLimit';
 import { signUploadToken } from '../uploadToken';
 import { jsonBody, text } from '../validate';
 
@@ -28,14 +28,6 @@ function grant(ctx: ServerContext, key: string, uploader: string) {
   return { token, deadline };
 }
 
-/** Where a request came from; requests made in-process have no address. */
-function address(c: Context): string {
-  try {
-    return getConnInfo(c).remote.address ?? 'unknown';
-  } catch {
-    return 'unknown';
-  }
-}
 
 export const uploads: ServerModule = {
   name: 'uploads',
@@ -43,8 +35,9 @@ export const uploads: ServerModule = {
   publicRoutes(r, ctx) {
     // Registration uploads the avatar before there is a session: its uploader is a guest,
     // named by the address it came from.
-    r.post('/registration_token/', jsonBody(TokenBody, BAD_KEY), (c) => {
-      return c.json(grant(ctx, c.req.valid('json').key, `guest:${address(c)}`));
+    const guests = { name: 'guest-upload-tokens', max: ctx.config.guestUploadsPerHour, windowMs: 3600 * 1000 };
+    r.post('/registration_token/', perAddress(ctx, guests, '上传过于频繁，请稍后再试'), jsonBody(TokenBody, BAD_KEY), (c) => {
+      return c.json(grant(ctx, c.req.valid('json').key, `guest:${clientAddress(c)}`));
     });
   },
   routes(r, ctx) {

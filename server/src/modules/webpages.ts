@@ -1,5 +1,6 @@
 // Stand-in pages of the maker's web site: a shared position, the app download, the pitfalls guide.
 import type { ServerModule } from '../context';
+import { pagePolicy } from '../headers';
 
 export const SITE_PAGE_PATH = '/velmora/production/index.html';
 
@@ -101,11 +102,17 @@ const PAGE = `<!doctype html>
 </html>
 `;
 
+/** The page's own script is the one it may run. */
+const PAGE_POLICY = pagePolicy(PAGE.slice(PAGE.indexOf('<script>') + 8, PAGE.indexOf('</script>')));
+
 export const webpages: ServerModule = {
   name: 'webpages',
   prefix: SITE_PAGE_PATH,
   publicRoutes(r) {
-    r.get('/', (c) => c.html(PAGE));
+    r.get('/', (c) => {
+      c.header('Content-Security-Policy', PAGE_POLICY);
+      return c.html(PAGE);
+    });
   },
 };
 

@@ -1,4 +1,4 @@
-import type { DeviceApi } from './types';
+import type { CommonModuleApi, DeviceApi } from './types';
 
 const APP_VERSION = '1.0.0';
 
@@ -11,5 +11,10 @@ export const Device: DeviceApi = {
   },
 };
 
-export type { DeviceApi };
+/** The app version as the native module hands it over. */
+export const CommonModule: CommonModuleApi = {
+  getAppVersion: (callback) => Device.getAppVersion(callback),
+};
+
+export type { CommonModuleApi, DeviceApi };
 export default Device;

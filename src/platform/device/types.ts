@@ -8,3 +8,8 @@ export interface DeviceApi {
   /** The app version through a callback, as the native module answers. */
   getAppVersion(callback: (version: string) => void): void;
 }
+
+/** The native module the settings ask for the app version; it answers once, through the callback. */
+export interface CommonModuleApi {
+  getAppVersion(callback: (version: string) => void): void;
+}

@@ -13,7 +13,7 @@ export interface HttpResponse {
 }
 
 export interface HttpTransport {
-  /** Resolves with any answer (whatever its status); rejects only when no answer came, with an
-   *  Error whose message contains "Network request failed". */
+  /** Resolves with any answer (whatever its status); rejects only when no answer came (also when
+   *  none came within the request timeout), with an Error whose message contains "Network request failed". */
   send(url: string, request: HttpRequest): Promise<HttpResponse>;
 }

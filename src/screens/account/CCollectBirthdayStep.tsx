@@ -1,8 +1,8 @@
 // The birthday step, a page of the wizard only.
 import { useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import DatePickerModal from '../../platform/datepicker';
-import { birthdayLimits, formatBirthday, toDateText } from './PersonalRules';
+import BirthdayPicker from './BirthdayPicker';
+import { formatBirthday, toDateText } from './PersonalRules';
 import { reportNextDisabled, stepStyles, type StepPageProps } from './StepPage';
 import { Palette } from '../../widgets/Theme';
 
@@ -11,7 +11,6 @@ export interface BirthdayStepGetters {
 }
 
 export default function CCollectBirthdayStep({ getHeaderRef, ref }: Omit<StepPageProps<BirthdayStepGetters>, 'navigation'>) {
-  const [limits] = useState(() => birthdayLimits(new Date()));
   const [birthday, setBirthday] = useState<string | null>(null);
   const [isDatePickerVisible, setDatePickerVisible] = useState(false);
   useImperativeHandle(ref, () => ({ getBirthday: () => birthday }));
@@ -32,20 +31,7 @@ export default function CCollectBirthdayStep({ getHeaderRef, ref }: Omit<StepPag
           {formatBirthday(birthday)}
         </Text>
       </TouchableOpacity>
-      <DatePickerModal
-        isVisible={isDatePickerVisible}
-        mode="date"
-        display="spinner"
-        date={limits.start}
-        minimumDate={limits.min}
-        maximumDate={limits.max}
-        titleIOS="选择日期"
-        confirmTextIOS="确定"
-        cancelTextIOS="取消"
-        onConfirm={onBirthdaySelectedConfirm}
-        onCancel={() => setDatePickerVisible(false)}
-        testID="collect-birthday-picker"
-      />
+      <BirthdayPicker isVisible={isDatePickerVisible} onConfirm={onBirthdaySelectedConfirm} onCancel={() => setDatePickerVisible(false)} testID="collect-birthday-picker" />
     </View>
   );
 }

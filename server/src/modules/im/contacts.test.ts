@@ -13,6 +13,8 @@ const CHINESE = /[\u4e00-\u9fff]/;
 
 async function start(env: Record<string, string> = { TAVREL_TEST_MODE: '1' }) {
   server = await startTestServer(env);
+  // Sessions last 30 days unused: sign in shortly before the times the tests move to.
+  server.setNow(Date.UTC(2029, 11, 31));
   const manager = await server.signIn('13700000011', 2);
   const seeker = await server.signIn('13700000012', 1);
   const other = await server.signIn('13700000013', 1);
