@@ -66,3 +66,10 @@ export async function typeAndSend(page: Page, text: string): Promise<void> {
 export function userIdOf(stack: Stack, phone: string): number {
   return (stack.server.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
 }
+
+/** The chat on top: its title, once it shows a row with this text (the conversation of the peer it was opened with). */
+export async function chatWith(page: Page, text: string): Promise<string> {
+  await shows(page, 'chat-page');
+  await chatShowsText(page, text);
+  return (await page.getByTestId('titlebar-title').textContent()) ?? '';
+}

@@ -193,15 +193,22 @@ it('leaving the chat by the back key leaves the conversation read, and nothing w
 });
 
 it('with one position left on display, "在招职位" sends it at once', async () => {
-  // Fifteen hours on, two of the three positions have run out.
-  await stack.api('POST', '/api/test/clock', { advance_seconds: 15 * 3600 });
+  // Time passes until all but the last of the manager's positions have run out.
+  const ends = (
+    stack.server.ctx.db.prepare('SELECT end_show_time AS t FROM positions WHERE owner_id = ? ORDER BY end_show_time DESC').all(userIdOf(stack, MANAGER)) as Array<{ t: number }>
+  ).map((r) => r.t);
+  expect(ends.length).toBeGreaterThan(1);
+  const advance = Math.ceil((ends[1] - stack.server.ctx.now()) / 1000) + 60;
+  expect(stack.server.ctx.now() + advance * 1000).toBeLessThan(ends[0]);
+  await stack.api('POST', '/api/test/clock', { advance_seconds: advance });
   await typeAndSend(seeker, '请问需要带简历吗？');
   await openChatFromBanner(manager, '王晓雯');
   await chatShowsText(manager, '请问需要带简历吗？');
-  const before = await manager.getByTestId('chat-position-card').count();
+  // The two cards sent before, loaded again.
+  await expect.poll(() => manager.getByTestId('chat-position-card').count(), { timeout: 15000 }).toBe(2);
   await manager.getByTestId('chat-input-plus').click();
   await manager.getByTestId('chat-plus-positions').click();
-  await expect.poll(() => manager.getByTestId('chat-position-card').count(), { timeout: 15000 }).toBe(before + 1);
+  await expect.poll(() => manager.getByTestId('chat-position-card').count(), { timeout: 15000 }).toBe(3);
   expect(await manager.getByTestId('position-picker').count()).toBe(0);
   stack.assertNoProblems();
 });

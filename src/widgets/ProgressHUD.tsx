@@ -15,6 +15,9 @@ const CARD_SIZE = 90;
 const SPINNER_SIZE = 60;
 const SPINNER_COLOR = '#ffe400';
 
+/** Three dots that bounce in turn (also drawn by other waiting views). */
+export { BounceSpinner };
+
 /** The modal overlay a screen shows while it waits: it covers its host and takes every touch. */
 function ProgressHUD({ isVisible = false, color = Palette.black, isActivityIndicator = false }: ProgressHUDProps) {
   if (!isVisible) return null;

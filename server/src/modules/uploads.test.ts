@@ -131,7 +131,12 @@ describe('upload token', () => {
 });
 
 describe('voice recordings', () => {
-  const recording = (bytes: number) => new Blob([new Uint8Array(bytes).fill(7)], { type: 'application/octet-stream' });
+  /** A recording of so many bytes that starts as a file of its kind does. */
+  const recording = (bytes: number, head: number[] = [0x1a, 0x45, 0xdf, 0xa3]) => {
+    const content = new Uint8Array(bytes).fill(7);
+    content.set(head);
+    return new Blob([content], { type: 'application/octet-stream' });
+  };
   const sendVoice = (key: string, token: string | undefined, content: Blob) => {
     const form = new FormData();
     form.append('key', key);
@@ -171,12 +176,20 @@ describe('voice recordings', () => {
     const { token } = await server.signIn('13900139004', 1);
     const key = '20300101160000Vo00000002.ogg';
     const granted = (await askToken(key, token)).body.token;
-    const res = await sendVoice(key, granted, recording(MAX_VOICE_BYTES + 1));
+    const OGG = [0x4f, 0x67, 0x67, 0x53];
+    const res = await sendVoice(key, granted, recording(MAX_VOICE_BYTES + 1, OGG));
     expect(res.status).toBe(413);
     expect(uploaderOf(key)).toBeUndefined();
     expect(fs.existsSync(path.join(server.dataDir, 'objects', key))).toBe(false);
     // At the cap it goes through.
     const fits = '20300101160000Vo00000003.ogg';
-    expect((await sendVoice(fits, (await askToken(fits, token)).body.token, recording(MAX_VOICE_BYTES))).status).toBe(200);
+    expect((await sendVoice(fits, (await askToken(fits, token)).body.token, recording(MAX_VOICE_BYTES, OGG))).status).toBe(200);
+    // Content that is no recording of its kind is refused; an MP4 names its kind after the box size.
+    const fake = '20300101160000Vo00000004.webm';
+    expect((await sendVoice(fake, (await askToken(fake, token)).body.token, recording(100, OGG))).status).toBe(415);
+    const mp4 = '20300101160000Vo00000005.m4a';
+    expect((await sendVoice(mp4, (await askToken(mp4, token)).body.token, recording(100, [0, 0, 0, 0x20, 0x66, 0x74, 0x79, 0x70]))).status).toBe(200);
+    const notMp4 = '20300101160000Vo00000006.m4a';
+    expect((await sendVoice(notMp4, (await askToken(notMp4, token)).body.token, recording(100, [0x66, 0x74, 0x79, 0x70]))).status).toBe(415);
   });
 });

@@ -5,15 +5,14 @@ import { suffixOfType } from './recorderRules';
 import { recordingAt } from './webRecording';
 
 /** Uploads the recording at a local path; answers its address, or rejects when it cannot go up. */
-export function uploadRecording(path: string): Promise<string> {
+export async function uploadRecording(path: string): Promise<string> {
+  // The file kept in the page: the page may not read its own object URLs back over the network.
+  const file = recordingAt(path);
+  if (!file) throw new Error('no such recording');
   const name = UploadUtils.getFileName();
-  const key = name + suffixOfType(recordingAt(path)?.type);
-  return new Promise((resolve, reject) => {
-    void UploadUtils.uploadFile(path, key, name, undefined, undefined, (done) => {
-      if (done) resolve(UploadUtils.getDownloadUrl(done));
-      else reject(new Error('upload failed'));
-    });
-  });
+  const done = await UploadUtils.uploadContent(file.blob, name + suffixOfType(file.type), name);
+  if (!done) throw new Error('upload failed');
+  return UploadUtils.getDownloadUrl(done);
 }
 
 /** Whether a path is a file of this page (a recording not yet uploaded) rather than an address. */

@@ -1,6 +1,6 @@
 // The chat's input bar on the keyboard accessory view: typing, holding to record, the emoji
 // keyboard and the plus-menu keyboard, with a store manager's first-use guide on the plus button.
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import PromptInfos from '../../common/PromptInfos';
 import UserInfos from '../../common/UserInfos';
@@ -81,6 +81,11 @@ export function ChatInputView(props: ChatInputViewProps) {
     setTyped(text);
   };
   const cursor = useRef(0);
+  const [chosen, setChosen] = useState<{ name: string } | null>(null);
+  const onMenu = useEffectEvent((name: string) => props.onMenuInputCallback?.(name));
+  useEffect(() => {
+    if (chosen) onMenu(chosen.name);
+  }, [chosen]);
   const isSeeker = UserInfos.isRoleC();
 
   // A store manager's first chat on this phone points at the plus button.
@@ -128,9 +133,9 @@ export function ChatInputView(props: ChatInputViewProps) {
       return;
     }
     if (keyboardId === PLUS_KEYBOARD) {
-      // Back to typing first; then the chat acts on the item.
+      // Back to typing first; the chat acts on the item once the bar shows it.
       setMode(INITIAL);
-      if (typeof params.name === 'string') props.onMenuInputCallback?.(params.name);
+      if (typeof params.name === 'string') setChosen({ name: params.name });
     }
   };
 
