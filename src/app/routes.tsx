@@ -38,7 +38,7 @@ export const routes: RouteTable = {
   CCollectStep2: lazy(() => import('../screens/account/CCollectStep2')),
   CCollectStep3: lazy(() => import('../screens/account/CCollectStep3')),
   CCollectStep4: lazy(() => import('../screens/account/CCollectStep4')),
-  CJobBoard: placeholder('CJobBoard'),
+  CJobBoard: lazy(() => import('../screens/position/CJobBoard')),
   CJobSearch: lazy(() => import('../screens/position/CJobSearch')),
   CJobSearchResult: lazy(() => import('../screens/position/CJobSearchResult')),
   CSettings: lazy(() => import('../screens/home/CSettings')),
