@@ -5,7 +5,6 @@ import type { RouteSetup, ServerContext, ServerModule } from '../context';
 import { badRequest, notFound, ROLE_MANAGER, ROLE_SEEKER, serverTime, type AuthUser } from '../http';
 import { statement } from '../statements';
 import { jsonBody, text } from '../validate';
-import { extendUserRecord } from '../userRecord';
 import { sendSystemNotice } from './im/index';
 import { buildPositionRecord, downloadBase, extendPositionRecord, positionRow, type PositionRow } from './positionRecord';
 
@@ -37,16 +36,6 @@ extendPositionRecord((ctx, row, record, viewer) => {
   ) as { n: number; mine: number };
   record.praise_count = seen.n;
   record.am_i_praied = seen.mine === 1;
-});
-
-// The counters of the mine pages: favourites a manager's positions received, and those a job seeker made.
-extendUserRecord((ctx, row, record) => {
-  const count = (sql: string) => (statement(ctx.db, sql).get(row.id) as { n: number }).n;
-  if (row.current_app_role === ROLE_MANAGER) {
-    record.praised_me_users_count = count('SELECT COUNT(*) AS n FROM position_praises f JOIN positions p ON p.id = f.position_id WHERE p.owner_id = ?');
-  } else {
-    record.my_praised_count = count('SELECT COUNT(*) AS n FROM position_praises WHERE user_id = ?');
-  }
 });
 
 interface PraiseRow {

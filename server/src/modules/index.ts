@@ -3,6 +3,7 @@ import { rateLimits } from '../rateLimit';
 import { accounts } from './accounts';
 import { comments } from './comments';
 import { favourites } from './favourites';
+import { favouriteCounts } from './favouriteCounts';
 import { feedback } from './feedback';
 import { geocode } from './geocode';
 import { im } from './im/index';
@@ -46,4 +47,5 @@ export const modules: ServerModule[] = [
   favourites,
   ratings,
   ratingTags,
+  favouriteCounts,
 ];
