@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { PHONE_VIEWPORT, type Stack } from './harness';
 import { bannerShows } from './im-steps';
+import { landOnJobList } from './joblist-steps';
 import { logIn, shows } from './signin-steps';
 
 /** Chromium's own microphone: a steady tone, allowed without asking. */
@@ -22,7 +23,8 @@ export async function secondPhone(stack: Stack): Promise<{ context: BrowserConte
 /** Signs a demo user in through the screens and waits for their home. */
 export async function signIn(page: Page, stack: Stack, role: '即刻招聘' | '即刻找工作', phone: string): Promise<void> {
   await logIn(page, stack, role, phone);
-  await shows(page, role === '即刻招聘' ? 'b-index' : 'placeholder-CIndex');
+  if (role === '即刻招聘') await shows(page, 'b-index');
+  else await landOnJobList(page);
 }
 
 /** Taps the banner that shows this title and waits for the chat it opens. */
