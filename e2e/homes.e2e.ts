@@ -70,7 +70,7 @@ it('a favourite notice shows with its badge, and opens the store manager\'s prof
   await shot(page, 'homes-notifications');
   await page.getByTestId('notification-page-item-0').click();
   await shows(page, 'b-profile-header');
-  expect(await text('titlebar-title')).toBe('林美华');
+  expect(await page.locator('[data-testid="b-profile"] [data-testid="titlebar-title"]').innerText()).toBe('林美华');
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
   await shows(page, 'message-tab');

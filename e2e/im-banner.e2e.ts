@@ -34,7 +34,7 @@ it('a message shows the banner over another screen; a tap opens the chat with it
   await dismissChatTips(page);
   await page.getByTestId('chat-profile').click();
   await shows(page, 'b-profile-header');
-  expect(await page.getByTestId('titlebar-title').textContent()).toBe('林美华');
+  expect(await page.locator('[data-testid="b-profile"] [data-testid="titlebar-title"]').textContent()).toBe('林美华');
   await page.keyboard.press('Escape');
   await shows(page, 'chat-page');
 

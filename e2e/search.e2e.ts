@@ -105,8 +105,16 @@ it('searches by text and by filters, pages on, opens a position, its owner, and 
   // A position, then its store manager's profile with the ratings card and the positions.
   await cards.first().click();
   await shows(page, 'c-job-board-owner-avatar');
-  await page.getByTestId('c-job-board-owner-avatar').click({ force: true });
-  await shows(page, 'b-profile-header');
+  // The avatar sits under the parallax header, which keeps moving a little: tap until the profile opens.
+  await expect
+    .poll(
+      async () => {
+        if ((await page.getByTestId('b-profile').count()) === 0) await page.getByTestId('c-job-board-owner-avatar').click({ force: true });
+        return page.getByTestId('b-profile-header').count();
+      },
+      { timeout: 20000, intervals: [1500] },
+    )
+    .toBe(1);
   expect(await text('b-profile-contact')).toContain('联系我');
   await shows(page, 'b-profile-complaint');
   await shot(page, 'search-b-profile');
