@@ -112,7 +112,7 @@ it('searches by text and by filters, pages on, opens a position, its owner, and 
         if ((await page.getByTestId('b-profile').count()) === 0) await page.getByTestId('c-job-board-owner-avatar').click({ force: true });
         return page.getByTestId('b-profile-header').count();
       },
-      { timeout: 20000, intervals: [1500] },
+      { timeout: 20000, interval: 1500 },
     )
     .toBe(1);
   expect(await text('b-profile-contact')).toContain('联系我');
