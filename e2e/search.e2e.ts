@@ -109,7 +109,7 @@ it('searches by text and by filters, pages on, opens a position, its owner, and 
   await expect
     .poll(
       async () => {
-        if ((await page.getByTestId('b-profile').count()) === 0) await page.getByTestId('c-job-board-owner-avatar').click({ force: true });
+        if ((await page.getByTestId('b-profile').count()) === 0) await page.getByTestId('c-job-board-owner-avatar').dispatchEvent('click');
         return page.getByTestId('b-profile-header').count();
       },
       { timeout: 20000, interval: 1500 },
