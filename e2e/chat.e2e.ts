@@ -94,8 +94,7 @@ it('the job seeker opens a position card; the store manager’s card opens nothi
   const title = await seeker.getByTestId('chat-position-title').first().textContent();
   expect(title).toMatch(/^麦香坊\(徐家汇店\)诚聘/);
   await seeker.getByTestId('chat-position-card').first().click();
-  await shows(seeker, 'placeholder-CJobBoard');
-  expect(await seeker.getByTestId('placeholder-CJobBoard-param-fromIMPosition').textContent()).toBe('fromIMPosition: true');
+  await shows(seeker, 'c-job-board-title');
   await seeker.keyboard.press('Escape');
   await shows(seeker, 'chat-page');
   await manager.getByTestId('chat-position-card').first().click();

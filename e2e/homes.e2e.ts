@@ -69,8 +69,8 @@ it('a favourite notice shows with its badge, and opens the store manager\'s prof
   expect(await text('notification-page-item-0')).toContain('收藏了您');
   await shot(page, 'homes-notifications');
   await page.getByTestId('notification-page-item-0').click();
-  await shows(page, 'placeholder-BProfile');
-  expect(await text('placeholder-BProfile-param-userId')).toBe('userId: ' + manager.user.id);
+  await shows(page, 'b-profile-header');
+  expect(await page.locator('[data-testid="b-profile"] [data-testid="titlebar-title"]').innerText()).toBe('林美华');
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
   await shows(page, 'message-tab');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { landOnJobList } from './joblist-steps';
-import { bannerInSight, bannerShows, deliveredToApp, placeholderParam, relayPeer, type Peer } from './im-steps';
+import { bannerInSight, bannerShows, deliveredToApp, relayPeer, type Peer } from './im-steps';
 import { chatWith, dismissChatTips } from './chat-steps';
 import { expectDialog, logIn, shot, shows } from './signin-steps';
 
@@ -33,8 +33,8 @@ it('a message shows the banner over another screen; a tap opens the chat with it
   expect(await chatWith(page, '你好，周末可以来面试吗？')).toBe('林美华@麦香坊(徐家汇店)');
   await dismissChatTips(page);
   await page.getByTestId('chat-profile').click();
-  await shows(page, 'placeholder-BProfile');
-  expect(await placeholderParam(page, 'BProfile', 'userId')).toBe(`userId: ${manager.user.id}`);
+  await shows(page, 'b-profile-header');
+  expect(await page.locator('[data-testid="b-profile"] [data-testid="titlebar-title"]').textContent()).toBe('林美华');
   await page.keyboard.press('Escape');
   await shows(page, 'chat-page');
 

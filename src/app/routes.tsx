@@ -3,7 +3,7 @@
 // Each screen loads as its own chunk when first needed or warmed; only "Flow", the first screen
 // of every new start, comes with the app's first script.
 import type { RouteTable } from './navigator/StackNavigator';
-import { lazy, placeholder } from './navigator/lazyScreen';
+import { lazy } from './navigator/lazyScreen';
 import Flow from '../screens/account/Flow';
 
 export const routes: RouteTable = {
