@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE_VIEWPORT, startStack, type Stack } from './harness';
+import { chatShowsText, dismissChatTips, finishGuide, typeAndSend } from './chat-steps';
 import { expectDialog, logInAsStoreManager, shot, shows } from './signin-steps';
 
 // A store manager finds job seekers: the candidate tab, the filter by education and age, a
@@ -61,7 +62,7 @@ it('filters by education and age, favourites a résumé and opens the chat', asy
   expect(before.some((line) => /高中|大专/.test(line))).toBe(true);
   await shot(page, 'candidates-list');
 
-  await page.getByTestId('b-index-candidate-filter').click();
+  await page.getByTestId('b-index-search-open').click();
   await shows(page, 'b-candidate-search');
   await page.getByTestId('education-picker-item-3').click();
   await dragThumb(page, 'min', 20);
@@ -103,8 +104,18 @@ it('filters by education and age, favourites a résumé and opens the chat', asy
   const contact = page.getByTestId('c-profile-status-contact');
   expect(await contact.textContent()).toMatch(/联系(他|她)$/);
   await contact.click();
-  await shows(page, 'placeholder-ChatPage');
-  expect(await page.getByTestId('placeholder-ChatPage-param-firstChat').textContent()).toBe('firstChat: true');
+  await shows(page, 'chat-page');
+  // This phone's first chat points at the plus button, over the first-use tips.
+  await finishGuide(page, '好的');
+  await dismissChatTips(page);
+  // Only the first message of a chat begun from a candidate carries the mark.
+  await typeAndSend(page, '你好，看了你的简历');
+  await chatShowsText(page, '你好，看了你的简历');
+  await typeAndSend(page, '方便来面试吗？');
+  await chatShowsText(page, '方便来面试吗？');
+  await expect
+    .poll(() => (stack.server.ctx.db.prepare("SELECT ext FROM im_messages WHERE content IN ('你好，看了你的简历', '方便来面试吗？') ORDER BY id").all() as Array<{ ext: string }>).map((m) => JSON.parse(m.ext).from_work_chat))
+    .toEqual([true, false]);
   stack.assertNoProblems();
 });
 

@@ -106,7 +106,7 @@ it('a new job seeker walks the six pages, and "完成" saves every answer and op
   await page.getByTestId('collect-bar-next').click();
 
   await shows(page, 'c-index');
-  await shows(page, 'c-index-page-mine');
+  expect(await page.getByTestId('c-index-tab-mine').getAttribute('aria-selected')).toBe('true');
 
   const row = stack.server.ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get('13933334444') as Record<string, unknown>;
   expect(row).toMatchObject({

@@ -13,7 +13,7 @@ import { requestJson } from '../server/src/testServer';
 export const PHONE_VIEWPORT = { width: 375, height: 812 };
 
 /** Debian's chromium (or CHROMIUM_PATH), headless, with nothing of its own talking to the network. */
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,
@@ -24,6 +24,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -45,6 +46,8 @@ export interface StackOptions {
   smsCode?: string;
   /** Further server environment settings. */
   env?: Record<string, string>;
+  /** Further chromium switches (a fake microphone). */
+  browserArgs?: string[];
 }
 
 export interface Stack {
@@ -106,7 +109,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   config = { ...config, port: server.port };
   const first = server;
 
-  const browser = await launchChromium();
+  const browser = await launchChromium(options.browserArgs);
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' });
   const recorded: Problem[] = [];
   const expected: Expected[] = [];

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
-import { bannerInSight, deliveredToApp, installPhone, phone, placeholderParam, relayPeer, type Peer } from './im-steps';
+import { bannerInSight, deliveredToApp, installPhone, phone, relayPeer, type Peer } from './im-steps';
+import { chatWith } from './chat-steps';
 import { logIn, shows } from './signin-steps';
 
 // The app in the background: phone notifications instead of the banner, and opening them.
@@ -42,9 +43,9 @@ it('in the background every message posts its own notification; opening one open
 
   await phone.background(page, false);
   await phone.open(page, 0);
-  await shows(page, 'placeholder-ChatPage');
-  expect(await placeholderParam(page, 'ChatPage', 'toImId')).toBe(`toImId: "${seeker.account}"`);
-  expect(await placeholderParam(page, 'ChatPage', 'toUserName')).toBe('toUserName: "陈思远"');
+  // The chat with the sender, showing both messages.
+  expect(await chatWith(page, '您好，请问还招人吗？')).toBe('陈思远');
+  await chatWith(page, '我周末有空');
   await page.keyboard.press('Escape');
   await shows(page, landing);
   stack.assertNoProblems();
@@ -66,6 +67,6 @@ it('notices post notifications too, and open the screen of their kind', async ()
   await expect.poll(async () => (await phone.shade(page)).slice(2)).toEqual([{ title: '陈思远', body: '[留言]陈思远:@赵立新 几点上班？' }]);
   await phone.background(page, false);
   await phone.open(page, 2);
-  await shows(page, 'placeholder-NotificationPage');
+  await shows(page, 'notification-page-list');
   stack.assertNoProblems();
 });

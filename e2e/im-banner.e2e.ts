@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { landOnJobList } from './joblist-steps';
-import { bannerInSight, bannerShows, deliveredToApp, placeholderParam, relayPeer, type Peer } from './im-steps';
+import { bannerInSight, bannerShows, deliveredToApp, relayPeer, type Peer } from './im-steps';
+import { chatWith, dismissChatTips } from './chat-steps';
 import { expectDialog, logIn, shot, shows } from './signin-steps';
 
 // A job seeker in the app and a store manager on the relay: banners, and where a tap leads.
@@ -28,10 +29,14 @@ it('a message shows the banner over another screen; a tap opens the chat with it
   expect(await bannerShows(page, '林美华@麦香坊(徐家汇店)')).toEqual({ title: '林美华@麦香坊(徐家汇店)', content: '你好，周末可以来面试吗？' });
   await shot(page, 'im-banner-chat');
   await page.getByTestId('notification-bar-open').click();
-  await shows(page, 'placeholder-ChatPage');
-  expect(await placeholderParam(page, 'ChatPage', 'toImId')).toBe(`toImId: "${manager.account}"`);
-  expect(await placeholderParam(page, 'ChatPage', 'toUserName')).toBe('toUserName: "林美华"');
-  expect(await placeholderParam(page, 'ChatPage', 'toUserId')).toBe(`toUserId: ${manager.user.id}`);
+  // The chat with the sender: their conversation, their name and store, their profile.
+  expect(await chatWith(page, '你好，周末可以来面试吗？')).toBe('林美华@麦香坊(徐家汇店)');
+  await dismissChatTips(page);
+  await page.getByTestId('chat-profile').click();
+  await shows(page, 'b-profile-header');
+  expect(await page.locator('[data-testid="b-profile"] [data-testid="titlebar-title"]').textContent()).toBe('林美华');
+  await page.keyboard.press('Escape');
+  await shows(page, 'chat-page');
 
   // The app reported the store manager as a passive contact of the job seeker.
   await deliveredToApp(stack, sent.id);
@@ -54,8 +59,8 @@ it('a message that claims to be a notice but comes from a user is a chat with th
   await manager.say(seekerAccount, '点这里查看审核结果', { ext_type: 'NOTIFY', from_nickname: '系统通知', store_name: '', from_im_id: 'tavrel_b_1' });
   expect(await bannerShows(page, '系统通知')).toEqual({ title: '系统通知', content: '点这里查看审核结果' });
   await page.getByTestId('notification-bar-open').click();
-  await shows(page, 'placeholder-ChatPage');
-  expect(await placeholderParam(page, 'ChatPage', 'toImId')).toBe(`toImId: "${manager.account}"`);
+  // The conversation with the account that sent it.
+  expect(await chatWith(page, '点这里查看审核结果')).toBe('系统通知');
   await page.keyboard.press('Escape');
   await shows(page, 'c-index');
   stack.assertNoProblems();
@@ -80,7 +85,7 @@ it('a notice from "admin" shows "通知", and a tap opens the review result', as
   await stack.api('POST', '/api/test/im/notice', { to_user_id: seekerId, role: 1, kind: 'PRAISE', from_user_id: manager.user.id, from_nickname: '林美华' });
   expect(await bannerShows(page, '通知')).toEqual({ title: '通知', content: '林美华收藏了你' });
   await page.getByTestId('notification-bar-open').click();
-  await shows(page, 'placeholder-NotificationPage');
+  await shows(page, 'notification-page-list');
   stack.assertNoProblems();
 });
 
@@ -98,6 +103,6 @@ it('a swipe only puts the banner away', async () => {
   await expect.poll(() => bannerInSight(page)).toBe(false);
   await page.waitForTimeout(600);
   await shows(page, 'c-index');
-  expect(await page.getByTestId('placeholder-ChatPage').count()).toBe(0);
+  expect(await page.getByTestId('chat-page').count()).toBe(0);
   stack.assertNoProblems();
 });

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE_VIEWPORT, startStack, type Stack } from './harness';
-import { bannerShows, placeholderParam } from './im-steps';
+import { dismissChatTips } from './chat-steps';
+import { bannerShows } from './im-steps';
 import { putGuideAway } from './joblist-steps';
 import { logIn, logInAsStoreManager, shot, shows } from './signin-steps';
 
@@ -124,10 +125,9 @@ it('finds positions near, favourites, opens, comments, replies, shares and asks 
 
   // "申请面试" opens the chat with the store manager.
   await page.getByTestId('c-job-board-apply').click();
-  await shows(page, 'placeholder-ChatPage');
-  expect(await placeholderParam(page, 'ChatPage', 'toUserName')).toBe(`toUserName: "${position.real_name}"`);
-  const account = db.prepare('SELECT huanxin_account_as_b AS b FROM users WHERE phone = ?').get(position.phone) as { b: string };
-  expect(await placeholderParam(page, 'ChatPage', 'toImId')).toBe(`toImId: "${account.b}"`);
+  await shows(page, 'chat-page');
+  expect(await page.getByTestId('titlebar-title').textContent()).toContain(position.real_name);
+  await dismissChatTips(page);
 
   // Back on the position and on the list.
   await page.keyboard.press('Escape');

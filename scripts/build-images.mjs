@@ -49,6 +49,25 @@ const PICTURES = [
   ['def_license', 'def_license.jpg', 1005, 867],
   ['def_identity', 'def_identity.jpg', 999, 867],
   ['marker_pin', 'marker_pin.png', 60, 120],
+  // The chat: nine-patch bubbles, the recording overlay, the voice player's frames, the
+  // evaluation card's background and the first-use tips.
+  ['chat_row_right_bg', 'chat_row_right_bg.png', 120, 132],
+  ['chat_row_left_bg', 'chat_row_left_bg.png', 120, 132],
+  ['voice_recorder', 'voice_recorder.png', 180, 270],
+  ['voice_level_1', 'voice_level_1.png', 180, 270],
+  ['voice_level_2', 'voice_level_2.png', 180, 270],
+  ['voice_level_3', 'voice_level_3.png', 180, 270],
+  ['voice_level_4', 'voice_level_4.png', 180, 270],
+  ['voice_level_5', 'voice_level_5.png', 180, 270],
+  ['voice_level_6', 'voice_level_6.png', 180, 270],
+  ['voice_level_7', 'voice_level_7.png', 180, 270],
+  ['voice_cancel', 'voice_cancel.png', 360, 270],
+  ['voice_playing_0', 'voice_playing_0.png', 48, 48],
+  ['voice_playing_1', 'voice_playing_1.png', 48, 48],
+  ['voice_playing_2', 'voice_playing_2.png', 48, 48],
+  ['image_evaluate_bg', 'image_evaluate_bg.jpg', 750, 750],
+  ['img_chat_tips_for_b', 'img_chat_tips_for_b.png', 945, 198],
+  ['img_chat_tips_for_c', 'img_chat_tips_for_c.png', 216, 288],
 ];
 
 const executablePath = findChromium();

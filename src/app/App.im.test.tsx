@@ -105,7 +105,7 @@ beforeEach(async () => {
   events = [];
   EventBus.registerEvent(Event.IM_COUNT_CHANGED, onCount);
   EventBus.registerEvent(Event.IM_MESSAGE_CHANGED, onChanged);
-  vi.spyOn(IMInfos, 'updateContact').mockImplementation(() => undefined);
+  vi.spyOn(IMInfos, 'updateContact').mockImplementation(() => Promise.resolve());
   vi.mocked(HXClient.login).mockClear();
   vi.mocked(HXClient.logout).mockClear();
   vi.mocked(HXClient.tips).mockClear();
@@ -143,6 +143,8 @@ describe('messages received', () => {
     receive([chat('tavrel_b_1', '第一条'), notice('PRAISE'), chat('tavrel_b_1', '第二条'), chat('tavrel_b_2', '第三条', { from_nickname: '林美华', store_name: '' })]);
     expect(events.slice(0, 2)).toEqual(['count', 'changed']);
     expect(vi.mocked(IMInfos.updateContact).mock.calls).toEqual([['tavrel_b_1'], ['tavrel_b_2']]);
+    // Once the server knows the new contacts the counts reload again, so a new peer's row shows.
+    await vi.waitFor(() => expect(events.filter((e) => e === 'count')).toHaveLength(2));
     expect(screen.getByTestId('notification-bar-title').textContent).toBe('林美华');
     expect(screen.getByTestId('notification-bar-content').textContent).toBe('第三条');
     expect(LocalNotificationManager.send).not.toHaveBeenCalled();

@@ -48,7 +48,9 @@ export function attachMessaging(host: MessagingHost): Messaging {
     EventBus.dispatchEvent(Event.IM_MESSAGE_CHANGED);
     const messages = Array.isArray(payload?.messages) ? payload.messages : null;
     if (!messages) return;
-    for (const peer of peersToReport(messages)) IMInfos.updateContact(peer);
+    const peers = peersToReport(messages);
+    // A first message from a new peer makes a new contact: the homes reload once the server knows it.
+    if (peers.length > 0) void Promise.allSettled(peers.map((peer) => IMInfos.updateContact(peer))).then(() => EventBus.dispatchEvent(Event.IM_COUNT_CHANGED));
     const how = howToTell(AppState.currentState, AppInfos.Router.getCurrentRouter());
     for (const message of messages) {
       if (how === 'notifications') LocalNotificationManager.send(localNoticeFor(message));

@@ -3,14 +3,14 @@
 // Each screen loads as its own chunk when first needed or warmed; only "Flow", the first screen
 // of every new start, comes with the app's first script.
 import type { RouteTable } from './navigator/StackNavigator';
-import { lazy, placeholder } from './navigator/lazyScreen';
+import { lazy } from './navigator/lazyScreen';
 import Flow from '../screens/account/Flow';
 
 export const routes: RouteTable = {
   Flow,
   ImageBrowser: lazy(() => import('../widgets/ImageBrowser')),
-  ChatPage: placeholder('ChatPage'),
-  NotificationPage: placeholder('NotificationPage'),
+  ChatPage: lazy(() => import('../screens/im/ChatPage')),
+  NotificationPage: lazy(() => import('../screens/message/NotificationPage')),
   Browser: lazy(() => import('../widgets/Browser')),
   AdvicePage: lazy(() => import('../screens/home/AdvicePage')),
   BIndex: lazy(() => import('../screens/home/BIndex')),
@@ -26,10 +26,10 @@ export const routes: RouteTable = {
   BVerify: lazy(() => import('../screens/account/BVerify')),
   BVerifySubmitTip: lazy(() => import('../screens/account/BVerifySubmitTip')),
   BVerifyFeedback: lazy(() => import('../screens/account/BVerifyFeedback')),
-  BProfile: placeholder('BProfile'),
+  BProfile: lazy(() => import('../screens/profile/BProfile')),
   BUserInfoEditPage: lazy(() => import('../screens/home/BUserInfoEditPage')),
   BRecommendPage: lazy(() => import('../screens/home/BRecommendPage')),
-  BPraisePage: placeholder('BPraisePage'),
+  BPraisePage: lazy(() => import('../screens/profile/BPraisePage')),
   CIndex: lazy(() => import('../screens/home/CIndex')),
   CLogin: lazy(() => import('../screens/account/CLogin')),
   CCollect: lazy(() => import('../screens/account/CCollect')),
@@ -39,16 +39,16 @@ export const routes: RouteTable = {
   CCollectStep3: lazy(() => import('../screens/account/CCollectStep3')),
   CCollectStep4: lazy(() => import('../screens/account/CCollectStep4')),
   CJobBoard: lazy(() => import('../screens/position/CJobBoard')),
-  CJobSearch: placeholder('CJobSearch'),
-  CJobSearchResult: placeholder('CJobSearchResult'),
+  CJobSearch: lazy(() => import('../screens/position/CJobSearch')),
+  CJobSearchResult: lazy(() => import('../screens/position/CJobSearchResult')),
   CSettings: lazy(() => import('../screens/home/CSettings')),
   CAgreement: lazy(() => import('../screens/account/CAgreement')),
   CProfile: lazy(() => import('../screens/candidates/CProfile')),
   CUserDetail: lazy(() => import('../screens/home/CUserDetail')),
   CWorkExperience: lazy(() => import('../screens/home/CWorkExperience')),
   CComplaintPage: lazy(() => import('../screens/home/CComplaintPage')),
-  EaseWorkPage: placeholder('EaseWorkPage'),
-  CPraisePage: placeholder('CPraisePage'),
+  EaseWorkPage: lazy(() => import('../screens/message/EaseWorkPage')),
+  CPraisePage: lazy(() => import('../screens/profile/CPraisePage')),
 };
 
 export default routes;

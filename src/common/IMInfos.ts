@@ -11,8 +11,11 @@ const DIRECTION = { SEND: 0, RECEIVE: 1 } as const;
 const CONNECT_TYPE = { ACTIVE: 1, PASSIVE: 2 } as const;
 
 /** Tells the server the user and the peer are in contact; the answer and failures are ignored. */
-function updateContact(peerImId: string, active = false): void {
-  connectContact(peerImId, active ? CONNECT_TYPE.ACTIVE : CONNECT_TYPE.PASSIVE).catch(() => undefined);
+function updateContact(peerImId: string, active = false): Promise<void> {
+  return connectContact(peerImId, active ? CONNECT_TYPE.ACTIVE : CONNECT_TYPE.PASSIVE).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 function timeOf(record: ContactRecord): number {

@@ -149,7 +149,7 @@ describe('sending', () => {
   const sentExt = (i = -1) => JSON.parse((fake.pending('send').at(i)!.arg as IMMessage).ext!);
 
   it('announces a text at once and again when it is sent, and only then reports the peer as an active contact', async () => {
-    const contact = vi.spyOn(IMInfos, 'updateContact').mockImplementation(() => undefined);
+    const contact = vi.spyOn(IMInfos, 'updateContact').mockImplementation(() => Promise.resolve());
     await loggedIn();
     im.startChat('tavrel_c_8');
     const outcome = im.sendTextMessage('你好');
@@ -164,7 +164,7 @@ describe('sending', () => {
   });
 
   it('answers a failed send with the failure, announces it, and reports no contact', async () => {
-    const contact = vi.spyOn(IMInfos, 'updateContact').mockImplementation(() => undefined);
+    const contact = vi.spyOn(IMInfos, 'updateContact').mockImplementation(() => Promise.resolve());
     await loggedIn();
     im.startChat('tavrel_c_8');
     const outcome = im.sendTextMessage('你好');

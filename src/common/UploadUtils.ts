@@ -76,14 +76,23 @@ async function uploadFile(
     return;
   }
   let content: Blob;
-  let token: string;
   try {
     content = await ImagePicker.readFile(localPath);
-    token = (await requestUploadToken(key)).token;
   } catch {
-    // An unreadable file, or no token (no network, a refused key, the session over).
     finish(undefined);
     return;
+  }
+  finish(await uploadContent(content, key, name, onProgress));
+}
+
+/** Uploads content held in the page under `key`; answers the key on status 200, else nothing. */
+async function uploadContent(content: Blob, key: string, name: string, onProgress?: (total: number, sent: number) => void): Promise<string | undefined> {
+  let token: string;
+  try {
+    token = (await requestUploadToken(key)).token;
+  } catch {
+    // No token (no network, a refused key, the session over).
+    return undefined;
   }
   let status = 0;
   try {
@@ -95,9 +104,9 @@ async function uploadFile(
   } catch {
     // No answer (no network): a failed upload.
   }
-  finish(status === 200 ? key : undefined);
+  return status === 200 ? key : undefined;
 }
 
-const UploadUtils = { getFileName, getFileSuffix, getDownloadUrl, uploadFile };
+const UploadUtils = { getFileName, getFileSuffix, getDownloadUrl, uploadFile, uploadContent };
 export default UploadUtils;
-export { getFileName, getFileSuffix, getDownloadUrl, uploadFile };
+export { getFileName, getFileSuffix, getDownloadUrl, uploadFile, uploadContent };

@@ -1,5 +1,6 @@
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { BounceSpinner } from './Spinners';
 import CardView from './CardView';
 import { Palette } from './Theme';
 
@@ -14,36 +15,8 @@ const CARD_SIZE = 90;
 const SPINNER_SIZE = 60;
 const SPINNER_COLOR = '#ffe400';
 
-/** Three dots that bounce in turn. */
-export function BounceSpinner({ size, color }: { size: number; color: string }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: 1400, easing: Easing.linear, useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-  const dot = size / 4;
-  return (
-    <View style={[styles.dots, { width: size, height: dot * 2 }]} testID="progress-hud-spinner">
-      {[0, 1, 2].map((i) => {
-        // Each dot grows and shrinks in its own third of the cycle.
-        const start = i * 0.16;
-        const scale = progress.interpolate({
-          inputRange: [0, start, start + 0.4, Math.min(start + 0.8, 1), 1],
-          outputRange: [0.2, 0.2, 1, 0.2, 0.2],
-        });
-        return (
-          <Animated.View
-            key={i}
-            style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, transform: [{ scale }] }}
-          />
-        );
-      })}
-    </View>
-  );
-}
+/** Three dots that bounce in turn (also drawn by other waiting views). */
+export { BounceSpinner };
 
 /** The modal overlay a screen shows while it waits: it covers its host and takes every touch. */
 function ProgressHUD({ isVisible = false, color = Palette.black, isActivityIndicator = false }: ProgressHUDProps) {
@@ -116,11 +89,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  dots: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
   },
 });
 

@@ -21,6 +21,8 @@ describe('StatusAnimation', () => {
     rerender(<StatusAnimation playing style={{ width: 300, height: 150 }} />);
     await waitFor(() => expect(screen.getByTestId('lottie')).toBeTruthy());
     expect(played.at(-1)).toMatchObject({ src: data, autoplay: true, loop: true, speed: 1 });
+    rerender(<StatusAnimation playing speed={0.2} style={{ width: 300, height: 150 }} />);
+    await waitFor(() => expect(played.at(-1)).toMatchObject({ speed: 0.2 }));
   });
 
   it('is a 2:1 animation in the Lottie format that loops over its whole span', () => {

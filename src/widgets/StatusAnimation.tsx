@@ -8,8 +8,10 @@ export interface StatusAnimationProps {
   style?: StyleProp<ViewStyle>;
   /** Screens start it once their opening transition has finished. */
   playing?: boolean;
+  /** 1 unless given; the mine tab slows it while the résumé is closed. */
+  speed?: number;
 }
 
-export default function StatusAnimation({ style, playing = true }: StatusAnimationProps) {
-  return <VectorAnimation load={loadStatus} loop speed={1} playing={playing} style={style} testID="status-animation" />;
+export default function StatusAnimation({ style, playing = true, speed = 1 }: StatusAnimationProps) {
+  return <VectorAnimation load={loadStatus} loop speed={speed} playing={playing} style={style} testID="status-animation" />;
 }

@@ -25,6 +25,10 @@ export const Palette = {
   silver: '#ccc',
   /** A running countdown, the focus line of a text field. */
   blue: '#2196f3',
+  /** Unread dots and badges. */
+  red: '#f23030',
+  /** Labels of the homes' inactive tabs. */
+  tabInactive: '#898989',
   /** Darkens what lies under a dialog or a sheet. */
   scrim: 'rgba(0, 0, 0, 0.5)',
 } as const;

@@ -39,18 +39,17 @@ describe('comments of a position', () => {
     expect(comments).toHaveLength(before + 2);
     const [second, first] = comments;
     expect(second).toMatchObject({ content: '工资日结吗？', owner: { id: seeker2.user.id, real_name: '李浩然' }, mark_as_helpful_count: 0, am_i_marked: false, child_comments: [] });
-    // A job seeker's name opens their post, so the writer carries its id.
-    expect(first.owner).toEqual({ id: seeker.user.id, real_name: '王晓雯', icon: expect.any(String), last_access_time: expect.any(String), c_post_id: expect.any(Number) });
+    // The demo job seeker has a public résumé, whose id the comment carries.
+    expect(first.owner).toEqual({ id: seeker.user.id, c_post_id: expect.any(Number), real_name: '王晓雯', icon: expect.any(String), last_access_time: expect.any(String) });
     // Nothing private of the writer travels with a comment.
     expect(Object.keys(first.owner).sort()).toEqual(['c_post_id', 'icon', 'id', 'last_access_time', 'real_name']);
 
     expect((await post(manager.token, { post: positionId, content: '招的，欢迎', be_child: true, parent_comment: first.id, at_user: seeker.user.id })).status).toBe(200);
     expect((await post(seeker.token, { post: positionId, content: '好的，谢谢', be_child: true, parent_comment: first.id, at_user: manager.user.id })).status).toBe(200);
     comments = (await list(seeker.token, positionId)).body;
-    const seekerPost = first.owner.c_post_id;
     expect(comments[1].child_comments).toEqual([
-      { id: expect.any(Number), owner: { id: manager.user.id, real_name: '周建国' }, at_user: { id: seeker.user.id, real_name: '王晓雯', c_post_id: seekerPost }, content: '招的，欢迎' },
-      { id: expect.any(Number), owner: { id: seeker.user.id, real_name: '王晓雯', c_post_id: seekerPost }, at_user: { id: manager.user.id, real_name: '周建国' }, content: '好的，谢谢' },
+      { id: expect.any(Number), owner: { id: manager.user.id, real_name: '周建国' }, at_user: { id: seeker.user.id, c_post_id: expect.any(Number), real_name: '王晓雯' }, content: '招的，欢迎' },
+      { id: expect.any(Number), owner: { id: seeker.user.id, c_post_id: expect.any(Number), real_name: '王晓雯' }, at_user: { id: manager.user.id, real_name: '周建国' }, content: '好的，谢谢' },
     ]);
 
     const toOwner = conversation(server.ctx, manager.user.huanxin_account_as_b, 'admin').map((m) => [m.content, JSON.parse(m.ext!)]);

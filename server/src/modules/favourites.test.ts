@@ -84,6 +84,9 @@ describe('favourite positions', () => {
       expect(res.status, JSON.stringify(body)).toBe(status);
       if (status !== 401) expect(res.body.detail.show_wording).toMatch(CHINESE);
     }
+    // A store manager's favourite on this path is one of a résumé: it keeps no position.
+    await server.request('POST', '/api/sns/praise/', { token: manager.token, body: { post_id: id } });
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM position_praises WHERE user_id = ?').get(manager.user.id)).toEqual({ n: 0 });
     expect(praiseNotices(owner).length).toBe(before);
     // A store manager's favourite is of a résumé: no position counts it.
     server.ctx.db.prepare('UPDATE positions SET is_active = 1 WHERE id = ?').run(id);
@@ -91,5 +94,59 @@ describe('favourite positions', () => {
     expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM position_praises').get()).toEqual({ n: 0 });
     expect(praiseNotices(owner).length).toBe(before);
     expect((await server.request('POST', '/api/sns/cancel_praise/', { token: seeker.token, body: { post_id: 'x' } })).status).toBe(400);
+  });
+});
+
+describe('lists of favourites', () => {
+  it('hold only what concerns the signed-in user, newest first, with the person and the whole position', async () => {
+    server = await startTestServer({ TAVREL_TEST_MODE: '1' });
+    const ofManager = (phone: string) =>
+      server.ctx.db
+        .prepare('SELECT p.id AS id FROM positions p JOIN users u ON u.id = p.owner_id WHERE u.phone = ? ORDER BY p.id LIMIT 1')
+        .get(phone) as { id: number };
+    const mine = ofManager('13800000001').id;
+    const other = ofManager('13800000002').id;
+    const a = await server.signIn('13900000001', 1);
+    const b = await server.signIn('13900000002', 1);
+    const manager = await server.signIn('13800000001', 2);
+    const otherManager = await server.signIn('13800000002', 2);
+    const praise = (token: string, id: number) => server.request('POST', '/api/sns/praise/', { token, body: { post_id: id } });
+    const list = async (token: string, path: string) => (await server.request('GET', `/api/sns/${path}/`, { token })).body;
+
+    await praise(a.token, mine);
+    await praise(b.token, mine);
+    await praise(b.token, other);
+
+    const toManager = await list(manager.token, 'praised_me_users');
+    expect(toManager.map((r: any) => r.owner.id).sort()).toEqual([a.user.id, b.user.id].sort());
+    expect(toManager.every((r: any) => r.post.id === mine && typeof r.post.title === 'string')).toBe(true);
+    expect(toManager[0].owner).toEqual({ id: expect.any(Number), real_name: expect.any(String), icon: expect.any(String), store_name: expect.any(String) });
+    expect(new Set(toManager.map((r: any) => r.id)).size).toBe(2);
+    expect(toManager[0].last_update_time).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+    // The other manager hears only of the own position; nobody sees a phone or a secret.
+    const toOther = await list(otherManager.token, 'praised_me_users');
+    expect(toOther.map((r: any) => [r.owner.id, r.post.id])).toEqual([[b.user.id, other]]);
+    expect(JSON.stringify(toOther)).not.toMatch(/huanxin_secret|"phone"/);
+
+    const ofB = await list(b.token, 'my_praised_infos');
+    expect(ofB.map((r: any) => r.post.id).sort()).toEqual([mine, other].sort());
+    expect(ofB.every((r: any) => r.owner.id === b.user.id && r.post.am_i_praied === true)).toBe(true);
+    expect((await list(a.token, 'my_praised_infos')).map((r: any) => r.post.id)).toEqual([mine]);
+
+    // The mine pages' counters follow the same lists.
+    const own = async (who: { token: string; user: { id: number } }) => (await server.request('GET', `/api/user/user_info/${who.user.id}/`, { token: who.token })).body;
+    expect((await own(manager)).praised_me_users_count).toBe(2);
+    expect((await own(b)).my_praised_count).toBe(2);
+    expect((await own(a)).my_praised_count).toBe(1);
+
+    // Neither role sees the other direction's favourites as its own.
+    expect(await list(a.token, 'praised_me_users')).toEqual([]);
+    expect(await list(manager.token, 'my_praised_infos')).toEqual([]);
+    // A cancelled favourite leaves both lists.
+    await server.request('POST', '/api/sns/cancel_praise/', { token: a.token, body: { post_id: mine } });
+    expect(await list(a.token, 'my_praised_infos')).toEqual([]);
+    expect((await list(manager.token, 'praised_me_users')).map((r: any) => r.owner.id)).toEqual([b.user.id]);
+    // Signed out: nothing.
+    expect((await server.request('GET', '/api/sns/my_praised_infos/')).status).toBe(401);
   });
 });

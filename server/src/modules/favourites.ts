@@ -2,11 +2,11 @@
 // hears of each new favourite through the system account's `PRAISE` notice.
 import { z } from 'zod';
 import type { RouteSetup, ServerContext, ServerModule } from '../context';
-import { badRequest, notFound, ROLE_SEEKER } from '../http';
+import { badRequest, notFound, ROLE_MANAGER, ROLE_SEEKER, serverTime, type AuthUser } from '../http';
 import { statement } from '../statements';
 import { jsonBody, text } from '../validate';
 import { sendSystemNotice } from './im/index';
-import { extendPositionRecord, positionRow } from './positionRecord';
+import { buildPositionRecord, downloadBase, extendPositionRecord, positionRow, type PositionRow } from './positionRecord';
 
 const migrations = [
   `CREATE TABLE position_praises (
@@ -38,7 +38,64 @@ extendPositionRecord((ctx, row, record, viewer) => {
   record.am_i_praied = seen.mine === 1;
 });
 
+interface PraiseRow {
+  user_id: number;
+  position_id: number;
+  created_at: number;
+}
+
+/** Only what anyone may see of a person in a list of favourites. */
+function personOf(ctx: ServerContext, id: number): Record<string, unknown> {
+  const row = statement(ctx.db, 'SELECT id, real_name, icon, store_name FROM users WHERE id = ?').get(id) as
+    | { id: number; real_name: string | null; icon: string | null; store_name: string | null }
+    | undefined;
+  if (!row) return { id, real_name: '', icon: '' };
+  return { id: row.id, real_name: row.real_name ?? '', icon: row.icon ?? '', store_name: row.store_name ?? '' };
+}
+
+/** Favourites as the app lists them: who made it, the post, and when. */
+function praiseRecords(ctx: ServerContext, rows: PraiseRow[], viewer: AuthUser, base: string): Record<string, unknown>[] {
+  const list: Record<string, unknown>[] = [];
+  for (const row of rows) {
+    const position = statement(ctx.db, 'SELECT * FROM positions WHERE id = ?').get(row.position_id) as PositionRow | undefined;
+    if (!position) continue;
+    list.push({
+      id: `${row.user_id}-${row.position_id}`,
+      owner: personOf(ctx, row.user_id),
+      post: buildPositionRecord(ctx, position, viewer, base),
+      last_update_time: serverTime(row.created_at),
+    });
+  }
+  return list;
+}
+
+const LIST_CAP = 200;
+
 const routes: RouteSetup = (r, ctx) => {
+  // Who favourited me: for a store manager, the job seekers who keep one of the manager's
+  // positions. Job seekers' own posts take no favourites here, so their list is empty.
+  r.get('/praised_me_users/', (c) => {
+    const me = c.get('user');
+    if (me.role !== ROLE_MANAGER) return c.json([]);
+    const rows = statement(
+      ctx.db,
+      `SELECT f.user_id, f.position_id, f.created_at FROM position_praises f JOIN positions p ON p.id = f.position_id
+        WHERE p.owner_id = ? ORDER BY f.created_at DESC LIMIT ${LIST_CAP}`,
+    ).all(me.id) as PraiseRow[];
+    return c.json(praiseRecords(ctx, rows, me, downloadBase(ctx, c.req.url)));
+  });
+
+  // What I favourited: for a job seeker, the positions kept.
+  r.get('/my_praised_infos/', (c) => {
+    const me = c.get('user');
+    if (me.role !== ROLE_SEEKER) return c.json([]);
+    const rows = statement(
+      ctx.db,
+      `SELECT user_id, position_id, created_at FROM position_praises WHERE user_id = ? ORDER BY created_at DESC LIMIT ${LIST_CAP}`,
+    ).all(me.id) as PraiseRow[];
+    return c.json(praiseRecords(ctx, rows, me, downloadBase(ctx, c.req.url)));
+  });
+
   const answer = (userId: number, positionId: number) => ({
     post_id: positionId,
     am_i_praied: hasPraised(ctx, userId, positionId),

@@ -4,6 +4,7 @@ import { accounts } from './accounts';
 import { candidates, resumePraises } from './candidates';
 import { comments } from './comments';
 import { favourites } from './favourites';
+import { favouriteCounts } from './favouriteCounts';
 import { feedback } from './feedback';
 import { geocode } from './geocode';
 import { im } from './im/index';
@@ -13,6 +14,7 @@ import { objectStore } from './objectStore';
 import { positionList } from './positionList';
 import { positions } from './positions';
 import { renewal } from './renewal';
+import { ratings, ratingTags } from './ratings';
 import { reports } from './reports';
 import { testClock } from './testClock';
 import { uploads } from './uploads';
@@ -47,4 +49,7 @@ export const modules: ServerModule[] = [
   wechatPay,
   positionList,
   favourites,
+  favouriteCounts,
+  ratings,
+  ratingTags,
 ];

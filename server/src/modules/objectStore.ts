@@ -30,12 +30,34 @@ export function uploadingDir(ctx: ServerContext): string {
 /** The largest file the store takes. */
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 
+/** Voice recordings of a chat: a minute of speech is far below this. */
+export const MAX_VOICE_BYTES = 1024 * 1024;
+
+export interface ContentKind {
+  type: string;
+  /** Bytes the content must have, from `at` on (0 unless given). */
+  magic: readonly number[];
+  at?: number;
+  /** A smaller cap than the store's own. */
+  maxBytes?: number;
+}
+
 /** What the store takes, by key suffix: the type it serves and the first bytes the content must have. */
-export const CONTENT_KINDS: Readonly<Record<string, { type: string; magic: readonly number[] }>> = {
+export const CONTENT_KINDS: Readonly<Record<string, ContentKind>> = {
   '.png': { type: 'image/png', magic: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
   '.jpg': { type: 'image/jpeg', magic: [0xff, 0xd8, 0xff] },
   '.jpeg': { type: 'image/jpeg', magic: [0xff, 0xd8, 0xff] },
+  // Voice recordings as browsers make them: WebM (EBML), Ogg, and MP4 ("ftyp" after the box size).
+  '.webm': { type: 'audio/webm', magic: [0x1a, 0x45, 0xdf, 0xa3], maxBytes: MAX_VOICE_BYTES },
+  '.ogg': { type: 'audio/ogg', magic: [0x4f, 0x67, 0x67, 0x53], maxBytes: MAX_VOICE_BYTES },
+  '.m4a': { type: 'audio/mp4', magic: [0x66, 0x74, 0x79, 0x70], at: 4, maxBytes: MAX_VOICE_BYTES },
 };
+
+/** Whether the first bytes seen so far can still be, or are, those of the kind. */
+function headMatches(kind: ContentKind, head: Buffer): boolean {
+  const at = kind.at ?? 0;
+  return kind.magic.every((b, i) => at + i >= head.length || head[at + i] === b);
+}
 
 const kindOf = (key: string) => CONTENT_KINDS[path.extname(key).toLowerCase()];
 
@@ -140,16 +162,16 @@ function receive(ctx: ServerContext, c: Context): Promise<Refusal | { key: strin
       const sink = out;
       let size = 0;
       let head = Buffer.alloc(0);
+      const headLength = (kind.at ?? 0) + kind.magic.length;
+      const cap = Math.min(MAX_FILE_BYTES, kind.maxBytes ?? MAX_FILE_BYTES);
       sink.on('error', () => settle(refuse(500, 'could not store the file')));
       file.on('data', (chunk: Buffer) => {
         if (settled) return;
         size += chunk.length;
-        if (size > MAX_FILE_BYTES) return settle(refuse(413, 'file too large'));
-        if (head.length < kind.magic.length) {
-          head = Buffer.concat([head, chunk.subarray(0, kind.magic.length - head.length)]);
-          if (!kind.magic.slice(0, head.length).every((b, i) => head[i] === b)) {
-            return settle(refuse(415, 'content does not match the key'));
-          }
+        if (size > cap) return settle(refuse(413, 'file too large'));
+        if (head.length < headLength) {
+          head = Buffer.concat([head, chunk.subarray(0, headLength - head.length)]);
+          if (!headMatches(kind, head)) return settle(refuse(415, 'content does not match the key'));
         }
         if (!sink.write(chunk)) {
           file.pause();
@@ -159,7 +181,7 @@ function receive(ctx: ServerContext, c: Context): Promise<Refusal | { key: strin
       file.on('limit', () => settle(refuse(413, 'file too large')));
       file.on('end', () => {
         if (settled) return;
-        if (head.length < kind.magic.length) {
+        if (head.length < headLength) {
           return settle(refuse(415, 'content does not match the key'));
         }
         sink.end(() => {

@@ -5,6 +5,7 @@ import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testServer';
 import { signUploadToken } from '../uploadToken';
+import { MAX_VOICE_BYTES } from './objectStore';
 
 const CHINESE = /[\u4e00-\u9fff]/;
 const ACCESS = 'A'.repeat(20) + 'access-key-for-tests';
@@ -126,5 +127,69 @@ describe('upload token', () => {
     // A signed-in user is not counted as a guest.
     const { token } = await server.signIn('13800138003', 2);
     expect((await askToken(key(101), token)).status).toBe(200);
+  });
+});
+
+describe('voice recordings', () => {
+  /** A recording of so many bytes that starts as a file of its kind does. */
+  const recording = (bytes: number, head: number[] = [0x1a, 0x45, 0xdf, 0xa3]) => {
+    const content = new Uint8Array(bytes).fill(7);
+    content.set(head);
+    return new Blob([content], { type: 'application/octet-stream' });
+  };
+  const sendVoice = (key: string, token: string | undefined, content: Blob) => {
+    const form = new FormData();
+    form.append('key', key);
+    if (token !== undefined) form.append('token', token);
+    form.append('file', content, key.slice(0, 24));
+    return fetch(server.url + '/os/upload', { method: 'POST', body: form });
+  };
+
+  it('go up only for a signed-in user, under a token, within the cap, and are served as audio', async () => {
+    server.setNow(T0);
+    const { token, user } = await server.signIn('13900139003', 1);
+    const key = '20300101160000Vo00000001.webm';
+
+    // No token for a guest, none for a voice key on the registration road.
+    expect((await server.request('POST', '/api/upload/token/', { body: { key } })).status).toBe(401);
+    const guest = await askToken(key);
+    expect(guest.status).toBe(400);
+    expect(guest.body.detail.show_wording).toMatch(CHINESE);
+
+    // No upload without a token, or with the token of another key.
+    expect((await sendVoice(key, undefined, recording(100))).status).toBe(401);
+    const otherKey = (await askToken('20300101160000Vo00000009.webm', token)).body.token;
+    expect((await sendVoice(key, otherKey, recording(100))).status).toBe(401);
+    expect(uploaderOf(key)).toBeUndefined();
+
+    const granted = await askToken(key, token);
+    expect(granted.status).toBe(200);
+    expect((await sendVoice(key, granted.body.token, recording(2048))).status).toBe(200);
+    expect(uploaderOf(key)).toEqual({ uploader: `user:${user.id}`, size: 2048 });
+    const served = await fetch(server.url + '/os/files/' + key);
+    expect(served.headers.get('content-type')).toBe('audio/webm');
+    expect((await served.arrayBuffer()).byteLength).toBe(2048);
+  });
+
+  it('are refused over the cap, and nothing is kept', async () => {
+    server.setNow(T0);
+    const { token } = await server.signIn('13900139004', 1);
+    const key = '20300101160000Vo00000002.ogg';
+    const granted = (await askToken(key, token)).body.token;
+    const OGG = [0x4f, 0x67, 0x67, 0x53];
+    const res = await sendVoice(key, granted, recording(MAX_VOICE_BYTES + 1, OGG));
+    expect(res.status).toBe(413);
+    expect(uploaderOf(key)).toBeUndefined();
+    expect(fs.existsSync(path.join(server.dataDir, 'objects', key))).toBe(false);
+    // At the cap it goes through.
+    const fits = '20300101160000Vo00000003.ogg';
+    expect((await sendVoice(fits, (await askToken(fits, token)).body.token, recording(MAX_VOICE_BYTES, OGG))).status).toBe(200);
+    // Content that is no recording of its kind is refused; an MP4 names its kind after the box size.
+    const fake = '20300101160000Vo00000004.webm';
+    expect((await sendVoice(fake, (await askToken(fake, token)).body.token, recording(100, OGG))).status).toBe(415);
+    const mp4 = '20300101160000Vo00000005.m4a';
+    expect((await sendVoice(mp4, (await askToken(mp4, token)).body.token, recording(100, [0, 0, 0, 0x20, 0x66, 0x74, 0x79, 0x70]))).status).toBe(200);
+    const notMp4 = '20300101160000Vo00000006.m4a';
+    expect((await sendVoice(notMp4, (await askToken(notMp4, token)).body.token, recording(100, [0x66, 0x74, 0x79, 0x70]))).status).toBe(415);
   });
 });

@@ -14,8 +14,13 @@ export const UPLOAD_TOKEN_SECONDS = 10 * 60;
 /** "YYYYMMDDHHmmss", ten letters or digits, ".png" or ".jpg": the names the app gives pictures. */
 export const UPLOAD_KEY = /^\d{14}[A-Za-z0-9]{10}\.(png|jpg)$/;
 
+/** The same names with the suffix of a voice recording, which only signed-in users upload. */
+export const VOICE_KEY = /^\d{14}[A-Za-z0-9]{10}\.(webm|ogg|m4a)$/;
+
 const TokenBody = z.object({ key: text(40).regex(UPLOAD_KEY) });
+const SignedInTokenBody = z.object({ key: text(40).refine((key) => UPLOAD_KEY.test(key) || VOICE_KEY.test(key)) });
 const BAD_KEY = '图片名称有误，请重新上传';
+const BAD_FILE_KEY = '文件名称有误，请重新上传';
 
 function grant(ctx: ServerContext, key: string, uploader: string) {
   const deadline = Math.floor(ctx.now() / 1000) + UPLOAD_TOKEN_SECONDS;
@@ -36,7 +41,7 @@ export const uploads: ServerModule = {
     });
   },
   routes(r, ctx) {
-    r.post('/token/', jsonBody(TokenBody, BAD_KEY), (c) => {
+    r.post('/token/', jsonBody(SignedInTokenBody, BAD_FILE_KEY), (c) => {
       return c.json(grant(ctx, c.req.valid('json').key, `user:${c.get('user').id}`));
     });
   },

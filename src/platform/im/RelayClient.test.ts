@@ -36,6 +36,20 @@ class FakeSocket implements SocketLike {
 }
 
 let sockets: FakeSocket[];
+
+/** A client whose every connection is a scripted socket. */
+function scriptedClient(options: Partial<ConstructorParameters<typeof RelayClient>[0]> = {}) {
+  return new RelayClient({
+    url: () => 'ws://relay/im',
+    connect: () => {
+      const s = new FakeSocket();
+      sockets.push(s);
+      return s;
+    },
+    random: () => 0,
+    ...options,
+  });
+}
 let client: RelayClient;
 let events: string[];
 const last = () => sockets[sockets.length - 1];
@@ -44,15 +58,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   sockets = [];
   events = [];
-  client = new RelayClient({
-    url: () => 'ws://relay/im',
-    connect: () => {
-      const s = new FakeSocket();
-      sockets.push(s);
-      return s;
-    },
-    random: () => 0,
-  });
+  client = scriptedClient();
   client.addListener('onMessageReceived', (e) => events.push('messages:' + e.messages.map((m) => m.id).join(',')));
   client.addListener('onIMLogoutReceived', () => events.push('logout'));
 });
@@ -198,5 +204,57 @@ describe('RelayClient', () => {
     const huge = client.send({ to: 'tavrel_b_2', type: 'TEXT', content: '长'.repeat(30_000) });
     await expect(huge).rejects.toThrow('消息过长');
     expect(last().sent.filter((f) => f.op === 'send')).toEqual([]);
+  });
+
+  it('uploads a recording before its message goes out, showing it as being sent meanwhile', async () => {
+    let finish: (address: string) => void = () => {};
+    let fail: () => void = () => {};
+    const uploads: string[] = [];
+    client = scriptedClient({
+      attachments: {
+        isLocal: (path) => !!path?.startsWith('blob:'),
+        upload: (path) =>
+          new Promise((resolve, reject) => {
+            uploads.push(path);
+            finish = resolve;
+            fail = () => reject(new Error('no'));
+          }),
+      },
+    });
+    await loggedIn();
+    const sent = client.send({ to: 'tavrel_b_2', type: 'VOICE', path: 'blob:local/1', duration: 3 });
+    expect(uploads).toEqual(['blob:local/1']);
+    expect(last().sent.filter((f) => f.op === 'send')).toEqual([]);
+    const listing = client.getMessageList('tavrel_b_2');
+    last().frame({ op: 'result', seq: last().sent.find((f) => f.op === 'list').seq, ok: true, data: [] });
+    expect((await listing).map((m) => [m.type, m.status, m.local_path])).toEqual([['VOICE', 1, 'blob:local/1']]);
+
+    finish('http://store/files/a.webm');
+    await vi.waitFor(() => expect(last().sent.filter((f) => f.op === 'send')).toHaveLength(1));
+    const frame = last().sent.find((f) => f.op === 'send');
+    expect(frame.message).toEqual({ to: 'tavrel_b_2', type: 'VOICE', path: 'http://store/files/a.webm', duration: 3 });
+    last().frame({ op: 'sent', client_id: frame.client_id, message: { id: '9', type: 'VOICE', path: 'http://store/files/a.webm', status: 2 } });
+    await expect(sent).resolves.toMatchObject({ id: '9' });
+
+    // A recording that cannot go up is marked as not sent, and nothing is sent.
+    const lost = client.send({ to: 'tavrel_b_2', type: 'VOICE', path: 'blob:local/2', duration: 2 });
+    fail();
+    await expect(lost).rejects.toThrow('文件上传失败');
+    expect(last().sent.filter((f) => f.op === 'send')).toHaveLength(1);
+    const after = client.getMessageList('tavrel_b_2');
+    last().frame({ op: 'result', seq: last().sent.filter((f) => f.op === 'list')[1].seq, ok: true, data: [] });
+    expect((await after).map((m) => [m.local_path, m.status])).toEqual([['blob:local/2', 3]]);
+  });
+
+  it('plays received voice messages from their address', async () => {
+    await loggedIn();
+    last().frame({ op: 'messages', messages: [{ id: '5', type: 'VOICE', path: 'http://store/files/v.webm', duration: 4 }] });
+    const got: unknown[] = [];
+    client.addListener('onMessageReceived', (e) => got.push(...e.messages));
+    last().frame({ op: 'messages', messages: [{ id: '6', type: 'VOICE', path: 'http://store/files/w.webm', duration: 4 }, { id: '7', type: 'TEXT', content: 'x' }] });
+    expect(got).toEqual([
+      { id: '6', type: 'VOICE', path: 'http://store/files/w.webm', duration: 4, local_path: 'http://store/files/w.webm' },
+      { id: '7', type: 'TEXT', content: 'x' },
+    ]);
   });
 });

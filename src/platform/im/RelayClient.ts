@@ -32,6 +32,12 @@ export interface RelayClientOptions {
   random?: () => number;
   /** Signals a system notice (a phone vibrates). */
   tips?: () => void;
+  /** Files of the device that a message names by `path` (a recording): uploaded before it goes out. */
+  attachments?: {
+    isLocal(path: string | undefined): boolean;
+    /** Answers the file's address, which the message then carries. */
+    upload(path: string): Promise<string>;
+  };
 }
 
 const OPEN = 1;
@@ -70,7 +76,8 @@ interface Pending {
 
 interface Outgoing {
   local: IMMessage;
-  frame: Record<string, unknown>;
+  /** Null while its attachment is being uploaded. */
+  frame: Record<string, unknown> | null;
   resolve: (message: IMMessage) => void;
   reject: (err: Error) => void;
 }
@@ -83,6 +90,11 @@ export class IMError extends Error {
     super(message);
     this.name = 'IMError';
   }
+}
+
+/** A voice message is played from its address: the browser reads it as a phone reads its local copy. */
+function withLocalFile(message: IMMessage): IMMessage {
+  return message.type === 'VOICE' && !message.local_path && message.path ? { ...message, local_path: message.path } : message;
 }
 
 let idCount = 0;
@@ -181,13 +193,11 @@ export class RelayClient implements HXClientApi {
       time: Date.now(),
       status: MESSAGE_STATUS.SENDING,
     };
-    const wire: Record<string, unknown> = {};
-    for (const field of ['to', 'type', 'content', 'ext', 'path', 'width', 'height', 'duration'] as const) {
-      if (message[field] !== undefined && message[field] !== null) wire[field] = message[field];
-    }
-    const frame = { op: 'send', client_id: id, message: wire };
+    const attachments = this.options.attachments;
+    if (attachments?.isLocal(message.path)) return this.sendWithAttachment(id, local, message, attachments.upload);
+    const frame = this.frameOf(id, message);
     // The relay closes a connection that carries a larger frame; resending it would loop.
-    if (new TextEncoder().encode(JSON.stringify(frame)).length > MAX_FRAME_BYTES) {
+    if (!frame) {
       this.failed.push({ ...local, status: MESSAGE_STATUS.FAILED });
       return Promise.reject(new IMError('消息过长', 'too_large'));
     }
@@ -197,8 +207,40 @@ export class RelayClient implements HXClientApi {
     });
   }
 
+  /** The send frame of a message, or null when it is larger than the relay takes. */
+  private frameOf(id: string, message: IMMessage): Record<string, unknown> | null {
+    const wire: Record<string, unknown> = {};
+    for (const field of ['to', 'type', 'content', 'ext', 'path', 'width', 'height', 'duration'] as const) {
+      if (message[field] !== undefined && message[field] !== null) wire[field] = message[field];
+    }
+    const frame = { op: 'send', client_id: id, message: wire };
+    return new TextEncoder().encode(JSON.stringify(frame)).length > MAX_FRAME_BYTES ? null : frame;
+  }
+
+  /** Shows the message as being sent while its file goes up, then sends it with the file's address. */
+  private sendWithAttachment(id: string, local: IMMessage, message: IMMessage, upload: (path: string) => Promise<string>): Promise<IMMessage> {
+    const shown: IMMessage = { ...local, local_path: local.local_path ?? message.path };
+    return new Promise<IMMessage>((resolve, reject) => {
+      const out: Outgoing = { local: shown, frame: null, resolve, reject };
+      this.outbox.set(id, out);
+      upload(message.path!).then(
+        (address) => {
+          // The session ended meanwhile: the message was already marked as not sent.
+          if (this.outbox.get(id) !== out) return;
+          const frame = this.frameOf(id, { ...message, path: address });
+          if (!frame) return this.onSendRefused(id, { code: 'too_large', message: '消息过长' });
+          out.frame = frame;
+          if (this.loggedIn) this.transmit(frame);
+        },
+        () => {
+          if (this.outbox.get(id) === out) this.onSendRefused(id, { code: 'upload_failed', message: '文件上传失败' });
+        },
+      );
+    });
+  }
+
   async getMessageList(account: string): Promise<IMMessage[]> {
-    const stored = ((await this.request({ op: 'list', peer: account })) as IMMessage[]) ?? [];
+    const stored = (((await this.request({ op: 'list', peer: account })) as IMMessage[]) ?? []).map(withLocalFile);
     const known = new Set(stored.map((m) => m.client_id).filter(Boolean));
     const local = this.localTo(account).filter((m) => !known.has(m.client_id));
     return [...stored, ...local].sort((a, b) => (a.time ?? 0) - (b.time ?? 0));
@@ -303,7 +345,7 @@ export class RelayClient implements HXClientApi {
     this.firstLogin = null;
     first?.resolve();
     // What waited for the connection: queued messages first, in the order they were sent.
-    for (const out of this.outbox.values()) this.transmit(out.frame);
+    for (const out of this.outbox.values()) if (out.frame) this.transmit(out.frame);
     for (const [seq, p] of this.pending) if (!p.sent) this.transmitRequest(seq, p);
   }
 
@@ -412,7 +454,7 @@ export class RelayClient implements HXClientApi {
     const ids = messages.map((m) => String(m.id));
     // Confirm all of them, repeats too: a repeat means the last confirmation was lost.
     if (ids.length > 0) this.transmit({ op: 'delivered', ids });
-    const fresh = messages.filter((m) => !this.seen.has(String(m.id)));
+    const fresh = messages.filter((m) => !this.seen.has(String(m.id))).map(withLocalFile);
     for (const m of fresh) this.seen.add(String(m.id));
     if (fresh.length > 0) this.emit('onMessageReceived', { messages: fresh });
   }

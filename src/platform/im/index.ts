@@ -1,4 +1,5 @@
 import { Settings } from '../../config';
+import { isLocalRecording, uploadRecording } from '../voice/uploadRecording';
 import { RelayClient, type SocketLike } from './RelayClient';
 import type { HXClientApi } from './types';
 
@@ -18,6 +19,8 @@ export const HXClient: HXClientApi = new RelayClient({
   tips: () => {
     if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(200);
   },
+  // A recording goes to the object store first; the message carries its address.
+  attachments: { isLocal: isLocalRecording, upload: uploadRecording },
 });
 
 export { MESSAGE_STATUS } from './types';

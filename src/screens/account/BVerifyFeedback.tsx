@@ -5,7 +5,7 @@ import UserInfos from '../../common/UserInfos';
 import { useScreenKit, type ScreenProps } from '../../app/kit';
 import Interactions from '../../platform/interactions';
 import { fetchVerifyInfos } from '../../services/verification';
-import { BounceSpinner } from '../../widgets/ProgressHUD';
+import { BounceSpinner } from '../../widgets/Spinners';
 import { Palette } from '../../widgets/Theme';
 import { ReviewResult, VerifyHeader } from './VerifyResultParts';
 import { applyReviewAnswer, reviewFailureText, reviewState, reviewView, type ReviewState } from './VerifyRules';

@@ -99,6 +99,9 @@ describe('industry step as an editor', () => {
     expect((await screen.findByTestId('industry-empty-reload')).textContent).toBe('未获取到数据\n点击重新获取');
     fetchList.mockResolvedValue(LIST);
     fireEvent.click(screen.getByTestId('industry-empty-reload'));
+    // On a busy machine the page's own first load may still be queued behind the opening: let
+    // every pending load settle on the grid before saving.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     await screen.findByTestId('industry-grid');
     expect(JSON.parse(StoreInfos.getStoreIndustryDatas()!)).toEqual(LIST);
     fireEvent.click(screen.getByTestId('collect-industry-header-save'));

@@ -15,7 +15,7 @@ import { glypyMapMaker } from '../../common/CommonUtils';
 import type { Id } from '../../common/UserRecord';
 import type { JobCategory } from '../../services/industries';
 import IndustryIcons from '../../widgets/IndustryIcons';
-import { BounceSpinner } from '../../widgets/ProgressHUD';
+import { BounceSpinner } from '../../widgets/Spinners';
 import { INDUSTRY_EMPTY_TEXT, includesId, industryRows } from './IndustryRules';
 import { Palette } from '../../widgets/Theme';
 

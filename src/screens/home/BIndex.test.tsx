@@ -4,6 +4,9 @@ import BackKey from '../../platform/backkey';
 import { fakeNavigation } from '../../test/fakeNavigation';
 import BIndex from './BIndex';
 
+// The vector animation needs a canvas, which the test page has not.
+vi.mock('../../widgets/StatusAnimation', () => ({ default: () => null }));
+
 describe('BIndex', () => {
   afterEach(() => {
     vi.restoreAllMocks();

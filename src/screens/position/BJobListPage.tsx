@@ -14,7 +14,7 @@ import type { PositionRecord } from '../../services/PositionRecord';
 import CardView from '../../widgets/CardView';
 import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import { IconChars } from '../../widgets/IconGlyphs';
-import { BounceSpinner } from '../../widgets/ProgressHUD';
+import { BounceSpinner } from '../../widgets/Spinners';
 import { Palette } from '../../widgets/Theme';
 import BPositionCard from './BPositionCard';
 import JobChargeModal, { type JobChargeModalHandle } from './JobChargeModal';

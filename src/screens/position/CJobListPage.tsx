@@ -26,7 +26,7 @@ import { Geolocation, isLocationFix } from '../../widgets/BaiduMapBinding';
 import BaseCardView from '../../widgets/BaseCardView';
 import BaseStyles from '../../widgets/BaseStyles';
 import CurrentLocation from '../../widgets/CurrentLocation';
-import { BounceSpinner } from '../../widgets/ProgressHUD';
+import { BounceSpinner } from '../../widgets/Spinners';
 import { Palette } from '../../widgets/Theme';
 import {
   afterJobFirstPage,

@@ -14,7 +14,7 @@ import { getComments, markHelpful, postComment, type CommentRecord } from '../..
 import type { PositionRecord } from '../../services/PositionRecord';
 import FadeInImage from '../../widgets/FadeInImage';
 import Images from '../../widgets/Images';
-import { BounceSpinner } from '../../widgets/ProgressHUD';
+import { BounceSpinner } from '../../widgets/Spinners';
 import { Palette } from '../../widgets/Theme';
 import SectionHeading from './SectionHeading';
 import {

@@ -7,7 +7,7 @@ import * as contacts from './contacts';
 import { sendSystemNotice, type Notice } from './notices';
 import { attachRelay, relayOf } from './relay';
 import { seedConversations } from './seed';
-import { messagesSchema } from './store';
+import { accountOf, asSeenBy, MESSAGE_TYPES, messagesSchema, storeMessage } from './store';
 
 // Instant messaging: the relay (on the server's own port), the contact endpoints and the
 // system account's notices, which other modules send with `sendSystemNotice`.
@@ -37,6 +37,23 @@ const NoticeBody = z.intersection(
     }),
   ]),
 );
+
+// A message between two users' accounts, as if sent from another device of the sender.
+const TestMessageBody = z.object({
+  from_user_id: z.number().int().positive(),
+  from_role: z.literal([1, 2]),
+  to_user_id: z.number().int().positive(),
+  to_role: z.literal([1, 2]),
+  message: z.object({
+    type: z.enum(MESSAGE_TYPES),
+    content: text(5000).optional(),
+    ext: text(16 * 1024).optional(),
+    path: text(2048).optional(),
+    width: z.number().min(0).max(1e6).optional(),
+    height: z.number().min(0).max(1e6).optional(),
+    duration: z.number().min(0).max(1e6).optional(),
+  }),
+});
 
 extendUserRecord((ctx, row, record) => {
   record.people_connect_count = contacts.storeManagersWhoWrote(ctx, row.id);
@@ -72,6 +89,15 @@ export const im: ServerModule = {
       const { to_user_id, role, ...notice } = c.req.valid('json');
       const sent = sendSystemNotice(ctx, to_user_id, role, notice as Notice);
       return sent ? c.json(sent) : notFound(c, '该用户不存在');
+    });
+    r.post('/im/message', jsonBody(TestMessageBody, 'a message: from_user_id, from_role, to_user_id, to_role, message'), (c) => {
+      const { from_user_id, from_role, to_user_id, to_role, message } = c.req.valid('json');
+      const from = accountOf(ctx, from_user_id, from_role);
+      const to = accountOf(ctx, to_user_id, to_role);
+      if (!from || !to) return notFound(c, '该用户不存在');
+      const { row } = storeMessage(ctx, from, { ...message, to }, null);
+      relayOf(ctx)?.deliver(to, [asSeenBy(row, to)]);
+      return c.json(asSeenBy(row, from));
     });
     // Cuts every live relay connection, as a lost network would.
     r.post('/im/drop', (c) => c.json({ dropped: relayOf(ctx)?.dropAll() ?? 0 }));
