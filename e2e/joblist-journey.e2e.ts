@@ -82,9 +82,11 @@ it('finds positions near, favourites, opens, comments, replies, shares and asks 
   // The position: its guide walks the bottom bar once.
   await page.getByTestId(`position-card-${first}-open`).click();
   await shows(page, 'c-job-board-title');
-  for (const button of ['下一步', '下一步', '好的']) {
+  const tips = ['职位描述不够完整？还想了解更多？留言给店长！', '对职位感兴趣？但还想再看看别的机会？那就先收藏，一会慢慢挑！', '认准了...那就申请吧！申请后可以直接找店长私聊哦~'];
+  for (const [i, button] of ['下一步', '下一步', '好的'].entries()) {
+    // Each step comes in after the last one's button: its tip tells them apart.
+    await expect.poll(() => page.getByTestId('guide-overlay-tooltip').textContent().catch(() => ''), { timeout: 10000 }).toContain(tips[i]);
     const b = page.getByTestId('guide-overlay-button');
-    await b.waitFor({ state: 'visible', timeout: 10000 });
     expect(await b.textContent()).toBe(button);
     await b.click();
   }
