@@ -149,4 +149,27 @@ describe('lists of favourites', () => {
     // Signed out: nothing.
     expect((await server.request('GET', '/api/sns/my_praised_infos/')).status).toBe(401);
   });
+
+  it('of résumés: a store manager lists the job seekers kept, and the job seeker the managers who keep them', async () => {
+    server = await startTestServer({ TAVREL_TEST_MODE: '1' });
+    const a = await server.signIn('13900000001', 1);
+    const b = await server.signIn('13900000002', 1);
+    const manager = await server.signIn('13800000001', 2);
+    const otherManager = await server.signIn('13800000002', 2);
+    const list = async (token: string, path: string) => (await server.request('GET', `/api/sns/${path}/`, { token })).body;
+    const postOf = async (who: { user: { id: number } }) =>
+      (await server.request('GET', `/api/user/user_info/${who.user.id}/`, { token: manager.token })).body.c_post_id as number;
+    const aPost = await postOf(a);
+    expect((await server.request('POST', '/api/sns/praise/', { token: manager.token, body: { post_id: aPost } })).status).toBe(200);
+
+    const kept = await list(manager.token, 'my_praised_infos');
+    expect(kept.map((r: any) => [r.post.id, r.post.owner.id])).toEqual([[aPost, a.user.id]]);
+    expect(JSON.stringify(kept)).not.toMatch(/huanxin_secret|"phone"/);
+    const keepers = await list(a.token, 'praised_me_users');
+    expect(keepers.map((r: any) => r.owner.id)).toEqual([manager.user.id]);
+    expect(keepers[0].owner.store_name).toEqual(expect.any(String));
+    // Nobody else's lists change.
+    expect(await list(b.token, 'praised_me_users')).toEqual([]);
+    expect(await list(otherManager.token, 'my_praised_infos')).toEqual([]);
+  });
 });

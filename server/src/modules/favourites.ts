@@ -38,6 +38,13 @@ extendPositionRecord((ctx, row, record, viewer) => {
   record.am_i_praied = seen.mine === 1;
 });
 
+/** A kept résumé: the other person of the favourite and the job seeker's post. */
+interface ResumePraiseRow {
+  person_id: number;
+  post_id: number;
+  created_at: string;
+}
+
 interface PraiseRow {
   user_id: number;
   position_id: number;
@@ -76,7 +83,15 @@ const routes: RouteSetup = (r, ctx) => {
   // positions. Job seekers' own posts take no favourites here, so their list is empty.
   r.get('/praised_me_users/', (c) => {
     const me = c.get('user');
-    if (me.role !== ROLE_MANAGER) return c.json([]);
+    if (me.role !== ROLE_MANAGER) {
+      // For a job seeker: the store managers who keep the seeker's résumé.
+      const rows = statement(
+        ctx.db,
+        `SELECT rp.manager_id AS person_id, rp.post_id, rp.created_at FROM resume_praises rp JOIN seeker_posts sp ON sp.id = rp.post_id
+          WHERE sp.owner_id = ? ORDER BY rp.created_at DESC LIMIT ${LIST_CAP}`,
+      ).all(me.id) as ResumePraiseRow[];
+      return c.json(rows.map((row) => ({ id: `${row.person_id}-r${row.post_id}`, owner: personOf(ctx, row.person_id), post: { id: row.post_id }, last_update_time: row.created_at })));
+    }
     const rows = statement(
       ctx.db,
       `SELECT f.user_id, f.position_id, f.created_at FROM position_praises f JOIN positions p ON p.id = f.position_id
@@ -88,7 +103,15 @@ const routes: RouteSetup = (r, ctx) => {
   // What I favourited: for a job seeker, the positions kept.
   r.get('/my_praised_infos/', (c) => {
     const me = c.get('user');
-    if (me.role !== ROLE_SEEKER) return c.json([]);
+    if (me.role !== ROLE_SEEKER) {
+      // For a store manager: the résumés kept, each with the job seeker it belongs to.
+      const rows = statement(
+        ctx.db,
+        `SELECT sp.owner_id AS person_id, rp.post_id, rp.created_at FROM resume_praises rp JOIN seeker_posts sp ON sp.id = rp.post_id
+          WHERE rp.manager_id = ? ORDER BY rp.created_at DESC LIMIT ${LIST_CAP}`,
+      ).all(me.id) as ResumePraiseRow[];
+      return c.json(rows.map((row) => ({ id: `${me.id}-r${row.post_id}`, post: { id: row.post_id, owner: personOf(ctx, row.person_id) }, last_update_time: row.created_at })));
+    }
     const rows = statement(
       ctx.db,
       `SELECT user_id, position_id, created_at FROM position_praises WHERE user_id = ? ORDER BY created_at DESC LIMIT ${LIST_CAP}`,
