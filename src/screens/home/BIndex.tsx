@@ -9,7 +9,7 @@ import { TabPager, type TabBarProps } from '../../platform/tabpager';
 import IndexTabBar from '../../widgets/IndexTabBar';
 import ParallaxSearchHeader, { type ParallaxSearchHeaderHandle } from '../../widgets/ParallaxSearchHeader';
 import { Palette } from '../../widgets/Theme';
-import BCandidateListPage, { type BCandidateListPageHandle } from '../candidates/BCandidateListPage';
+import BCandidateListPage, { type BCandidateListPageHandle } from './BCandidateListPage';
 import BJobListPage, { type BJobListPageHandle } from '../position/BJobListPage';
 import BMinePage, { type MinePageHandle } from './BMinePage';
 import { HEADER_HEIGHT, homeStyles, homeTabRenderer, useHomeGuide, useLeaveAppQuestion } from './HomeParts';
