@@ -1,7 +1,7 @@
 // "谁在找工作": the job seekers' public posts in pairs of cards, page by page, with pull to
 // refresh; reloaded by the home after a filter save and when a profile says the list changed.
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { Navigation, ScreenKit } from '../../app/kit';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
@@ -10,16 +10,15 @@ import { RefreshControl } from '../../platform/refresh';
 import { getCandidates, type CandidatePostRecord } from '../../services/candidates';
 import { BounceSpinner } from '../../widgets/ProgressHUD';
 import { Palette } from '../../widgets/Theme';
-import { afterFirstPage, afterMorePage, canLoadMore, canRefresh, footerOf, initialPaging, LIST_END_TEXT, type ListPaging, type PageAnswer } from '../position/JobListRules';
+import { afterFirstPage, afterMorePage, canLoadMore, canRefresh, footerOf, initialPaging, type ListPaging, type PageAnswer } from '../position/JobListRules';
 import CandidateCard from './CandidateCard';
 import { CANDIDATE_MORE_THRESHOLD, pairsOf, withPraiseChange } from './CandidateRules';
+import { ListFooter, SPINNER_YELLOW } from '../position/ListFooter';
 
 export const B_CANDIDATE_LIST_TAB_LABEL = '谁在找工作';
 
-const SPINNER_YELLOW = '#ffe400';
 const PAGE_GREY = '#f5f5f5';
 const EMPTY_GREY = '#8f8f8f';
-const END_GREY = '#c2c2c2';
 const LOAD_MORE_DISTANCE = 50;
 
 export interface BCandidateListPageHandle {
@@ -137,17 +136,7 @@ export function BCandidateListPage({ navigation, kit, onPayRequested, ref }: BCa
               <Text style={[styles.emptyText, styles.emptySecond]}>过一会再来看看吧！</Text>
             </View>
           }
-          ListFooterComponent={
-            footer === 'spinner' ? (
-              <View style={styles.footer} testID="b-candidate-list-more">
-                <ActivityIndicator size="small" color={SPINNER_YELLOW} />
-              </View>
-            ) : footer === 'end' ? (
-              <Text style={[styles.footer, styles.end]} testID="b-candidate-list-end">
-                {LIST_END_TEXT}
-              </Text>
-            ) : null
-          }
+          ListFooterComponent={<ListFooter footer={footer} testID="b-candidate-list" />}
           renderItem={({ item, index }) => (
             <View style={styles.row}>
               <CandidateCard data={item[0]} showGuideLayer={index === 0} onCellPressed={onCellPressed} />
@@ -185,6 +174,4 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 16, color: EMPTY_GREY },
   emptyFirst: { marginTop: 20 },
   emptySecond: { marginTop: 5 },
-  footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  end: { fontSize: 16, color: END_GREY, textAlign: 'center', lineHeight: 50 },
 });

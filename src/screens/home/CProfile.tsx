@@ -25,8 +25,8 @@ import TitleBar from '../../widgets/TitleBar';
 import { useCountdown } from '../position/countdown';
 import { backAction, backWarningText, contactAction, endedText, intentionRows, leftTimeParts, profileInfoLine, pronounOf } from './CandidateRules';
 import ResumePraiseButton from './ResumePraiseButton';
+import { SPINNER_YELLOW } from '../position/ListFooter';
 
-const SPINNER_YELLOW = '#ffe400';
 const PRAISE_ACTIVE = '#FFE500';
 const ROW_RULE = 'rgba(0,0,0,0.1)';
 const RENEW_DELAY_MS = 100;

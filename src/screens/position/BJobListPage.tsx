@@ -2,7 +2,7 @@
 // wizard, paging, pull-to-refresh, the greeting after a first publication, and the renewal sheet
 // with its flow. It tells the home screen which way the user scrolls.
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { Navigation, ScreenKit } from '../../app/kit';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
@@ -25,7 +25,6 @@ import {
   canRefresh,
   footerOf,
   initialPaging,
-  LIST_END_TEXT,
   OWN_POSITIONS_THRESHOLD,
   scrollStep,
   type ListPaging,
@@ -33,12 +32,11 @@ import {
   type ScrollTracker,
 } from './JobListRules';
 import { onChargeButtonPressed } from './renewalFlow';
+import { ListFooter, SPINNER_YELLOW } from './ListFooter';
 
 export const B_JOB_LIST_TAB_LABEL = '在招职位';
 
 /** The spinners' yellow. */
-const SPINNER_YELLOW = '#ffe400';
-const END_GREY = '#c2c2c2';
 /** A load-more starts when the end comes this close. */
 const LOAD_MORE_DISTANCE = 50;
 
@@ -194,17 +192,7 @@ export function BJobListPage({ navigation, kit, showFirstPublishPrompt = false, 
               </Text>
             ) : null
           }
-          ListFooterComponent={
-            footer === 'spinner' ? (
-              <View style={styles.footer} testID="b-job-list-more">
-                <ActivityIndicator size="small" color={SPINNER_YELLOW} />
-              </View>
-            ) : footer === 'end' ? (
-              <Text style={[styles.footer, styles.end]} testID="b-job-list-end">
-                {LIST_END_TEXT}
-              </Text>
-            ) : null
-          }
+          ListFooterComponent={<ListFooter footer={footer} testID="b-job-list" />}
           renderItem={({ item }) => (
             <CardView cornerRadius={0} style={styles.card}>
               <BPositionCard data={item} navigation={navigation} getJobChargeModalRef={getJobChargeModalRef} kit={kit} />
@@ -242,6 +230,4 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 10, marginBottom: 10, backgroundColor: Palette.white },
   empty: { fontSize: 20, color: Palette.muted, textAlign: 'center', marginVertical: 40 },
   failed: { fontSize: 15, color: Palette.muted, textAlign: 'center', marginVertical: 40 },
-  footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  end: { fontSize: 16, color: END_GREY, textAlign: 'center', lineHeight: 50 },
 });

@@ -4,7 +4,6 @@
 // tells the home screen which way the user scrolls.
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   StyleSheet,
   Text,
@@ -39,13 +38,12 @@ import {
   REFRESH_FAILURE,
   showsEmptyView,
 } from './CJobListRules';
-import { canLoadMore, canRefresh, footerOf, initialPaging, LIST_END_TEXT, scrollStep, type ListPaging, type PageAnswer, type ScrollTracker } from './JobListRules';
+import { canLoadMore, canRefresh, footerOf, initialPaging, scrollStep, type ListPaging, type PageAnswer, type ScrollTracker } from './JobListRules';
 import PositionCard from './PositionCard';
+import { ListFooter, SPINNER_YELLOW } from './ListFooter';
 
 export const C_JOB_LIST_TAB_LABEL = 'Tavrel';
 
-const SPINNER_YELLOW = '#ffe400';
-const END_GREY = '#c2c2c2';
 const EMPTY_GREY = '#8f8f8f';
 /** A load-more starts when the end comes this close. */
 const LOAD_MORE_DISTANCE = 50;
@@ -205,17 +203,7 @@ export function CJobListPage({ navigation, onScrollDirectionChanged, style, ref 
               </View>
             ) : null
           }
-          ListFooterComponent={
-            footer === 'spinner' ? (
-              <View style={styles.footer} testID="c-job-list-more">
-                <ActivityIndicator size="small" color={SPINNER_YELLOW} />
-              </View>
-            ) : footer === 'end' ? (
-              <Text style={[styles.footer, styles.end]} testID="c-job-list-end">
-                {LIST_END_TEXT}
-              </Text>
-            ) : null
-          }
+          ListFooterComponent={<ListFooter footer={footer} testID="c-job-list" />}
           renderItem={({ item, index }) => (
             <BaseCardView style={[styles.card, index === 0 && styles.firstCard]}>
               <PositionCard data={item} navigation={navigation} showGuideLayer={index === 0} kit={kit} />
@@ -254,6 +242,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 140 },
   face: { fontSize: 18, color: EMPTY_GREY, marginBottom: 10 },
   emptyText: { fontSize: 16, color: EMPTY_GREY, lineHeight: 26 },
-  footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  end: { fontSize: 16, color: END_GREY, textAlign: 'center', lineHeight: 50 },
 });

@@ -2,7 +2,7 @@
 // further pages at the end, the empty view and the footer. The search results and the store
 // manager's profile list positions through it, each with its own query, empty view and end text.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { Navigation, ScreenKit } from '../../app/kit';
 import { RefreshControl } from '../../platform/refresh';
 import type { PositionRecord } from '../../services/PositionRecord';
@@ -11,9 +11,8 @@ import { BounceSpinner } from '../../widgets/Spinners';
 import { Palette } from '../../widgets/Theme';
 import { afterFirstPage, afterMorePage, canLoadMore, canRefresh, footerOf, initialPaging, type ListPaging, type PageAnswer } from './JobListRules';
 import PositionCard from './PositionCard';
+import { ListFooter, SPINNER_YELLOW } from './ListFooter';
 
-const SPINNER_YELLOW = '#ffe400';
-const END_GREY = '#c2c2c2';
 const EMPTY_GREY = '#8f8f8f';
 /** A load-more starts when the end comes this close. */
 const LOAD_MORE_DISTANCE = 50;
@@ -108,17 +107,7 @@ export function PagedPositionList({ fetchPage, navigation, kit, header = null, e
           </View>
         ) : null
       }
-      ListFooterComponent={
-        footer === 'spinner' ? (
-          <View style={styles.footer} testID={`${testID}-more`}>
-            <ActivityIndicator size="small" color={SPINNER_YELLOW} />
-          </View>
-        ) : footer === 'end' ? (
-          <Text style={[styles.footer, styles.end]} testID={`${testID}-end`}>
-            {endText}
-          </Text>
-        ) : null
-      }
+      ListFooterComponent={<ListFooter footer={footer} testID={testID} endText={endText} />}
       renderItem={({ item }) => (
         <CardView cornerRadius={0} style={styles.card}>
           <PositionCard data={item} navigation={navigation} />
@@ -149,8 +138,6 @@ const styles = StyleSheet.create({
   loading: { alignItems: 'center', paddingTop: 20 },
   list: { flex: 1 },
   card: { marginHorizontal: 10, marginTop: 10, marginBottom: 1, backgroundColor: Palette.white },
-  footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  end: { fontSize: 16, color: END_GREY, textAlign: 'center', lineHeight: 50 },
   empty: { alignItems: 'center', paddingVertical: 140 },
   face: { fontSize: 18, color: EMPTY_GREY, marginBottom: 10 },
   emptyText: { fontSize: 16, color: EMPTY_GREY, marginTop: 4 },
