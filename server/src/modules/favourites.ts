@@ -16,6 +16,13 @@ const migrations = [
     PRIMARY KEY (user_id, position_id)
   ) WITHOUT ROWID;
   CREATE INDEX position_praises_by_position ON position_praises(position_id);`,
+  // A store manager hears of a job seeker's favourite of a position once, however often it is toggled.
+  `CREATE TABLE position_praise_notices (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    position_id INTEGER NOT NULL REFERENCES positions(id),
+    PRIMARY KEY (user_id, position_id)
+  ) WITHOUT ROWID;
+  INSERT OR IGNORE INTO position_praise_notices (user_id, position_id) SELECT user_id, position_id FROM position_praises;`,
 ];
 
 const PostId = z.union([z.number().int().positive().max(Number.MAX_SAFE_INTEGER), text(16).regex(/^[1-9]\d{0,15}$/).transform(Number)]);
@@ -64,7 +71,7 @@ function personOf(ctx: ServerContext, id: number): Record<string, unknown> {
 function praiseRecords(ctx: ServerContext, rows: PraiseRow[], viewer: AuthUser, base: string): Record<string, unknown>[] {
   const list: Record<string, unknown>[] = [];
   for (const row of rows) {
-    const position = statement(ctx.db, 'SELECT * FROM positions WHERE id = ?').get(row.position_id) as PositionRow | undefined;
+    const position = positionRow(ctx, row.position_id);
     if (!position) continue;
     list.push({
       id: `${row.user_id}-${row.position_id}`,
@@ -95,7 +102,7 @@ const routes: RouteSetup = (r, ctx) => {
     const rows = statement(
       ctx.db,
       `SELECT f.user_id, f.position_id, f.created_at FROM position_praises f JOIN positions p ON p.id = f.position_id
-        WHERE p.owner_id = ? ORDER BY f.created_at DESC LIMIT ${LIST_CAP}`,
+        WHERE p.owner_id = ? AND p.is_active = 1 ORDER BY f.created_at DESC LIMIT ${LIST_CAP}`,
     ).all(me.id) as PraiseRow[];
     return c.json(praiseRecords(ctx, rows, me, downloadBase(ctx, c.req.url)));
   });
@@ -114,7 +121,8 @@ const routes: RouteSetup = (r, ctx) => {
     }
     const rows = statement(
       ctx.db,
-      `SELECT user_id, position_id, created_at FROM position_praises WHERE user_id = ? ORDER BY created_at DESC LIMIT ${LIST_CAP}`,
+      `SELECT f.user_id, f.position_id, f.created_at FROM position_praises f JOIN positions p ON p.id = f.position_id
+        WHERE f.user_id = ? AND p.is_active = 1 ORDER BY f.created_at DESC LIMIT ${LIST_CAP}`,
     ).all(me.id) as PraiseRow[];
     return c.json(praiseRecords(ctx, rows, me, downloadBase(ctx, c.req.url)));
   });
@@ -125,7 +133,7 @@ const routes: RouteSetup = (r, ctx) => {
     praise_count: praiseCount(ctx, positionId),
   });
 
-  // A repeat changes nothing and tells nobody again.
+  // A repeat changes nothing, and a favourite given again after a cancel tells nobody again.
   r.post('/praise/', jsonBody(PraiseBody, '职位信息有误'), (c) => {
     const me = c.get('user');
     if (me.role !== ROLE_SEEKER) return badRequest(c, '该功能仅对求职者开放');
@@ -135,7 +143,9 @@ const routes: RouteSetup = (r, ctx) => {
     const added = ctx.db
       .prepare('INSERT OR IGNORE INTO position_praises (user_id, position_id, created_at) VALUES (?, ?, ?)')
       .run(me.id, post_id, ctx.now()).changes;
-    if (added === 1) {
+    const firstTime =
+      added === 1 && ctx.db.prepare('INSERT OR IGNORE INTO position_praise_notices (user_id, position_id) VALUES (?, ?)').run(me.id, post_id).changes === 1;
+    if (firstTime) {
       const from = ctx.db.prepare('SELECT real_name, icon FROM users WHERE id = ?').get(me.id) as { real_name: string; icon: string };
       sendSystemNotice(ctx, position.owner_id, 2, { kind: 'PRAISE', from_user_id: me.id, from_nickname: from.real_name, from_avatar: from.icon });
     }
