@@ -159,13 +159,16 @@ const StoreManager = z.object({
   brand: text(20).default('甜橙'),
   store: text(40).default('甜橙(望京店)'),
   address: text(100).default('北京市朝阳区望京街10号'),
-  at: z.tuple([z.number(), z.number()]).default([116.4815, 39.9965]),
+  at: z.tuple([z.number().min(-180).max(180), z.number().min(-90).max(90)]).default([116.4815, 39.9965]),
 });
 
 // A store manager whose store has passed review, ready to publish.
 const testRoutes: RouteSetup = (r, ctx) => {
   r.post('/store_managers', jsonBody(StoreManager), (c) => {
     const m = c.req.valid('json');
+    if (ctx.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(m.phone)) {
+      return c.json({ detail: { show_wording: '该手机号已注册', field: 'phone' } }, 409);
+    }
     const id = createUser(ctx, m.phone, {
       real_name: m.real_name,
       current_app_role: ROLE_MANAGER,
