@@ -62,7 +62,7 @@ describe('another user\'s record', () => {
   beforeAll(async () => {
     server = await startTestServer({ TAVREL_TEST_MODE: '1' });
     server.setNow(T0);
-    seeker = await server.signIn('13900139000', 1, { real_name: '乙', icon: 'http://127.0.0.1/os/files/b.png' });
+    seeker = await server.signIn('13900139000', 1, { real_name: '乙', icon: server.picture('b.png') });
     manager = await server.signIn('13800138000', 2, { real_name: '甲' });
     expect((await server.request('PUT', `/api/user/user_info/${seeker.user.id}/`, { token: seeker.token, body: wizard })).status).toBe(200);
   });
@@ -77,7 +77,7 @@ describe('another user\'s record', () => {
     expect(seen).toMatchObject({
       id: seeker.user.id,
       real_name: '乙',
-      icon: 'http://127.0.0.1/os/files/b.png',
+      icon: server.url + '/os/files/b.png',
       huanxin_account_as_c: seeker.user.huanxin_account_as_c,
       sex: 1,
       education_type: 2,
@@ -104,7 +104,7 @@ describe('another user\'s record', () => {
     const viewer = { id: manager.user.id, role: 2 };
     expect(embeddedUser(server.ctx, seeker.user.id, 'candidateOwner', viewer)).toEqual({
       id: seeker.user.id,
-      icon: 'http://127.0.0.1/os/files/b.png',
+      icon: server.url + '/os/files/b.png',
       real_name: '乙',
       sex: 1,
       education_type: 2,

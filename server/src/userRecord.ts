@@ -1,6 +1,6 @@
 import type { ServerContext } from './context';
 import type { AuthUser } from './http';
-import { text } from './validate';
+import { decimal, isBlank, text } from './validate';
 import { z } from 'zod';
 
 // The user record as the app reads it, built from a row of `users`, and the
@@ -9,7 +9,10 @@ import { z } from 'zod';
 export type UserRow = Record<string, unknown> & { id: number };
 type Json = Record<string, unknown>;
 
-/** "" or an http(s) address; a picture URL is shown as an image source. */
+/**
+ * "" or an http(s) address; a picture URL is shown as an image source. That it names a picture of
+ * our own store is checked where the request's download address is known (`ourPictureKey`).
+ */
 export const pictureUrl = text(2048).refine((v) => {
   if (v === '') return true;
   try {
@@ -20,13 +23,34 @@ export const pictureUrl = text(2048).refine((v) => {
   }
 });
 
-/** A text whose first ten characters are a real date "YYYY-MM-DD". */
+/** The date picker's earliest birthday; its latest is today. */
+export const EARLIEST_BIRTHDAY = '1900-01-01';
+/** The local day may run this far ahead of the server's UTC one. */
+const LOCAL_AHEAD_MS = 14 * 3600 * 1000;
+
+/** The epoch milliseconds of a "YYYY-MM-DD" (with an optional " H:M:S"), or null when that day does not exist. */
+function dayOf(v: string): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})( \d{1,2}:\d{1,2}:\d{1,2})?$/.exec(v);
+  if (!m) return null;
+  const ms = Date.UTC(+m[1], +m[2] - 1, +m[3]);
+  const d = new Date(ms);
+  return d.getUTCFullYear() === +m[1] && d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3] ? ms : null;
+}
+
+/** A real date "YYYY-MM-DD 0:0:0", not before the picker's earliest (that it is not after today needs the clock: `birthdayInRange`). */
 const birthday = text(32).refine((v) => {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(v);
-  if (!m) return false;
-  const d = new Date(Date.UTC(+m[1], +m[2] - 1, +m[3]));
-  return d.getUTCFullYear() === +m[1] && d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3];
+  const day = dayOf(v);
+  return day !== null && day >= Date.parse(EARLIEST_BIRTHDAY);
 });
+
+/** Whether a birthday lies within the date picker's limits on the day of `nowMs`, in any time zone. */
+export function birthdayInRange(v: string, nowMs: number): boolean {
+  const day = dayOf(v);
+  return day !== null && day >= Date.parse(EARLIEST_BIRTHDAY) && day <= nowMs + LOCAL_AHEAD_MS;
+}
+
+/** An optional one-line text; one with nothing visible in it is stored empty. */
+const optionalText = (max: number) => text(max).transform((v) => (isBlank(v) ? '' : v));
 
 /** Stored as the JSON text of the value. */
 const asJson = <T extends z.ZodType>(schema: T) => schema.transform((v) => JSON.stringify(v));
@@ -37,11 +61,11 @@ const whole = (min: number, max: number) => z.number().int().min(min).max(max);
 /** [longitude, latitude] */
 const coordinates = asJson(z.tuple([z.number().min(-180).max(180), z.number().min(-90).max(90)]));
 
+/** No radius on the earth is longer (km). */
+export const MAX_AREA_KM = 20000;
+
 /** Kilometres; the app may send the number as text. */
-const distance = z
-  .union([z.number(), text(32).regex(/\S/)])
-  .transform(Number)
-  .pipe(z.number().min(0));
+const distance = decimal(0, MAX_AREA_KM);
 
 /** 0 (not chosen), 0.5, or whole months 1 to 12. */
 const months = z.union([z.literal([0, 0.5]), whole(1, 12)]);
@@ -58,7 +82,7 @@ const endHour = z.union([z.literal([-1, 0]), whole(18, 23)]);
 
 /** At most five industry ids, stored as numbers. */
 const categoryIds = z
-  .array(z.union([z.number().int().positive(), text(12).regex(/^\d+$/)]))
+  .array(z.union([z.number().int().positive(), text(12).regex(/^[1-9]\d*$/)]))
   .max(5)
   .transform((ids) => JSON.stringify(ids.map(Number)));
 
@@ -66,19 +90,19 @@ const categoryIds = z
 export const UserFields = {
   real_name: text(50),
   icon: pictureUrl,
-  birth_place: text(100),
+  birth_place: optionalText(100),
   like_min_education: whole(1, 4),
   like_candidate_min_age: whole(0, 120),
   like_candidate_max_age: whole(0, 120),
   sex: z.literal([0, 1, 2]),
   birthday,
   education_type: whole(0, 4),
-  living_location_desc: text(200),
-  school: text(100),
+  living_location_desc: optionalText(200),
+  school: optionalText(100),
   let_recruiter_see_me: flag,
   like_location: coordinates,
   like_max_distance: distance,
-  like_location_desc: text(200),
+  like_location_desc: optionalText(200),
   like_job_type: z.literal([1, 2]),
   like_work_months: months,
   like_work_weekdays: weekdays,

@@ -7,6 +7,7 @@ import type { AuthUser } from '../http';
 import { serverTime } from '../http';
 import { statement } from '../statements';
 import { parseJson } from '../userRecord';
+import { isBlank } from '../validate';
 import { isValidObjectKey, objectsDir } from './objectStore';
 import { nearestMetroLines } from './metro';
 
@@ -76,6 +77,11 @@ export function ourPictureKey(ctx: ServerContext, base: string, url: unknown): s
   const key = url.slice(base.length + 1);
   if (!isValidObjectKey(key) || !/\.(png|jpe?g)$/i.test(key)) return null;
   return fs.existsSync(path.join(objectsDir(ctx), key)) ? key : null;
+}
+
+/** Whether `url` names a picture of our own store, as read back at the asking request's address: nothing is shown from another host. */
+export function isOurPicture(ctx: ServerContext, requestUrl: string, url: string): boolean {
+  return ourPictureKey(ctx, downloadBase(ctx, requestUrl), url) !== null;
 }
 
 /** Yuan as a number, rounded to whole fen. */
@@ -160,7 +166,7 @@ function checkRest(
     ok: true,
     fields: {
       title: body.title.trim(),
-      description: desc.trim(),
+      description: isBlank(desc) ? '' : desc.trim(),
       cover_key: cover,
       image_keys: images.value,
       position_name: name.trim(),
