@@ -1,5 +1,6 @@
 import type { ServerContext } from './context';
 import type { AuthUser } from './http';
+import { statement } from './statements';
 import { decimal, isBlank, text } from './validate';
 import { z } from 'zod';
 
@@ -147,11 +148,13 @@ export function updateUser(ctx: ServerContext, id: number, columns: Record<strin
 /**
  * A later feature adds or computes fields (counters, ratings, industries by name, favourites)
  * by registering an extension; it receives the record being built and changes it in place.
+ * `fills` names the fields it writes, so that a user embedded in a list (the owner of each
+ * position, say) is built without the extensions it needs nothing of.
  */
 export type UserRecordExtension = (ctx: ServerContext, row: UserRow, record: Json, viewer: AuthUser | null) => void;
-const extensions: UserRecordExtension[] = [];
-export function extendUserRecord(extension: UserRecordExtension): void {
-  extensions.push(extension);
+const extensions: { extend: UserRecordExtension; fills: readonly string[] | null }[] = [];
+export function extendUserRecord(extension: UserRecordExtension, fills?: readonly string[]): void {
+  extensions.push({ extend: extension, fills: fills ?? null });
 }
 
 const TEXT_FIELDS = [
@@ -211,6 +214,12 @@ export const EMBEDDED_USER = {
   candidateOwner: ['id', 'icon', 'real_name', 'sex', 'birthday', 'education_type'],
   /** `target_user` of a contact */
   contactTarget: ['id', 'real_name', 'icon', 'store_name', 'huanxin_account_as_b', 'huanxin_account_as_c'],
+  /** `owner` of a favourite: who keeps, or whose is kept */
+  favouritePerson: ['id', 'real_name', 'icon', 'store_name'],
+  /** the sender named in a system notice (a favourite, a comment) */
+  noticeSender: ['id', 'real_name', 'icon'],
+  /** a friend who registered with the user's invite code */
+  inviteFriend: ['id', 'real_name', 'icon', 'brand_info'],
 } as const satisfies Record<string, readonly PublicUserField[]>;
 export type EmbeddedUserShape = keyof typeof EMBEDDED_USER;
 
@@ -249,8 +258,11 @@ function publicView(ctx: ServerContext, whole: Json): Json {
   return record;
 }
 
-/** The record of a row as `viewer` sees it: whole for its owner, its public fields for anyone else. */
-export function buildUserRecord(ctx: ServerContext, row: UserRow, viewer: AuthUser | null): Json {
+/**
+ * The record of a row as `viewer` sees it: whole for its owner, its public fields for anyone else.
+ * With `needs`, only the extensions that fill one of those fields (or name none) run.
+ */
+export function buildUserRecord(ctx: ServerContext, row: UserRow, viewer: AuthUser | null, needs?: ReadonlySet<string>): Json {
   const own = viewer?.id === row.id;
   const record: Json = { id: row.id };
   for (const f of TEXT_FIELDS) if (typeof row[f] === 'string') record[f] = row[f];
@@ -263,7 +275,9 @@ export function buildUserRecord(ctx: ServerContext, row: UserRow, viewer: AuthUs
   record.job_category = categories(row.job_category);
   record.like_category = categories(row.like_category);
   const brand = record.official_brand as Json | undefined;
-  record.brand_info = { name: typeof brand?.name === 'string' ? brand.name : '' };
+  const brandName = typeof brand?.name === 'string' ? brand.name : '';
+  // The profile reads the brand as `name`, the invite page as `brand_name`.
+  record.brand_info = { name: brandName, brand_name: brandName };
 
   const left = Math.max(0, Math.floor((Number(row.recruiter_see_me_until ?? 0) - ctx.now()) / 1000));
   record.let_recruiter_see_me = row.let_recruiter_see_me === 1 && left > 0;
@@ -281,17 +295,52 @@ export function buildUserRecord(ctx: ServerContext, row: UserRow, viewer: AuthUs
     record.valid_post_count_for_b = 0;
     record.am_i_praied = false;
   }
-  for (const extend of extensions) extend(ctx, row, record, viewer);
+  for (const { extend, fills } of extensions) {
+    if (needs && fills && !fills.some((f) => needs.has(f))) continue;
+    extend(ctx, row, record, viewer);
+  }
   return own ? record : publicView(ctx, record);
+}
+
+const shapeFields = new Map(Object.entries(EMBEDDED_USER).map(([shape, fields]) => [shape, new Set<string>(fields)]));
+
+/** Columns a field is made from where they are not the field's own name. */
+const MADE_FROM: Readonly<Record<string, readonly string[]>> = {
+  brand_info: ['official_brand'],
+  let_recruiter_see_me: ['let_recruiter_see_me', 'recruiter_see_me_until'],
+  let_recruiter_see_me_left_time_seconds: ['let_recruiter_see_me', 'recruiter_see_me_until'],
+};
+
+const embeddedSql = new WeakMap<ServerContext['db'], Map<EmbeddedUserShape, string>>();
+
+/**
+ * The query of a shape's row: only the columns its fields are made from (and those extensions
+ * read), since a list embeds a user in every one of its records and the whole row costs more
+ * than the rest of the record. The column names are the table's own.
+ */
+function embeddedQuery(ctx: ServerContext, shape: EmbeddedUserShape): string {
+  let byShape = embeddedSql.get(ctx.db);
+  if (!byShape) embeddedSql.set(ctx.db, (byShape = new Map()));
+  let sql = byShape.get(shape);
+  if (!sql) {
+    const columns = new Set((ctx.db.prepare('PRAGMA table_info(users)').all() as { name: string }[]).map((c) => c.name));
+    const wanted = new Set(['id', 'current_app_role']);
+    for (const field of EMBEDDED_USER[shape]) for (const column of MADE_FROM[field] ?? [field]) if (columns.has(column)) wanted.add(column);
+    sql = `SELECT ${[...wanted].join(', ')} FROM users WHERE id = ?`;
+    byShape.set(shape, sql);
+  }
+  return sql;
 }
 
 /**
  * User `id` as another record embeds them (`owner` of a position, `target_user` of a contact),
  * seen by `viewer`: the shape's fields of what `viewer` may see. Null when there is no such user.
+ * Every endpoint that shows another user goes through here, so a public field is added in one place.
  */
 export function embeddedUser(ctx: ServerContext, id: number, shape: EmbeddedUserShape, viewer: AuthUser | null): Json | null {
-  const record = userRecord(ctx, id, viewer);
-  if (!record) return null;
+  const row = statement(ctx.db, embeddedQuery(ctx, shape)).get(id) as UserRow | undefined;
+  if (!row) return null;
+  const record = buildUserRecord(ctx, row, viewer, shapeFields.get(shape));
   const embedded: Json = {};
   for (const f of EMBEDDED_USER[shape]) if (f in record) embedded[f] = record[f];
   return embedded;

@@ -105,7 +105,7 @@ extendUserRecord((ctx, row, record, viewer) => {
       ? ctx.db.prepare('SELECT 1 FROM resume_praises WHERE post_id = ? AND manager_id = ?').get(post.id, viewer.id) !== undefined
       : false;
   }
-});
+}, ['c_post_id', 'praised_me_users_count', 'valid_post_count_for_b', 'am_i_praied']);
 
 const PageQuery = z.object({ page: text(6).regex(/^[1-9]\d{0,5}$/).optional() });
 const PraiseBody = z.object({ post_id: z.union([z.number().int().positive(), text(12).regex(/^[1-9]\d*$/)]).transform(Number) });

@@ -139,8 +139,7 @@ function mayComment(me: AuthUser, position: PositionRow): boolean {
 }
 
 function nameOf(ctx: ServerContext, id: number): string {
-  const row = ctx.db.prepare('SELECT real_name FROM users WHERE id = ?').get(id) as { real_name: string | null } | undefined;
-  return row?.real_name ?? '';
+  return String(embeddedUser(ctx, id, 'noticeSender', null)?.real_name ?? '');
 }
 
 /**

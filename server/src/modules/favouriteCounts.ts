@@ -24,7 +24,7 @@ extendUserRecord((ctx, row, record, viewer) => {
       ) as { n: number }
     ).n;
   }
-});
+}, ['praised_me_users_count', 'my_praised_count']);
 
 /** Counters only: its tables belong to the favourites, the positions and the résumés. */
 export const favouriteCounts: ServerModule = { name: 'favouriteCounts' };

@@ -4,9 +4,10 @@ import { z } from 'zod';
 import type { RouteSetup, ServerContext, ServerModule } from '../context';
 import { badRequest, notFound, ROLE_MANAGER, ROLE_SEEKER, serverTime, type AuthUser } from '../http';
 import { statement } from '../statements';
+import { embeddedUser } from '../userRecord';
 import { jsonBody, text } from '../validate';
 import { sendSystemNotice } from './im/index';
-import { buildPositionRecord, downloadBase, extendPositionRecord, positionRow, type PositionRow } from './positionRecord';
+import { buildPositionRecord, downloadBase, extendPositionRecord, positionRow } from './positionRecord';
 
 const migrations = [
   `CREATE TABLE position_praises (
@@ -59,12 +60,8 @@ interface PraiseRow {
 }
 
 /** Only what anyone may see of a person in a list of favourites. */
-function personOf(ctx: ServerContext, id: number): Record<string, unknown> {
-  const row = statement(ctx.db, 'SELECT id, real_name, icon, store_name FROM users WHERE id = ?').get(id) as
-    | { id: number; real_name: string | null; icon: string | null; store_name: string | null }
-    | undefined;
-  if (!row) return { id, real_name: '', icon: '' };
-  return { id: row.id, real_name: row.real_name ?? '', icon: row.icon ?? '', store_name: row.store_name ?? '' };
+function personOf(ctx: ServerContext, id: number, viewer: AuthUser): Record<string, unknown> {
+  return embeddedUser(ctx, id, 'favouritePerson', viewer) ?? { id, real_name: '', icon: '' };
 }
 
 /** Favourites as the app lists them: who made it, the post, and when. */
@@ -75,7 +72,7 @@ function praiseRecords(ctx: ServerContext, rows: PraiseRow[], viewer: AuthUser, 
     if (!position) continue;
     list.push({
       id: `${row.user_id}-${row.position_id}`,
-      owner: personOf(ctx, row.user_id),
+      owner: personOf(ctx, row.user_id, viewer),
       post: buildPositionRecord(ctx, position, viewer, base),
       last_update_time: serverTime(row.created_at),
     });
@@ -97,7 +94,7 @@ const routes: RouteSetup = (r, ctx) => {
         `SELECT rp.manager_id AS person_id, rp.post_id, rp.created_at FROM resume_praises rp JOIN seeker_posts sp ON sp.id = rp.post_id
           WHERE sp.owner_id = ? ORDER BY rp.created_at DESC LIMIT ${LIST_CAP}`,
       ).all(me.id) as ResumePraiseRow[];
-      return c.json(rows.map((row) => ({ id: `${row.person_id}-r${row.post_id}`, owner: personOf(ctx, row.person_id), post: { id: row.post_id }, last_update_time: row.created_at })));
+      return c.json(rows.map((row) => ({ id: `${row.person_id}-r${row.post_id}`, owner: personOf(ctx, row.person_id, me), post: { id: row.post_id }, last_update_time: row.created_at })));
     }
     const rows = statement(
       ctx.db,
@@ -117,7 +114,7 @@ const routes: RouteSetup = (r, ctx) => {
         `SELECT sp.owner_id AS person_id, rp.post_id, rp.created_at FROM resume_praises rp JOIN seeker_posts sp ON sp.id = rp.post_id
           WHERE rp.manager_id = ? ORDER BY rp.created_at DESC LIMIT ${LIST_CAP}`,
       ).all(me.id) as ResumePraiseRow[];
-      return c.json(rows.map((row) => ({ id: `${me.id}-r${row.post_id}`, post: { id: row.post_id, owner: personOf(ctx, row.person_id) }, last_update_time: row.created_at })));
+      return c.json(rows.map((row) => ({ id: `${me.id}-r${row.post_id}`, post: { id: row.post_id, owner: personOf(ctx, row.person_id, me) }, last_update_time: row.created_at })));
     }
     const rows = statement(
       ctx.db,
@@ -146,8 +143,8 @@ const routes: RouteSetup = (r, ctx) => {
     const firstTime =
       added === 1 && ctx.db.prepare('INSERT OR IGNORE INTO position_praise_notices (user_id, position_id) VALUES (?, ?)').run(me.id, post_id).changes === 1;
     if (firstTime) {
-      const from = ctx.db.prepare('SELECT real_name, icon FROM users WHERE id = ?').get(me.id) as { real_name: string; icon: string };
-      sendSystemNotice(ctx, position.owner_id, 2, { kind: 'PRAISE', from_user_id: me.id, from_nickname: from.real_name, from_avatar: from.icon });
+      const from = embeddedUser(ctx, me.id, 'noticeSender', null) ?? {};
+      sendSystemNotice(ctx, position.owner_id, 2, { kind: 'PRAISE', from_user_id: me.id, from_nickname: String(from.real_name ?? ''), from_avatar: String(from.icon ?? '') });
     }
     return c.json(answer(me.id, post_id));
   });

@@ -79,7 +79,7 @@ export function workHistory(ctx: ServerContext, userId: number, industries: JobC
 
 extendUserRecord((ctx, row, record) => {
   record.job_history = workHistory(ctx, row.id);
-});
+}, ['job_history']);
 
 function addEntry(ctx: ServerContext, userId: number, entry: z.output<typeof CreateBody>, logo = ''): void {
   const now = serverTime(ctx.now());

@@ -57,7 +57,7 @@ const TestMessageBody = z.object({
 
 extendUserRecord((ctx, row, record) => {
   record.people_connect_count = contacts.storeManagersWhoWrote(ctx, row.id);
-});
+}, ['people_connect_count']);
 
 export const im: ServerModule = {
   name: 'im',
