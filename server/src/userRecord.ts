@@ -38,11 +38,8 @@ function dayOf(v: string): number | null {
   return d.getUTCFullYear() === +m[1] && d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3] ? ms : null;
 }
 
-/** A real date "YYYY-MM-DD 0:0:0", not before the picker's earliest (that it is not after today needs the clock: `birthdayInRange`). */
-const birthday = text(32).refine((v) => {
-  const day = dayOf(v);
-  return day !== null && day >= Date.parse(EARLIEST_BIRTHDAY);
-});
+/** A real date "YYYY-MM-DD 0:0:0"; that it lies within the picker's limits needs the clock (`birthdayInRange`). */
+const birthday = text(32).refine((v) => dayOf(v) !== null);
 
 /** Whether a birthday lies within the date picker's limits on the day of `nowMs`, in any time zone. */
 export function birthdayInRange(v: string, nowMs: number): boolean {

@@ -3,6 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { createApp } from './app';
 import { startTestServer, type TestServer } from './testServer';
+import fs from 'node:fs';
+import path from 'node:path';
+import { MAX_AREA_KM, birthdayInRange } from './userRecord';
 import { decimal, filled, filledLines, isBlank, lines, text, usedSchemas } from './validate';
 
 const CHINESE = /[\u4e00-\u9fff]/;
@@ -185,5 +188,46 @@ describe('the number rule', () => {
   ])('%s', (value, read) => {
     const parsed = km.safeParse(value);
     expect(parsed.success ? parsed.data : null).toBe(read);
+  });
+});
+
+describe('demo data', () => {
+  it('keeps the rules that every request is held to: texts, pictures of our own store, dates and numbers', async () => {
+    const server = await startTestServer({ TAVREL_TEST_MODE: '1' });
+    try {
+      const db = server.ctx.db;
+      const all = (sql: string) => db.prepare(sql).all() as Record<string, unknown>[];
+      const broken: string[] = [];
+      const check = (what: string, ok: boolean) => ok || broken.push(what);
+      const picture = (what: string, url: unknown) => {
+        if (url === '' || url === null || url === undefined) return;
+        const key = typeof url === 'string' ? /\/os\/files\/([^/?#]+)$/.exec(url)?.[1] : undefined;
+        check(`${what} ${String(url)}`, !!key && fs.existsSync(path.join(server.dataDir, 'objects', key)));
+      };
+      for (const u of all('SELECT * FROM users')) {
+        const who = `user ${u.id}`;
+        check(`${who} real_name`, filled(50).safeParse(u.real_name).success);
+        for (const f of ['store_name', 'store_location_desc', 'birth_place', 'living_location_desc', 'school', 'like_location_desc']) {
+          check(`${who} ${f}`, text(200).safeParse(u[f]).success);
+        }
+        picture(`${who} icon`, u.icon);
+        picture(`${who} school logo`, u.school_logo_url);
+        picture(`${who} brand logo`, (JSON.parse(String(u.official_brand ?? 'null')) as { logo_url?: unknown } | null)?.logo_url);
+        if (u.birthday !== null) check(`${who} birthday`, birthdayInRange(String(u.birthday), server.ctx.now()));
+        if (u.like_max_distance !== null) check(`${who} distance`, decimal(0, MAX_AREA_KM).safeParse(u.like_max_distance).success);
+      }
+      for (const p of all('SELECT * FROM positions')) {
+        check(`position ${p.id} title`, filled(200).safeParse(p.title).success);
+        check(`position ${p.id} name`, filled(30).safeParse(p.position_name).success);
+        check(`position ${p.id} description`, lines(2000).safeParse(p.description).success);
+      }
+      for (const c of all('SELECT * FROM comments')) check(`comment ${c.id}`, filledLines(1000).safeParse(c.content).success);
+      for (const w of all('SELECT * FROM work_experiences')) {
+        check(`work ${w.id}`, filled(50).safeParse(w.company_name).success && filled(50).safeParse(w.position_name).success);
+      }
+      expect(broken).toEqual([]);
+    } finally {
+      await server.close();
+    }
   });
 });

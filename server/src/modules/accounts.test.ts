@@ -327,6 +327,13 @@ describe('user info', () => {
     }
     const read = (await server.request('GET', url, { token })).body;
     expect(read).toMatchObject({ birthday: '1990-01-01', like_max_distance: 20000, icon: '' });
+    // An avatar kept from before is sent back unchanged by the profile editors: saving the rest still works.
+    server.ctx.db.prepare('UPDATE users SET icon = ? WHERE id = ?').run('http://old-host.example/os/files/a.png', user.id);
+    expect((await server.request('PUT', url, { token, body: { icon: 'http://old-host.example/os/files/a.png', real_name: '乙二' } })).status).toBe(200);
+    expect((await server.request('PUT', url, { token, body: { icon: 'http://old-host.example/os/files/b.png' } })).status).toBe(400);
+    server.ctx.db.prepare('UPDATE users SET birthday = ? WHERE id = ?').run('1000-01-01 0:0:0', user.id);
+    expect((await server.request('PUT', url, { token, body: { birthday: '1000-01-01 0:0:0', school: '上海大学' } })).status).toBe(200);
+    expect((await server.request('PUT', url, { token, body: { birthday: '1000-01-02 0:0:0' } })).status).toBe(400);
     // Registration's avatar is held to the same rule.
     await expect(server.signIn('13900139001', 1, { real_name: '丙', icon: 'https://cdn.example/x.png' })).rejects.toThrow(/头像/);
     expect((await server.signIn('13900139002', 1, { real_name: '丁', icon: ours })).user.icon).toBe(ours);

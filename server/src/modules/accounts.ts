@@ -261,8 +261,11 @@ const routes: RouteSetup = (r, ctx) => {
     const fields = c.req.valid('json');
     // A name may be changed, not wiped: others see it on every card and chat.
     if (fields.real_name !== undefined && isBlank(fields.real_name)) return badRequest(c, '请输入您的姓名', { field: 'real_name' });
-    if (fields.birthday !== undefined && !birthdayInRange(fields.birthday, ctx.now())) return badRequest(c, '出生日期有误，请重新选择', { field: 'birthday' });
-    if (fields.icon && !isOurPicture(ctx, c.req.url, fields.icon)) return badRequest(c, '头像有误，请重新上传', { field: 'icon' });
+    // The profile editors send the birthday and the avatar back unchanged with every save; only a new one is checked.
+    if (fields.birthday !== undefined && fields.birthday !== me.birthday && !birthdayInRange(fields.birthday, ctx.now())) {
+      return badRequest(c, '出生日期有误，请重新选择', { field: 'birthday' });
+    }
+    if (fields.icon && fields.icon !== me.icon && !isOurPicture(ctx, c.req.url, fields.icon)) return badRequest(c, '头像有误，请重新上传', { field: 'icon' });
     if (typeof fields.like_category === 'string' && unknownIndustryIds(ctx, JSON.parse(fields.like_category) as number[]).length > 0) {
       return badRequest(c, '所选行业不存在，请重新选择', { field: 'like_category' });
     }
