@@ -86,29 +86,37 @@ describe('bad input', () => {
   it('holds one text rule on every endpoint that keeps a text: control characters, lone surrogates and texts of nothing visible are refused', async () => {
     const { token, user } = await server.signIn('13900139001', 1, { real_name: '丙' });
     const post = (server.ctx.db.prepare('SELECT id FROM positions WHERE is_active = 1 ORDER BY id LIMIT 1').get() as { id: number }).id;
-    const writes: [string, string, (bad: string) => Record<string, unknown>][] = [
+    const manager = await server.signIn('13800000001', 2);
+    const publish = { desc: '早班', cover_pic: server.picture('cover.png'), position_name: '咖啡师', position_type: 1, salary_type: 1, salary_min_value: 20, free_romm: false, free_meals: true };
+    const writes: [string, string, (bad: string) => Record<string, unknown>, string?][] = [
       ['PUT', `/api/user/user_info/${user.id}/`, (bad) => ({ real_name: bad })],
+      ['POST', '/api/user_post/create/', (bad) => ({ ...publish, title: bad }), manager.token],
+      ['POST', '/api/user_post/create/', (bad) => ({ ...publish, title: '诚聘咖啡师', desc: bad }), manager.token],
       ['POST', '/api/sns/comment/', (bad) => ({ post, content: bad })],
       ['POST', '/api/user_feedback/create/', (bad) => ({ content: bad })],
       ['POST', '/api/user/user_job_history/create/', (bad) => ({ category: 1, company_name: bad, position_name: '店员', duration_month: 3 })],
     ];
     const bad = ['\u0000', '\u0007', '\u001b', '\u007f', '\u0085', '\u200b', '\u200b\u200c\u200d', '\u2060', '\ufeff', '\u202e', '\u2066\u2069', '\u00ad', '\u3164', '\u2800', ' \u3000 '];
-    const count = () => server.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM comments) + (SELECT COUNT(*) FROM feedback) + (SELECT COUNT(*) FROM work_experiences) AS n').get();
+    const count = () =>
+      server.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM comments) + (SELECT COUNT(*) FROM feedback) + (SELECT COUNT(*) FROM work_experiences) + (SELECT COUNT(*) FROM positions) AS n').get();
     const before = count();
-    for (const [method, url, body] of writes) {
+    for (const [method, url, body, as = token] of writes) {
       for (const value of bad) {
-        const res = await server.request(method, url, { token, body: body(value) });
+        const res = await server.request(method, url, { token: as, body: body(value) });
         expect(res.status, `${url} ${JSON.stringify(value)}`).toBe(400);
         expect(res.body.detail.show_wording).toMatch(CHINESE);
       }
       // A lone surrogate as the JSON escape a client may send; the server must not keep replacement characters.
       const raw = JSON.stringify(body('X')).replace('"X"', '"\\ud800名"');
-      expect((await server.request(method, url, { token, raw })).status, `${url} lone surrogate`).toBe(400);
+      expect((await server.request(method, url, { token: as, raw })).status, `${url} lone surrogate`).toBe(400);
     }
     expect(count()).toEqual(before);
     expect((server.ctx.db.prepare('SELECT real_name FROM users WHERE id = ?').get(user.id) as { real_name: string }).real_name).toBe('丙');
     // Lines are taken where a field has them, and only there.
     expect((await server.request('POST', '/api/sns/comment/', { token, body: { post, content: '第一行\n第二行' } })).status).toBe(200);
+    const published = await server.request('POST', '/api/user_post/create/', { token: manager.token, body: { ...publish, title: '诚聘咖啡师', desc: '早班\n晚班' } });
+    expect(published.status).toBe(200);
+    expect(published.body.desc).toBe('早班\n晚班');
     expect((await server.request('PUT', `/api/user/user_info/${user.id}/`, { token, body: { real_name: '丙\n丁' } })).status).toBe(400);
     // An optional text of nothing visible is kept empty.
     const saved = await server.request('PUT', `/api/user/user_info/${user.id}/`, { token, body: { school: '\u200b\u2060', birth_place: '江苏' } });
