@@ -29,6 +29,7 @@ export const LONGEST_TEXT = 20_000;
 // a text of nothing visible counts as blank wherever a field must be filled.
 
 /** C0 controls but the newline, DEL and C1 controls. */
+// eslint-disable-next-line no-control-regex -- finding control characters is what it is for
 const CONTROL_BUT_NEWLINE = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/;
 const NEWLINE = /\n/;
 /** Half of a surrogate pair without the other half. */
