@@ -7,6 +7,9 @@ import { startServer, type RunningServer } from './server';
 
 // Server tests run against the real HTTP server on port 0 with a temporary data folder.
 
+/** A one-pixel PNG. */
+const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+
 export interface TestServer extends RunningServer {
   dataDir: string;
   /** Every line the server logged. */
@@ -15,6 +18,8 @@ export interface TestServer extends RunningServer {
   setNow: (ms: number) => void;
   /** A JSON request; `from` sends it from another loopback address ("127.0.0.2"), as another client. */
   request: (method: string, urlPath: string, options?: { body?: unknown; raw?: string; token?: string; from?: string }) => Promise<{ status: number; body: any }>;
+  /** Puts a small PNG under `key` into the object store; answers its download address. */
+  picture: (key: string) => string;
   /** Requests a code and signs in; registers the phone when it is new. */
   signIn: (phone: string, role: 1 | 2, extra?: Record<string, unknown>) => Promise<{ token: string; user: any }>;
 }
@@ -91,6 +96,12 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       running.ctx.now = () => ms;
     },
     request,
+    picture: (key) => {
+      const dir = path.join(dataDir, 'objects');
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, key), TINY_PNG);
+      return `${running.url}/os/files/${key}`;
+    },
     signIn: async (phone, role, extra = {}) => {
       const asked = await request('GET', `/api/user/sms_auth_code/?phone=${phone}`);
       if (asked.status !== 200) throw new Error(`code request failed: ${JSON.stringify(asked.body)}`);

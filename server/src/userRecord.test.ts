@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './testServer';
-import { birthdayForAge, embeddedUser, PUBLIC_USER_FIELDS } from './userRecord';
+import { birthdayForAge, EMBEDDED_USER, embeddedUser, PUBLIC_USER_FIELDS } from './userRecord';
 
 const T0 = Date.UTC(2030, 5, 15, 4, 0, 0);
 
@@ -62,7 +62,7 @@ describe('another user\'s record', () => {
   beforeAll(async () => {
     server = await startTestServer({ TAVREL_TEST_MODE: '1' });
     server.setNow(T0);
-    seeker = await server.signIn('13900139000', 1, { real_name: '乙', icon: 'http://127.0.0.1/os/files/b.png' });
+    seeker = await server.signIn('13900139000', 1, { real_name: '乙', icon: server.picture('b.png') });
     manager = await server.signIn('13800138000', 2, { real_name: '甲' });
     expect((await server.request('PUT', `/api/user/user_info/${seeker.user.id}/`, { token: seeker.token, body: wizard })).status).toBe(200);
   });
@@ -77,7 +77,7 @@ describe('another user\'s record', () => {
     expect(seen).toMatchObject({
       id: seeker.user.id,
       real_name: '乙',
-      icon: 'http://127.0.0.1/os/files/b.png',
+      icon: server.url + '/os/files/b.png',
       huanxin_account_as_c: seeker.user.huanxin_account_as_c,
       sex: 1,
       education_type: 2,
@@ -104,7 +104,7 @@ describe('another user\'s record', () => {
     const viewer = { id: manager.user.id, role: 2 };
     expect(embeddedUser(server.ctx, seeker.user.id, 'candidateOwner', viewer)).toEqual({
       id: seeker.user.id,
-      icon: 'http://127.0.0.1/os/files/b.png',
+      icon: server.url + '/os/files/b.png',
       real_name: '乙',
       sex: 1,
       education_type: 2,
@@ -114,5 +114,36 @@ describe('another user\'s record', () => {
       ['id', 'icon', 'real_name', 'store_name', 'last_access_time', 'huanxin_account_as_b'].sort(),
     );
     expect(embeddedUser(server.ctx, 99999, 'replyUser', viewer)).toBeNull();
+  });
+});
+
+describe('other users in the records of every endpoint', () => {
+  it('come from the one public record: a change of name or avatar shows everywhere, in each record\'s shape', async () => {
+    const server = await startTestServer({ TAVREL_TEST_MODE: '1' });
+    try {
+      const manager = await server.signIn('13800000001', 2);
+      const seeker = await server.signIn('13900000001', 1);
+      const post = (server.ctx.db.prepare('SELECT id FROM positions WHERE owner_id = ? AND is_active = 1 ORDER BY id LIMIT 1').get(manager.user.id) as { id: number }).id;
+      const put = (who: { token: string; user: any }, body: unknown) => server.request('PUT', `/api/user/user_info/${who.user.id}/`, { token: who.token, body });
+      expect((await put(manager, { real_name: '店长新名', icon: server.picture('m.png') })).status).toBe(200);
+      expect((await put(seeker, { real_name: '求职新名', icon: server.picture('s.png') })).status).toBe(200);
+      await server.request('POST', '/api/sns/praise/', { token: seeker.token, body: { post_id: post } });
+      await server.request('POST', '/api/sns/comment/', { token: seeker.token, body: { post, content: '请问周末可以吗' } });
+      const get = async (token: string, url: string) => (await server.request('GET', url, { token })).body;
+
+      const seen: [keyof typeof EMBEDDED_USER, Record<string, unknown>, { user: any }][] = [
+        ['positionOwner', (await get(seeker.token, `/api/user_post/${post}/`)).owner, manager],
+        ['favouritePerson', (await get(manager.token, '/api/sns/praised_me_users/'))[0].owner, seeker],
+        ['positionOwner', (await get(seeker.token, '/api/sns/my_praised_infos/'))[0].post.owner, manager],
+        ['commentOwner', (await get(manager.token, `/api/sns/comments_list/?post=${post}`))[0].owner, seeker],
+      ];
+      for (const [shape, record, who] of seen) {
+        expect(Object.keys(record).sort(), shape).toEqual([...EMBEDDED_USER[shape]].sort());
+        expect(record, shape).toMatchObject({ id: who.user.id, real_name: who === manager ? '店长新名' : '求职新名' });
+        if ('icon' in record) expect(record.icon, shape).toBe(server.url + (who === manager ? '/os/files/m.png' : '/os/files/s.png'));
+      }
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import type { ServerContext } from './context';
 import type { AuthUser } from './http';
-import { text } from './validate';
+import { statement } from './statements';
+import { decimal, isBlank, text } from './validate';
 import { z } from 'zod';
 
 // The user record as the app reads it, built from a row of `users`, and the
@@ -9,7 +10,10 @@ import { z } from 'zod';
 export type UserRow = Record<string, unknown> & { id: number };
 type Json = Record<string, unknown>;
 
-/** "" or an http(s) address; a picture URL is shown as an image source. */
+/**
+ * "" or an http(s) address; a picture URL is shown as an image source. That it names a picture of
+ * our own store is checked where the request's download address is known (`ourPictureKey`).
+ */
 export const pictureUrl = text(2048).refine((v) => {
   if (v === '') return true;
   try {
@@ -20,13 +24,31 @@ export const pictureUrl = text(2048).refine((v) => {
   }
 });
 
-/** A text whose first ten characters are a real date "YYYY-MM-DD". */
-const birthday = text(32).refine((v) => {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(v);
-  if (!m) return false;
-  const d = new Date(Date.UTC(+m[1], +m[2] - 1, +m[3]));
-  return d.getUTCFullYear() === +m[1] && d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3];
-});
+/** The date picker's earliest birthday; its latest is today. */
+export const EARLIEST_BIRTHDAY = '1900-01-01';
+/** The local day may run this far ahead of the server's UTC one. */
+const LOCAL_AHEAD_MS = 14 * 3600 * 1000;
+
+/** The epoch milliseconds of a "YYYY-MM-DD" (with an optional " H:M:S"), or null when that day does not exist. */
+function dayOf(v: string): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})( \d{1,2}:\d{1,2}:\d{1,2})?$/.exec(v);
+  if (!m) return null;
+  const ms = Date.UTC(+m[1], +m[2] - 1, +m[3]);
+  const d = new Date(ms);
+  return d.getUTCFullYear() === +m[1] && d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3] ? ms : null;
+}
+
+/** A real date "YYYY-MM-DD 0:0:0"; that it lies within the picker's limits needs the clock (`birthdayInRange`). */
+const birthday = text(32).refine((v) => dayOf(v) !== null);
+
+/** Whether a birthday lies within the date picker's limits on the day of `nowMs`, in any time zone. */
+export function birthdayInRange(v: string, nowMs: number): boolean {
+  const day = dayOf(v);
+  return day !== null && day >= Date.parse(EARLIEST_BIRTHDAY) && day <= nowMs + LOCAL_AHEAD_MS;
+}
+
+/** An optional one-line text; one with nothing visible in it is stored empty. */
+const optionalText = (max: number) => text(max).transform((v) => (isBlank(v) ? '' : v));
 
 /** Stored as the JSON text of the value. */
 const asJson = <T extends z.ZodType>(schema: T) => schema.transform((v) => JSON.stringify(v));
@@ -37,11 +59,11 @@ const whole = (min: number, max: number) => z.number().int().min(min).max(max);
 /** [longitude, latitude] */
 const coordinates = asJson(z.tuple([z.number().min(-180).max(180), z.number().min(-90).max(90)]));
 
+/** No radius on the earth is longer (km). */
+export const MAX_AREA_KM = 20000;
+
 /** Kilometres; the app may send the number as text. */
-const distance = z
-  .union([z.number(), text(32).regex(/\S/)])
-  .transform(Number)
-  .pipe(z.number().min(0));
+const distance = decimal(0, MAX_AREA_KM);
 
 /** 0 (not chosen), 0.5, or whole months 1 to 12. */
 const months = z.union([z.literal([0, 0.5]), whole(1, 12)]);
@@ -58,7 +80,7 @@ const endHour = z.union([z.literal([-1, 0]), whole(18, 23)]);
 
 /** At most five industry ids, stored as numbers. */
 const categoryIds = z
-  .array(z.union([z.number().int().positive(), text(12).regex(/^\d+$/)]))
+  .array(z.union([z.number().int().positive(), text(12).regex(/^[1-9]\d*$/)]))
   .max(5)
   .transform((ids) => JSON.stringify(ids.map(Number)));
 
@@ -66,19 +88,19 @@ const categoryIds = z
 export const UserFields = {
   real_name: text(50),
   icon: pictureUrl,
-  birth_place: text(100),
+  birth_place: optionalText(100),
   like_min_education: whole(1, 4),
   like_candidate_min_age: whole(0, 120),
   like_candidate_max_age: whole(0, 120),
   sex: z.literal([0, 1, 2]),
   birthday,
   education_type: whole(0, 4),
-  living_location_desc: text(200),
-  school: text(100),
+  living_location_desc: optionalText(200),
+  school: optionalText(100),
   let_recruiter_see_me: flag,
   like_location: coordinates,
   like_max_distance: distance,
-  like_location_desc: text(200),
+  like_location_desc: optionalText(200),
   like_job_type: z.literal([1, 2]),
   like_work_months: months,
   like_work_weekdays: weekdays,
@@ -123,11 +145,13 @@ export function updateUser(ctx: ServerContext, id: number, columns: Record<strin
 /**
  * A later feature adds or computes fields (counters, ratings, industries by name, favourites)
  * by registering an extension; it receives the record being built and changes it in place.
+ * `fills` names the fields it writes, so that a user embedded in a list (the owner of each
+ * position, say) is built without the extensions it needs nothing of.
  */
 export type UserRecordExtension = (ctx: ServerContext, row: UserRow, record: Json, viewer: AuthUser | null) => void;
-const extensions: UserRecordExtension[] = [];
-export function extendUserRecord(extension: UserRecordExtension): void {
-  extensions.push(extension);
+const extensions: { extend: UserRecordExtension; fills: readonly string[] | null }[] = [];
+export function extendUserRecord(extension: UserRecordExtension, fills?: readonly string[]): void {
+  extensions.push({ extend: extension, fills: fills ?? null });
 }
 
 const TEXT_FIELDS = [
@@ -187,6 +211,12 @@ export const EMBEDDED_USER = {
   candidateOwner: ['id', 'icon', 'real_name', 'sex', 'birthday', 'education_type'],
   /** `target_user` of a contact */
   contactTarget: ['id', 'real_name', 'icon', 'store_name', 'huanxin_account_as_b', 'huanxin_account_as_c'],
+  /** `owner` of a favourite: who keeps, or whose is kept */
+  favouritePerson: ['id', 'real_name', 'icon', 'store_name'],
+  /** the sender named in a system notice (a favourite, a comment) */
+  noticeSender: ['id', 'real_name', 'icon'],
+  /** a friend who registered with the user's invite code */
+  inviteFriend: ['id', 'real_name', 'icon', 'brand_info'],
 } as const satisfies Record<string, readonly PublicUserField[]>;
 export type EmbeddedUserShape = keyof typeof EMBEDDED_USER;
 
@@ -225,8 +255,11 @@ function publicView(ctx: ServerContext, whole: Json): Json {
   return record;
 }
 
-/** The record of a row as `viewer` sees it: whole for its owner, its public fields for anyone else. */
-export function buildUserRecord(ctx: ServerContext, row: UserRow, viewer: AuthUser | null): Json {
+/**
+ * The record of a row as `viewer` sees it: whole for its owner, its public fields for anyone else.
+ * With `needs`, only the extensions that fill one of those fields (or name none) run.
+ */
+export function buildUserRecord(ctx: ServerContext, row: UserRow, viewer: AuthUser | null, needs?: ReadonlySet<string>): Json {
   const own = viewer?.id === row.id;
   const record: Json = { id: row.id };
   for (const f of TEXT_FIELDS) if (typeof row[f] === 'string') record[f] = row[f];
@@ -239,7 +272,9 @@ export function buildUserRecord(ctx: ServerContext, row: UserRow, viewer: AuthUs
   record.job_category = categories(row.job_category);
   record.like_category = categories(row.like_category);
   const brand = record.official_brand as Json | undefined;
-  record.brand_info = { name: typeof brand?.name === 'string' ? brand.name : '' };
+  const brandName = typeof brand?.name === 'string' ? brand.name : '';
+  // The profile reads the brand as `name`, the invite page as `brand_name`.
+  record.brand_info = { name: brandName, brand_name: brandName };
 
   const left = Math.max(0, Math.floor((Number(row.recruiter_see_me_until ?? 0) - ctx.now()) / 1000));
   record.let_recruiter_see_me = row.let_recruiter_see_me === 1 && left > 0;
@@ -257,17 +292,52 @@ export function buildUserRecord(ctx: ServerContext, row: UserRow, viewer: AuthUs
     record.valid_post_count_for_b = 0;
     record.am_i_praied = false;
   }
-  for (const extend of extensions) extend(ctx, row, record, viewer);
+  for (const { extend, fills } of extensions) {
+    if (needs && fills && !fills.some((f) => needs.has(f))) continue;
+    extend(ctx, row, record, viewer);
+  }
   return own ? record : publicView(ctx, record);
+}
+
+const shapeFields = new Map(Object.entries(EMBEDDED_USER).map(([shape, fields]) => [shape, new Set<string>(fields)]));
+
+/** Columns a field is made from where they are not the field's own name. */
+const MADE_FROM: Readonly<Record<string, readonly string[]>> = {
+  brand_info: ['official_brand'],
+  let_recruiter_see_me: ['let_recruiter_see_me', 'recruiter_see_me_until'],
+  let_recruiter_see_me_left_time_seconds: ['let_recruiter_see_me', 'recruiter_see_me_until'],
+};
+
+const embeddedSql = new WeakMap<ServerContext['db'], Map<EmbeddedUserShape, string>>();
+
+/**
+ * The query of a shape's row: only the columns its fields are made from (and those extensions
+ * read), since a list embeds a user in every one of its records and the whole row costs more
+ * than the rest of the record. The column names are the table's own.
+ */
+function embeddedQuery(ctx: ServerContext, shape: EmbeddedUserShape): string {
+  let byShape = embeddedSql.get(ctx.db);
+  if (!byShape) embeddedSql.set(ctx.db, (byShape = new Map()));
+  let sql = byShape.get(shape);
+  if (!sql) {
+    const columns = new Set((ctx.db.prepare('PRAGMA table_info(users)').all() as { name: string }[]).map((c) => c.name));
+    const wanted = new Set(['id', 'current_app_role']);
+    for (const field of EMBEDDED_USER[shape]) for (const column of MADE_FROM[field] ?? [field]) if (columns.has(column)) wanted.add(column);
+    sql = `SELECT ${[...wanted].join(', ')} FROM users WHERE id = ?`;
+    byShape.set(shape, sql);
+  }
+  return sql;
 }
 
 /**
  * User `id` as another record embeds them (`owner` of a position, `target_user` of a contact),
  * seen by `viewer`: the shape's fields of what `viewer` may see. Null when there is no such user.
+ * Every endpoint that shows another user goes through here, so a public field is added in one place.
  */
 export function embeddedUser(ctx: ServerContext, id: number, shape: EmbeddedUserShape, viewer: AuthUser | null): Json | null {
-  const record = userRecord(ctx, id, viewer);
-  if (!record) return null;
+  const row = statement(ctx.db, embeddedQuery(ctx, shape)).get(id) as UserRow | undefined;
+  if (!row) return null;
+  const record = buildUserRecord(ctx, row, viewer, shapeFields.get(shape));
   const embedded: Json = {};
   for (const f of EMBEDDED_USER[shape]) if (f in record) embedded[f] = record[f];
   return embedded;

@@ -24,10 +24,69 @@ export const TEXT_MAX = 200;
 /** No text field takes more (the body cap would refuse it anyway). */
 export const LONGEST_TEXT = 20_000;
 
-/** A text of at most `max` characters: no schema takes text without a cap. */
-export function text(max: number = TEXT_MAX) {
+// One rule for every text the server takes: no control characters (a newline only where a field
+// takes lines), no lone surrogates (the database would keep them as replacement characters), and
+// a text of nothing visible counts as blank wherever a field must be filled.
+
+/** C0 controls but the newline, DEL and C1 controls. */
+// eslint-disable-next-line no-control-regex -- finding control characters is what it is for
+const CONTROL_BUT_NEWLINE = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/;
+const NEWLINE = /\n/;
+/** Half of a surrogate pair without the other half. */
+const LONE_SURROGATE = /\p{Surrogate}/u;
+/**
+ * A character that shows something: not white space, not a control or format character (zero-width
+ * spaces, direction marks and isolates, the soft hyphen), not one that renders as nothing (fillers,
+ * variation selectors), not a mark without a letter under it, not the braille blank.
+ */
+const VISIBLE = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\p{M}\u2800]/u;
+
+/** Whether a text breaks the rule: `lines` lets newlines through. */
+export function badText(value: string, lines = false): boolean {
+  return CONTROL_BUT_NEWLINE.test(value) || LONE_SURROGATE.test(value) || (!lines && NEWLINE.test(value));
+}
+
+/** A text with no visible character: empty, spaces, or only invisible characters. */
+export function isBlank(value: string): boolean {
+  return !VISIBLE.test(value);
+}
+
+function capped(max: number, lines: boolean) {
   if (!Number.isInteger(max) || max < 0 || max > LONGEST_TEXT) throw new Error(`text cap out of range: ${max}`);
-  return z.string().max(max);
+  return z
+    .string()
+    .max(max)
+    .refine((v) => !badText(v, lines), { message: 'control character or lone surrogate' });
+}
+
+/** A one-line text of at most `max` characters: no schema takes text without a cap. */
+export function text(max: number = TEXT_MAX) {
+  return capped(max, false);
+}
+
+/** A text of at most `max` characters that may run over several lines. */
+export function lines(max: number = TEXT_MAX) {
+  return capped(max, true);
+}
+
+/** A one-line text that must show something. */
+export function filled(max: number = TEXT_MAX) {
+  return text(max).refine((v) => !isBlank(v), { message: 'blank' });
+}
+
+/** A decimal as typed: digits with an optional sign and fraction; no exponent, no hex, no Infinity. */
+export const DECIMAL = /^\s*-?\d{1,16}(\.\d{1,16})?\s*$/;
+
+/** A finite number from `min` to `max`, given as a number or as its decimal text. */
+export function decimal(min: number, max: number) {
+  return z
+    .union([z.number(), text(40).regex(DECIMAL).transform(Number)])
+    .pipe(z.number().min(min).max(max));
+}
+
+/** A text of several lines that must show something. */
+export function filledLines(max: number = TEXT_MAX) {
+  return lines(max).refine((v) => !isBlank(v), { message: 'blank' });
 }
 
 const schemas = new Set<z.ZodType>();

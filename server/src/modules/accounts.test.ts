@@ -116,11 +116,12 @@ describe('SMS codes', () => {
 describe('registration and login', () => {
   it('registers a store manager with name, avatar, IM accounts, a secret and verify_status 1', async () => {
     await start();
-    const { token, user } = await server.signIn('13800138000', 2, { real_name: '王店长', icon: 'http://127.0.0.1/os/files/a.png' });
+    const avatar = server.picture('a.png');
+    const { token, user } = await server.signIn('13800138000', 2, { real_name: '王店长', icon: avatar });
     expect(token).toMatch(/^[0-9a-f]{64}$/);
     expect(user).toMatchObject({
       real_name: '王店长',
-      icon: 'http://127.0.0.1/os/files/a.png',
+      icon: avatar,
       current_app_role: 2,
       verify_status: 1,
       candidate_init_success: false,
@@ -141,7 +142,7 @@ describe('registration and login', () => {
     await start();
     const first = await server.signIn('13800138000', 2, { real_name: '王店长', icon: '' });
     server.setNow(T0 + 60_000);
-    const again = await server.signIn('13800138000', 1, { real_name: '别人', icon: 'http://x/y.png' });
+    const again = await server.signIn('13800138000', 1, { real_name: '别人', icon: server.picture('y.png') });
     expect(again.user.id).toBe(first.user.id);
     expect(again.user).toMatchObject({ real_name: '王店长', icon: '', current_app_role: 1 });
     expect(again.user.huanxin_secret).toBe(first.user.huanxin_secret);
@@ -231,7 +232,7 @@ describe('user info', () => {
   it('saves writable fields and answers the whole updated own record', async () => {
     await start();
     const { token, user } = await server.signIn('13800138000', 2, { real_name: '甲' });
-    const body = { real_name: '甲乙', icon: 'https://cdn.example/x.jpg', birth_place: '江苏南京', like_min_education: 2, like_candidate_min_age: 18, like_candidate_max_age: 40 };
+    const body = { real_name: '甲乙', icon: server.picture('x.png'), birth_place: '江苏南京', like_min_education: 2, like_candidate_min_age: 18, like_candidate_max_age: 40 };
     const res = await server.request('PUT', `/api/user/user_info/${user.id}/`, { token, body });
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ ...body, id: user.id, verify_status: 1, huanxin_secret: user.huanxin_secret });
@@ -283,6 +284,59 @@ describe('user info', () => {
     }
     const read = await server.request('GET', url, { token });
     expect(read.body).toMatchObject({ real_name: '甲', sex: 0, verify_status: 1, candidate_init_success: false });
+  });
+
+  it('takes dates and numbers only within their range, and pictures only from our own store', async () => {
+    await start();
+    // Noon in UTC: already 2 January at the date line's west side.
+    server.setNow(Date.UTC(2030, 0, 1, 12));
+    const { token, user } = await server.signIn('13900139000', 1, { real_name: '乙' });
+    const url = `/api/user/user_info/${user.id}/`;
+    const ours = server.picture('mine.png');
+    const cases: [string, Record<string, unknown>, number][] = [
+      ['birthday on the earliest day', { birthday: '1900-01-01 0:0:0' }, 200],
+      ['birthday before it', { birthday: '1899-12-31 0:0:0' }, 400],
+      ['birthday a thousand years ago', { birthday: '1000-01-01 0:0:0' }, 400],
+      ['birthday today', { birthday: '2030-01-01 0:0:0' }, 200],
+      // Already today east of the server's zone.
+      ['birthday tomorrow in UTC', { birthday: '2030-01-02 0:0:0' }, 200],
+      ['birthday in two days', { birthday: '2030-01-03 0:0:0' }, 400],
+      ['birthday far ahead', { birthday: '2999-01-01 0:0:0' }, 400],
+      ['birthday 29 February of a common year', { birthday: '2001-02-29 0:0:0' }, 400],
+      ['birthday with words after it', { birthday: '1990-01-01 tomorrow' }, 400],
+      ['birthday as a plain date', { birthday: '1990-01-01' }, 200],
+      ['distance as a number', { like_max_distance: 15 }, 200],
+      ['distance as a decimal text', { like_max_distance: '0.45' }, 200],
+      ['distance of the whole earth', { like_max_distance: 20000 }, 200],
+      ['distance beyond it', { like_max_distance: 1e308 }, 400],
+      ['distance in hex', { like_max_distance: '0x10' }, 400],
+      ['distance with an exponent', { like_max_distance: '1e3' }, 400],
+      ['distance Infinity', { like_max_distance: 'Infinity' }, 400],
+      ['industry id 0', { like_category: ['0'] }, 400],
+      ['our own avatar', { icon: ours }, 200],
+      ['no avatar', { icon: '' }, 200],
+      ['avatar on another host', { icon: 'https://cdn.example/x.png' }, 400],
+      ['avatar under our path on another host', { icon: 'https://cdn.example/os/files/mine.png' }, 400],
+      ['avatar of ours that is not there', { icon: ours.replace('mine.png', 'gone.png') }, 400],
+      ['avatar that is not a picture', { icon: ours.replace('mine.png', 'mine.png.txt') }, 400],
+    ];
+    for (const [name, body, status] of cases) {
+      const res = await server.request('PUT', url, { token, body });
+      expect(res.status, name).toBe(status);
+      if (status === 400) expect(res.body.detail.show_wording, name).toMatch(CHINESE);
+    }
+    const read = (await server.request('GET', url, { token })).body;
+    expect(read).toMatchObject({ birthday: '1990-01-01', like_max_distance: 20000, icon: '' });
+    // An avatar kept from before is sent back unchanged by the profile editors: saving the rest still works.
+    server.ctx.db.prepare('UPDATE users SET icon = ? WHERE id = ?').run('http://old-host.example/os/files/a.png', user.id);
+    expect((await server.request('PUT', url, { token, body: { icon: 'http://old-host.example/os/files/a.png', real_name: '乙二' } })).status).toBe(200);
+    expect((await server.request('PUT', url, { token, body: { icon: 'http://old-host.example/os/files/b.png' } })).status).toBe(400);
+    server.ctx.db.prepare('UPDATE users SET birthday = ? WHERE id = ?').run('1000-01-01 0:0:0', user.id);
+    expect((await server.request('PUT', url, { token, body: { birthday: '1000-01-01 0:0:0', school: '上海大学' } })).status).toBe(200);
+    expect((await server.request('PUT', url, { token, body: { birthday: '1000-01-02 0:0:0' } })).status).toBe(400);
+    // Registration's avatar is held to the same rule.
+    await expect(server.signIn('13900139001', 1, { real_name: '丙', icon: 'https://cdn.example/x.png' })).rejects.toThrow(/头像/);
+    expect((await server.signIn('13900139002', 1, { real_name: '丁', icon: ours })).user.icon).toBe(ours);
   });
 
   it('marks the preference wizard done and keeps the résumé open for 24 hours', async () => {

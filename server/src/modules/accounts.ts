@@ -5,9 +5,10 @@ import type { RouteSetup, ServerContext, ServerModule } from '../context';
 import { badRequest, clientAddress, hashToken, notFound, ROLE_MANAGER, ROLE_SEEKER, serverTime } from '../http';
 import { ownedTable, ownRow, recordId } from '../ownership';
 import { limited, limiter } from '../rateLimit';
-import { RECRUITER_SEE_ME_MS, updateUser, UserFields, UserUpdate, userRecord, type UserRow } from '../userRecord';
-import { jsonBody, NOT_JSON, queryOf, text } from '../validate';
+import { birthdayInRange, RECRUITER_SEE_ME_MS, updateUser, UserFields, UserUpdate, userRecord, type UserRow } from '../userRecord';
+import { isBlank, jsonBody, NOT_JSON, queryOf, text } from '../validate';
 import { unknownIndustryIds } from './industries';
+import { isOurPicture } from './positionRecord';
 
 // Users, sessions and the SMS stand-in: sign-in by SMS code and the user-info endpoint.
 
@@ -230,12 +231,14 @@ const publicRoutes: RouteSetup = (r, ctx) => {
 
   r.post('/login_by_sms_auth_code/', jsonBody(LoginBody, LOGIN_WORDING), (c) => {
     const { phone, verify_code, current_app_role, real_name, icon } = c.req.valid('json');
+    if (icon && !isOurPicture(ctx, c.req.url, icon)) return badRequest(c, LOGIN_WORDING.icon, { field: 'icon' });
     const refused = consumeCode(ctx, limits, phone, verify_code, clientAddress(c));
     if (refused) return badRequest(c, refused);
 
     const found = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
     // A registration for a phone that is known signs that user in; nothing of theirs is overwritten.
-    const extra = Object.fromEntries(Object.entries({ real_name, icon }).filter(([, v]) => v != null));
+    // A name with nothing visible in it is no name.
+    const extra = Object.fromEntries(Object.entries({ real_name, icon }).filter(([, v]) => v != null && !isBlank(v)));
     const id = found ? found.id : createUser(ctx, phone, extra);
     ctx.db.prepare('UPDATE users SET current_app_role = ?, last_access_time = ? WHERE id = ?').run(current_app_role, serverTime(ctx.now()), id);
     const token = issueToken(ctx, id);
@@ -257,7 +260,12 @@ const routes: RouteSetup = (r, ctx) => {
     if (me instanceof Response) return me;
     const fields = c.req.valid('json');
     // A name may be changed, not wiped: others see it on every card and chat.
-    if (fields.real_name !== undefined && fields.real_name.trim() === '') return badRequest(c, '请输入您的姓名', { field: 'real_name' });
+    if (fields.real_name !== undefined && isBlank(fields.real_name)) return badRequest(c, '请输入您的姓名', { field: 'real_name' });
+    // The profile editors send the birthday and the avatar back unchanged with every save; only a new one is checked.
+    if (fields.birthday !== undefined && fields.birthday !== me.birthday && !birthdayInRange(fields.birthday, ctx.now())) {
+      return badRequest(c, '出生日期有误，请重新选择', { field: 'birthday' });
+    }
+    if (fields.icon && fields.icon !== me.icon && !isOurPicture(ctx, c.req.url, fields.icon)) return badRequest(c, '头像有误，请重新上传', { field: 'icon' });
     if (typeof fields.like_category === 'string' && unknownIndustryIds(ctx, JSON.parse(fields.like_category) as number[]).length > 0) {
       return badRequest(c, '所选行业不存在，请重新选择', { field: 'like_category' });
     }

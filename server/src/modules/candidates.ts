@@ -7,6 +7,7 @@ import { badRequest, notFound, ROLE_MANAGER, serverTime, type AuthUser } from '.
 import { embeddedUser, extendUserRecord, type UserRow } from '../userRecord';
 import { jsonBody, text } from '../validate';
 import { seedCandidates } from './candidatesSeed';
+import { seekerPostId } from './seekerPosts';
 
 const migrations = [
   `CREATE TABLE seeker_posts (
@@ -23,12 +24,6 @@ const migrations = [
 
 /** Posts per page of the candidate list. */
 export const CANDIDATE_PAGE_SIZE = 10;
-
-/** The post of a job seeker, made on first need. */
-export function seekerPostId(ctx: ServerContext, ownerId: number): number {
-  ctx.db.prepare('INSERT OR IGNORE INTO seeker_posts (owner_id) VALUES (?)').run(ownerId);
-  return (ctx.db.prepare('SELECT id FROM seeker_posts WHERE owner_id = ?').get(ownerId) as { id: number }).id;
-}
 
 /** Whole years from a "YYYY-MM-DD…" birthday to `now`; null without a readable one. */
 export function ageAt(birthday: unknown, now: number): number | null {
@@ -110,7 +105,7 @@ extendUserRecord((ctx, row, record, viewer) => {
       ? ctx.db.prepare('SELECT 1 FROM resume_praises WHERE post_id = ? AND manager_id = ?').get(post.id, viewer.id) !== undefined
       : false;
   }
-});
+}, ['c_post_id', 'praised_me_users_count', 'valid_post_count_for_b', 'am_i_praied']);
 
 const PageQuery = z.object({ page: text(6).regex(/^[1-9]\d{0,5}$/).optional() });
 const PraiseBody = z.object({ post_id: z.union([z.number().int().positive(), text(12).regex(/^[1-9]\d*$/)]).transform(Number) });

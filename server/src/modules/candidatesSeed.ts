@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import { serverTime } from '../http';
 import { createUser, DEMO_JOB_SEEKERS } from './accounts';
-import { seekerPostId } from './candidates';
+import { seekerPostId } from './seekerPosts';
 
 // Job seekers with public résumés and work histories, so the candidate list looks alive.
 

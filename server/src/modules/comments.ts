@@ -6,7 +6,7 @@ import type { RouteSetup, ServerContext, ServerModule } from '../context';
 import type { AuthUser } from '../http';
 import { badRequest, forbidden, notFound, ROLE_MANAGER, ROLE_SEEKER } from '../http';
 import { embeddedUser } from '../userRecord';
-import { jsonBody, queryOf, text } from '../validate';
+import { isBlank, jsonBody, lines, queryOf, text } from '../validate';
 import { sendSystemNotice } from './im/index';
 import { positionRow, type PositionRow } from './positionRecord';
 import { seedComments } from './commentsSeed';
@@ -52,7 +52,7 @@ const ListQuery = z.object({ post: text(16).regex(/^[1-9]\d*$/) });
 
 const CommentBody = z.object({
   post: RecordId,
-  content: text(MAX_COMMENT_LENGTH * 2),
+  content: lines(MAX_COMMENT_LENGTH * 2),
   be_child: z.boolean().optional(),
   parent_comment: RecordId.optional(),
   at_user: RecordId.optional(),
@@ -139,8 +139,7 @@ function mayComment(me: AuthUser, position: PositionRow): boolean {
 }
 
 function nameOf(ctx: ServerContext, id: number): string {
-  const row = ctx.db.prepare('SELECT real_name FROM users WHERE id = ?').get(id) as { real_name: string | null } | undefined;
-  return row?.real_name ?? '';
+  return String(embeddedUser(ctx, id, 'noticeSender', null)?.real_name ?? '');
 }
 
 /**
@@ -201,7 +200,7 @@ const routes: RouteSetup = (r, ctx) => {
     if (!position) return badRequest(c, COMMENT_WORDING.post, { field: 'post' });
     if (!mayComment(me, position)) return forbidden(c, '只有求职者可以在这里留言');
     const content = stripMarkers(body.content);
-    if (!/\S/.test(content)) return badRequest(c, '请输入留言内容', { field: 'content' });
+    if (isBlank(content)) return badRequest(c, '请输入留言内容', { field: 'content' });
     if (content.length > MAX_COMMENT_LENGTH) return badRequest(c, COMMENT_WORDING.content, { field: 'content' });
 
     let parentId: number | null = null;

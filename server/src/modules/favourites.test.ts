@@ -26,7 +26,7 @@ function praiseNotices(ownerId: number): Record<string, unknown>[] {
 }
 
 describe('favourite positions', () => {
-  it('counts each job seeker once under repeats, and tells the owner of each new favourite', async () => {
+  it('counts each job seeker once under repeats, and tells the owner once per job seeker and position', async () => {
     server = await startTestServer({ TAVREL_TEST_MODE: '1' });
     const { id, owner } = demoPosition();
     const a = await server.signIn('13900000001', 1);
@@ -51,11 +51,15 @@ describe('favourite positions', () => {
     expect((await cancel(a.token)).body).toEqual({ post_id: id, am_i_praied: false, praise_count: 1 });
     expect(await seen(a.token)).toEqual([1, false]);
     expect(await seen(b.token)).toEqual([1, true]);
-    // A favourite given again after a cancel is new again.
-    await praise(a.token);
+    // Toggling the favourite again and again tells the owner nothing more.
+    for (let i = 0; i < 20; i++) {
+      await praise(a.token);
+      await cancel(a.token);
+    }
+    expect((await praise(a.token)).body.praise_count).toBe(2);
 
     const notices = praiseNotices(owner).slice(before);
-    expect(notices.map((n) => n.user_id)).toEqual([a.user.id, b.user.id, a.user.id]);
+    expect(notices.map((n) => n.user_id)).toEqual([a.user.id, b.user.id]);
     expect(notices[0]).toMatchObject({ ext_type: 'PRAISE', from_nickname: '王晓雯' });
     // The list shows the same counts.
     const listed = (await server.request('GET', '/api/user_post/view_other_side/?page=1&my_location=121.4737,31.2335', { token: b.token })).body;
@@ -148,6 +152,37 @@ describe('lists of favourites', () => {
     expect((await list(manager.token, 'praised_me_users')).map((r: any) => r.owner.id)).toEqual([b.user.id]);
     // Signed out: nothing.
     expect((await server.request('GET', '/api/sns/my_praised_infos/')).status).toBe(401);
+  });
+
+  it('leave out a deleted position: both lists and both counters', async () => {
+    server = await startTestServer({ TAVREL_TEST_MODE: '1' });
+    const [gone, kept] = (
+      server.ctx.db
+        .prepare("SELECT p.id AS id FROM positions p JOIN users u ON u.id = p.owner_id WHERE u.phone = '13800000001' ORDER BY p.id LIMIT 2")
+        .all() as { id: number }[]
+    ).map((r) => r.id);
+    const seeker = await server.signIn('13900000001', 1);
+    const other = await server.signIn('13900000002', 1);
+    const manager = await server.signIn('13800000001', 2);
+    const praise = (token: string, id: number) => server.request('POST', '/api/sns/praise/', { token, body: { post_id: id } });
+    await praise(seeker.token, gone);
+    await praise(seeker.token, kept);
+    await praise(other.token, gone);
+    const state = async () => ({
+      mine: (await server.request('GET', '/api/sns/my_praised_infos/', { token: seeker.token })).body.map((r: any) => r.post.id),
+      toManager: (await server.request('GET', '/api/sns/praised_me_users/', { token: manager.token })).body.map((r: any) => [r.owner.id, r.post.id]),
+      myCount: (await server.request('GET', `/api/user/user_info/${seeker.user.id}/`, { token: seeker.token })).body.my_praised_count,
+      managerCount: (await server.request('GET', `/api/user/user_info/${manager.user.id}/`, { token: manager.token })).body.praised_me_users_count,
+    });
+    expect((await state()).myCount).toBe(2);
+    expect((await state()).managerCount).toBe(2);
+
+    // The owner deletes it as the app does.
+    expect((await server.request('PUT', `/api/user_post/${gone}/`, { token: manager.token, body: { is_active: false } })).status).toBe(200);
+    expect(await state()).toEqual({ mine: [kept], toManager: [[seeker.user.id, kept]], myCount: 1, managerCount: 1 });
+    // The job seeker who kept only the deleted one keeps nothing.
+    expect((await server.request('GET', '/api/sns/my_praised_infos/', { token: other.token })).body).toEqual([]);
+    expect((await server.request('GET', `/api/user/user_info/${other.user.id}/`, { token: other.token })).body.my_praised_count).toBe(0);
   });
 
   it('of résumés: a store manager lists the job seekers kept, and the job seeker the managers who keep them', async () => {

@@ -4,9 +4,10 @@ import { z } from 'zod';
 import type { RouteSetup, ServerContext, ServerModule } from '../context';
 import { badRequest, notFound, ROLE_MANAGER, ROLE_SEEKER, serverTime, type AuthUser } from '../http';
 import { statement } from '../statements';
+import { embeddedUser } from '../userRecord';
 import { jsonBody, text } from '../validate';
 import { sendSystemNotice } from './im/index';
-import { buildPositionRecord, downloadBase, extendPositionRecord, positionRow, type PositionRow } from './positionRecord';
+import { buildPositionRecord, downloadBase, extendPositionRecord, positionRow } from './positionRecord';
 
 const migrations = [
   `CREATE TABLE position_praises (
@@ -16,6 +17,13 @@ const migrations = [
     PRIMARY KEY (user_id, position_id)
   ) WITHOUT ROWID;
   CREATE INDEX position_praises_by_position ON position_praises(position_id);`,
+  // A store manager hears of a job seeker's favourite of a position once, however often it is toggled.
+  `CREATE TABLE position_praise_notices (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    position_id INTEGER NOT NULL REFERENCES positions(id),
+    PRIMARY KEY (user_id, position_id)
+  ) WITHOUT ROWID;
+  INSERT OR IGNORE INTO position_praise_notices (user_id, position_id) SELECT user_id, position_id FROM position_praises;`,
 ];
 
 const PostId = z.union([z.number().int().positive().max(Number.MAX_SAFE_INTEGER), text(16).regex(/^[1-9]\d{0,15}$/).transform(Number)]);
@@ -52,23 +60,19 @@ interface PraiseRow {
 }
 
 /** Only what anyone may see of a person in a list of favourites. */
-function personOf(ctx: ServerContext, id: number): Record<string, unknown> {
-  const row = statement(ctx.db, 'SELECT id, real_name, icon, store_name FROM users WHERE id = ?').get(id) as
-    | { id: number; real_name: string | null; icon: string | null; store_name: string | null }
-    | undefined;
-  if (!row) return { id, real_name: '', icon: '' };
-  return { id: row.id, real_name: row.real_name ?? '', icon: row.icon ?? '', store_name: row.store_name ?? '' };
+function personOf(ctx: ServerContext, id: number, viewer: AuthUser): Record<string, unknown> {
+  return embeddedUser(ctx, id, 'favouritePerson', viewer) ?? { id, real_name: '', icon: '' };
 }
 
 /** Favourites as the app lists them: who made it, the post, and when. */
 function praiseRecords(ctx: ServerContext, rows: PraiseRow[], viewer: AuthUser, base: string): Record<string, unknown>[] {
   const list: Record<string, unknown>[] = [];
   for (const row of rows) {
-    const position = statement(ctx.db, 'SELECT * FROM positions WHERE id = ?').get(row.position_id) as PositionRow | undefined;
+    const position = positionRow(ctx, row.position_id);
     if (!position) continue;
     list.push({
       id: `${row.user_id}-${row.position_id}`,
-      owner: personOf(ctx, row.user_id),
+      owner: personOf(ctx, row.user_id, viewer),
       post: buildPositionRecord(ctx, position, viewer, base),
       last_update_time: serverTime(row.created_at),
     });
@@ -90,12 +94,12 @@ const routes: RouteSetup = (r, ctx) => {
         `SELECT rp.manager_id AS person_id, rp.post_id, rp.created_at FROM resume_praises rp JOIN seeker_posts sp ON sp.id = rp.post_id
           WHERE sp.owner_id = ? ORDER BY rp.created_at DESC LIMIT ${LIST_CAP}`,
       ).all(me.id) as ResumePraiseRow[];
-      return c.json(rows.map((row) => ({ id: `${row.person_id}-r${row.post_id}`, owner: personOf(ctx, row.person_id), post: { id: row.post_id }, last_update_time: row.created_at })));
+      return c.json(rows.map((row) => ({ id: `${row.person_id}-r${row.post_id}`, owner: personOf(ctx, row.person_id, me), post: { id: row.post_id }, last_update_time: row.created_at })));
     }
     const rows = statement(
       ctx.db,
       `SELECT f.user_id, f.position_id, f.created_at FROM position_praises f JOIN positions p ON p.id = f.position_id
-        WHERE p.owner_id = ? ORDER BY f.created_at DESC LIMIT ${LIST_CAP}`,
+        WHERE p.owner_id = ? AND p.is_active = 1 ORDER BY f.created_at DESC LIMIT ${LIST_CAP}`,
     ).all(me.id) as PraiseRow[];
     return c.json(praiseRecords(ctx, rows, me, downloadBase(ctx, c.req.url)));
   });
@@ -110,11 +114,12 @@ const routes: RouteSetup = (r, ctx) => {
         `SELECT sp.owner_id AS person_id, rp.post_id, rp.created_at FROM resume_praises rp JOIN seeker_posts sp ON sp.id = rp.post_id
           WHERE rp.manager_id = ? ORDER BY rp.created_at DESC LIMIT ${LIST_CAP}`,
       ).all(me.id) as ResumePraiseRow[];
-      return c.json(rows.map((row) => ({ id: `${me.id}-r${row.post_id}`, post: { id: row.post_id, owner: personOf(ctx, row.person_id) }, last_update_time: row.created_at })));
+      return c.json(rows.map((row) => ({ id: `${me.id}-r${row.post_id}`, post: { id: row.post_id, owner: personOf(ctx, row.person_id, me) }, last_update_time: row.created_at })));
     }
     const rows = statement(
       ctx.db,
-      `SELECT user_id, position_id, created_at FROM position_praises WHERE user_id = ? ORDER BY created_at DESC LIMIT ${LIST_CAP}`,
+      `SELECT f.user_id, f.position_id, f.created_at FROM position_praises f JOIN positions p ON p.id = f.position_id
+        WHERE f.user_id = ? AND p.is_active = 1 ORDER BY f.created_at DESC LIMIT ${LIST_CAP}`,
     ).all(me.id) as PraiseRow[];
     return c.json(praiseRecords(ctx, rows, me, downloadBase(ctx, c.req.url)));
   });
@@ -125,7 +130,7 @@ const routes: RouteSetup = (r, ctx) => {
     praise_count: praiseCount(ctx, positionId),
   });
 
-  // A repeat changes nothing and tells nobody again.
+  // A repeat changes nothing, and a favourite given again after a cancel tells nobody again.
   r.post('/praise/', jsonBody(PraiseBody, '职位信息有误'), (c) => {
     const me = c.get('user');
     if (me.role !== ROLE_SEEKER) return badRequest(c, '该功能仅对求职者开放');
@@ -135,9 +140,11 @@ const routes: RouteSetup = (r, ctx) => {
     const added = ctx.db
       .prepare('INSERT OR IGNORE INTO position_praises (user_id, position_id, created_at) VALUES (?, ?, ?)')
       .run(me.id, post_id, ctx.now()).changes;
-    if (added === 1) {
-      const from = ctx.db.prepare('SELECT real_name, icon FROM users WHERE id = ?').get(me.id) as { real_name: string; icon: string };
-      sendSystemNotice(ctx, position.owner_id, 2, { kind: 'PRAISE', from_user_id: me.id, from_nickname: from.real_name, from_avatar: from.icon });
+    const firstTime =
+      added === 1 && ctx.db.prepare('INSERT OR IGNORE INTO position_praise_notices (user_id, position_id) VALUES (?, ?)').run(me.id, post_id).changes === 1;
+    if (firstTime) {
+      const from = embeddedUser(ctx, me.id, 'noticeSender', null) ?? {};
+      sendSystemNotice(ctx, position.owner_id, 2, { kind: 'PRAISE', from_user_id: me.id, from_nickname: String(from.real_name ?? ''), from_avatar: String(from.icon ?? '') });
     }
     return c.json(answer(me.id, post_id));
   });

@@ -8,7 +8,7 @@ afterEach(async () => {
 });
 
 const SEND = '/api/user_feedback/create/';
-const shot = (n: number) => `http://127.0.0.1:8787/os/files/2030010100000${n}abcdefghij.png`;
+const shot = (n: number) => server.picture(`2030010100000${n}abcdefghij.png`);
 const rows = () => server.ctx.db.prepare('SELECT user_id, target_user_id, content, rich_content FROM feedback ORDER BY id').all();
 
 it('keeps suggestions with their screenshots and complaints with the user they are about, text as sent', async () => {
@@ -40,6 +40,9 @@ it('caps the text and the screenshots, and refuses blank texts, unknown users an
     ['ten screenshots', { content: '建议', rich_content: Array.from({ length: 10 }, (_, i) => shot(i)) }, '截图最多9张，请删减后重试'],
     ['screenshot not a picture address', { content: '建议', rich_content: ['javascript:alert(1)'] }, '截图最多9张，请删减后重试'],
     ['empty screenshot address', { content: '建议', rich_content: [''] }, '截图最多9张，请删减后重试'],
+    ['screenshot on another host', { content: '建议', rich_content: [shot(1), 'https://cdn.example/os/files/a.png'] }, '截图有误，请重新上传'],
+    ['screenshot of ours that is not there', { content: '建议', rich_content: [`${server.url}/os/files/gone.png`] }, '截图有误，请重新上传'],
+    ['suggestion of invisible characters', { content: '\u200b\u202e\u00ad' }, '请输入要反馈给我们的意见，谢谢！'],
     ['blank suggestion', { content: '  \n ' }, '请输入要反馈给我们的意见，谢谢！'],
     ['blank complaint', { content: ' ', target_user: 1 }, '请输入您投诉的内容'],
     ['unknown user', { content: '投诉', target_user: 99999 }, '投诉的用户不存在'],

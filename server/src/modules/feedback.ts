@@ -2,7 +2,8 @@ import { z } from 'zod';
 import type { ServerModule } from '../context';
 import { badRequest, serverTime } from '../http';
 import { pictureUrl } from '../userRecord';
-import { jsonBody, text } from '../validate';
+import { isOurPicture } from './positionRecord';
+import { isBlank, jsonBody, lines, text } from '../validate';
 
 // Suggestions about the app, with screenshots, and complaints about another user: kept for
 // the team to read, each with its writer.
@@ -22,7 +23,7 @@ export const FEEDBACK_MAX_CHARS = 1000;
 export const FEEDBACK_MAX_SCREENSHOTS = 9;
 
 const FeedbackBody = z.strictObject({
-  content: text(FEEDBACK_MAX_CHARS),
+  content: lines(FEEDBACK_MAX_CHARS),
   rich_content: z.array(pictureUrl.refine((url) => url !== '')).max(FEEDBACK_MAX_SCREENSHOTS).optional(),
   target_user: z.union([z.number().int().positive(), text(16).regex(/^[1-9]\d*$/)]).transform(Number).optional(),
 });
@@ -41,9 +42,10 @@ export const feedback: ServerModule = {
   routes(r, ctx) {
     r.post('/create/', jsonBody(FeedbackBody, WORDING), (c) => {
       const { content, rich_content = [], target_user } = c.req.valid('json');
+      if (!rich_content.every((url) => isOurPicture(ctx, c.req.url, url))) return badRequest(c, '截图有误，请重新上传', { field: 'rich_content' });
       const me = c.get('user').id;
       const complaint = target_user !== undefined;
-      if (content.trim() === '') return badRequest(c, complaint ? '请输入您投诉的内容' : '请输入要反馈给我们的意见，谢谢！', { field: 'content' });
+      if (isBlank(content)) return badRequest(c, complaint ? '请输入您投诉的内容' : '请输入要反馈给我们的意见，谢谢！', { field: 'content' });
       if (complaint) {
         if (target_user === me) return badRequest(c, '不能投诉自己', { field: 'target_user' });
         if (!ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(target_user)) return badRequest(c, WORDING.target_user, { field: 'target_user' });

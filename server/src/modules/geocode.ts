@@ -2,7 +2,7 @@
 // (Shanghai, where the seed stores are) and around the app's fallback point in Beijing.
 import { z } from 'zod';
 import type { ServerModule } from '../context';
-import { queryOf, text } from '../validate';
+import { decimal, queryOf } from '../validate';
 
 export const REVERSE_GEOCODE_PATH = '/geo/reverse';
 
@@ -85,11 +85,7 @@ export function reverseGeocode(latitude: number, longitude: number): AddressPart
 }
 
 /** A coordinate given as text, within ±limit degrees. */
-const coordinate = (limit: number) =>
-  text(32)
-    .regex(/\S/)
-    .transform(Number)
-    .pipe(z.number().min(-limit).max(limit));
+const coordinate = (limit: number) => decimal(-limit, limit);
 
 const PointQuery = z.object({ latitude: coordinate(90), longitude: coordinate(180) });
 

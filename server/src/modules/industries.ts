@@ -75,7 +75,7 @@ function resolveCategories(ctx: ServerContext, record: Record<string, unknown>):
   }
 }
 
-extendUserRecord((ctx, _row, record) => resolveCategories(ctx, record));
+extendUserRecord((ctx, _row, record) => resolveCategories(ctx, record), ['like_category', 'job_category']);
 
 export const industries: ServerModule = {
   name: 'industries',

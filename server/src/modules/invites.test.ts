@@ -36,7 +36,7 @@ it('seeds a demo store manager whose code brought in two friends, each with name
   const demo = await server.signIn('13800000001', 2);
   const res = await server.request('GET', URL, { token: demo.token });
   expect(res.body.detail.recommend_users_info).toEqual([
-    { id: expect.any(Number), real_name: '林美华', icon: '', brand_info: { brand_name: '麦香坊' } },
-    { id: expect.any(Number), real_name: '赵立新', icon: '', brand_info: { brand_name: '悦客便利' } },
+    { id: expect.any(Number), real_name: '林美华', icon: '', brand_info: { name: '麦香坊', brand_name: '麦香坊' } },
+    { id: expect.any(Number), real_name: '赵立新', icon: '', brand_info: { name: '悦客便利', brand_name: '悦客便利' } },
   ]);
 });

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { ServerContext, ServerModule } from '../context';
-import { requireRole, ROLE_MANAGER, serverTime } from '../http';
-import { parseJson } from '../userRecord';
+import { requireRole, ROLE_MANAGER, serverTime, type AuthUser } from '../http';
+import { embeddedUser } from '../userRecord';
 import { DEMO_STORE_MANAGERS } from './accounts';
 
 // Invite codes: each store manager has one code to pass to friends, and sees the friends who
@@ -36,27 +36,12 @@ export function inviteCode(ctx: ServerContext, userId: number): string {
   }
 }
 
-interface FriendRow {
-  id: number;
-  real_name: string;
-  icon: string;
-  official_brand: string | null;
-}
-
-function brandName(json: string | null): string {
-  const brand = parseJson(json) as { name?: unknown } | null | undefined;
-  return typeof brand?.name === 'string' ? brand.name : '';
-}
-
 /** The friends who registered with the user's code, first registered first; only what the page shows. */
-function friendsOf(ctx: ServerContext, userId: number) {
+function friendsOf(ctx: ServerContext, viewer: AuthUser) {
   const rows = ctx.db
-    .prepare(
-      `SELECT u.id, u.real_name, u.icon, u.official_brand FROM invite_uses i JOIN users u ON u.id = i.user_id
-       WHERE i.code_owner_id = ? ORDER BY i.created_at, u.id`,
-    )
-    .all(userId) as FriendRow[];
-  return rows.map((u) => ({ id: u.id, real_name: u.real_name, icon: u.icon, brand_info: { brand_name: brandName(u.official_brand) } }));
+    .prepare('SELECT user_id AS id FROM invite_uses WHERE code_owner_id = ? ORDER BY created_at, user_id')
+    .all(viewer.id) as { id: number }[];
+  return rows.flatMap((u) => embeddedUser(ctx, u.id, 'inviteFriend', viewer) ?? []);
 }
 
 function seed(ctx: ServerContext): void {
@@ -75,8 +60,8 @@ export const invites: ServerModule = {
   seed,
   routes(r, ctx) {
     r.get('/my_recommend_code/', requireRole(ROLE_MANAGER), (c) => {
-      const me = c.get('user').id;
-      return c.json({ detail: { recommend_code: inviteCode(ctx, me), recommend_users_info: friendsOf(ctx, me) } });
+      const me = c.get('user');
+      return c.json({ detail: { recommend_code: inviteCode(ctx, me.id), recommend_users_info: friendsOf(ctx, me) } });
     });
   },
 };

@@ -5,7 +5,7 @@ import type { RouteSetup, ServerContext, ServerModule } from '../context';
 import type { AuthUser } from '../http';
 import { badRequest, ROLE_SEEKER } from '../http';
 import { statement } from '../statements';
-import { queryOf, text } from '../validate';
+import { DECIMAL, queryOf, text } from '../validate';
 import { distanceKm } from './geocode';
 import { CHANGE_COUNT_SQL, nearestPage } from './nearbyPositions';
 import { buildPositionRecord, downloadBase, type PositionRow } from './positionRecord';
@@ -65,7 +65,7 @@ const ORDER_KEY = /^-?(end_show_time|salary_max_value|salary_min_value)$/;
 const point = text(64)
   .transform((v, ctx) => {
     const parts = v.split(',');
-    const [lng, lat] = parts.map((p) => (p.trim() === '' ? NaN : Number(p)));
+    const [lng, lat] = parts.map((p) => (DECIMAL.test(p) ? Number(p) : NaN));
     if (parts.length !== 2 || !(Math.abs(lng) <= 180) || !(Math.abs(lat) <= 90)) {
       ctx.addIssue({ code: 'custom', message: 'not a point' });
       return z.NEVER;

@@ -6,7 +6,8 @@ import type { ServerContext } from '../context';
 import type { AuthUser } from '../http';
 import { serverTime } from '../http';
 import { statement } from '../statements';
-import { parseJson } from '../userRecord';
+import { embeddedUser, parseJson } from '../userRecord';
+import { isBlank } from '../validate';
 import { isValidObjectKey, objectsDir } from './objectStore';
 import { nearestMetroLines } from './metro';
 
@@ -76,6 +77,11 @@ export function ourPictureKey(ctx: ServerContext, base: string, url: unknown): s
   const key = url.slice(base.length + 1);
   if (!isValidObjectKey(key) || !/\.(png|jpe?g)$/i.test(key)) return null;
   return fs.existsSync(path.join(objectsDir(ctx), key)) ? key : null;
+}
+
+/** Whether `url` names a picture of our own store, as read back at the asking request's address: nothing is shown from another host. */
+export function isOurPicture(ctx: ServerContext, requestUrl: string, url: string): boolean {
+  return ourPictureKey(ctx, downloadBase(ctx, requestUrl), url) !== null;
 }
 
 /** Yuan as a number, rounded to whole fen. */
@@ -160,7 +166,7 @@ function checkRest(
     ok: true,
     fields: {
       title: body.title.trim(),
-      description: desc.trim(),
+      description: isBlank(desc) ? '' : desc.trim(),
       cover_key: cover,
       image_keys: images.value,
       position_name: name.trim(),
@@ -196,24 +202,12 @@ export function extendPositionRecord(extension: PositionRecordExtension): void {
   extensions.push(extension);
 }
 
-interface OwnerRow {
-  id: number;
-  icon: string;
-  real_name: string;
-  store_name: string;
-  last_access_time: string | null;
-  huanxin_account_as_b: string;
-}
-
 export function leftSeconds(ctx: ServerContext, row: Pick<PositionRow, 'end_show_time'>): number {
   return Math.max(0, Math.floor((row.end_show_time - ctx.now()) / 1000));
 }
 
 /** The record of a position as `viewer` sees it; pictures under `base`. */
 export function buildPositionRecord(ctx: ServerContext, row: PositionRow, viewer: AuthUser, base: string): Json {
-  const owner = statement(ctx.db, 'SELECT id, icon, real_name, store_name, last_access_time, huanxin_account_as_b FROM users WHERE id = ?').get(
-    row.owner_id,
-  ) as OwnerRow | undefined;
   const location = parseJson(row.base_location);
   const at = Array.isArray(location) && location.length >= 2 ? (location as number[]) : [];
   const keys = parseJson(row.image_keys);
@@ -235,16 +229,7 @@ export function buildPositionRecord(ctx: ServerContext, row: PositionRow, viewer
     need_pay_money: RENEW_PRICE,
     praise_count: 0,
     am_i_praied: false,
-    owner: owner
-      ? {
-          id: owner.id,
-          icon: owner.icon,
-          real_name: owner.real_name,
-          store_name: owner.store_name,
-          last_access_time: owner.last_access_time ?? '',
-          huanxin_account_as_b: owner.huanxin_account_as_b,
-        }
-      : { id: row.owner_id },
+    owner: embeddedUser(ctx, row.owner_id, 'positionOwner', viewer) ?? { id: row.owner_id },
     official_brand: (parseJson(row.official_brand) as Json | undefined) ?? { name: '', logo_url: '' },
     organization_name: row.organization_name,
     base_location: at,

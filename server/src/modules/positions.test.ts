@@ -293,6 +293,20 @@ describe('saving and deleting a position', () => {
   });
 });
 
+describe('the test control for a verified store manager', () => {
+  it('answers a taken phone with a 409 and its wording, and changes nothing', async () => {
+    await start();
+    const before = server.ctx.db.prepare('SELECT * FROM users ORDER BY id').all();
+    for (const phone of ['13800000001', '13900000001']) {
+      const res = await server.request('POST', '/api/test/store_managers', { body: { phone } });
+      expect(res.status, phone).toBe(409);
+      expect(res.body.detail).toMatchObject({ show_wording: expect.stringMatching(CHINESE), field: 'phone' });
+    }
+    expect(server.ctx.db.prepare('SELECT * FROM users ORDER BY id').all()).toEqual(before);
+    expect((await server.request('POST', '/api/test/store_managers', { body: { phone: '13700000009', at: [200, 31] } })).status).toBe(400);
+  });
+});
+
 describe('demo data', () => {
   it('seeds twenty verified stores with sixty varied positions whose pictures download', async () => {
     // The seed counts time left from the real clock of the first start.

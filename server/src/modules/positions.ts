@@ -6,7 +6,7 @@ import type { RouteSetup, ServerContext, ServerModule } from '../context';
 import type { AuthUser } from '../http';
 import { badRequest, notFound, requireRole, ROLE_MANAGER } from '../http';
 import { ownedTable, ownRow, recordId } from '../ownership';
-import { jsonBody, queryOf, text } from '../validate';
+import { filled, filledLines, jsonBody, lines, queryOf, text } from '../validate';
 import { createUser } from './accounts';
 import {
   buildPositionRecord,
@@ -50,18 +50,17 @@ const migrations = [
   CREATE INDEX positions_by_owner ON positions(owner_id, id);`,
 ];
 
-const notBlank = (max: number) => text(max).regex(/\S/);
 /** Yuan, as a number or as the text typed ("15.5"). */
 const Amount = z.union([z.number().min(0).max(MAX_SALARY), text(12).regex(/^\s*\d+(\.\d+)?\s*$/)]);
 const JobCode = z.union([z.literal(1), z.literal(2)]);
 
 /** The publish body; fields of the store (where, address, brand) are not taken from it. */
 export const PublishBody = z.object({
-  title: notBlank(200),
-  desc: notBlank(2000),
+  title: filled(200),
+  desc: filledLines(2000),
   cover_pic: text(500),
   images_list: z.array(text(500)).max(MAX_STORE_PICTURES).default([]),
-  position_name: notBlank(30),
+  position_name: filled(30),
   position_type: JobCode,
   salary_type: JobCode,
   salary_min_value: Amount.default(0),
@@ -92,9 +91,9 @@ const PUBLISH_WORDING = {
 export const SaveBody = z.discriminatedUnion('is_active', [
   z.object({ is_active: z.literal(false) }).strict(),
   PublishBody.extend({
-    desc: text(2000),
+    desc: lines(2000),
     cover_pic: text(500).optional(),
-    position_name: notBlank(30).optional(),
+    position_name: filled(30).optional(),
     is_active: z.literal(true).optional(),
   }),
 ]);
@@ -159,13 +158,16 @@ const StoreManager = z.object({
   brand: text(20).default('甜橙'),
   store: text(40).default('甜橙(望京店)'),
   address: text(100).default('北京市朝阳区望京街10号'),
-  at: z.tuple([z.number(), z.number()]).default([116.4815, 39.9965]),
+  at: z.tuple([z.number().min(-180).max(180), z.number().min(-90).max(90)]).default([116.4815, 39.9965]),
 });
 
 // A store manager whose store has passed review, ready to publish.
 const testRoutes: RouteSetup = (r, ctx) => {
   r.post('/store_managers', jsonBody(StoreManager), (c) => {
     const m = c.req.valid('json');
+    if (ctx.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(m.phone)) {
+      return c.json({ detail: { show_wording: '该手机号已注册', field: 'phone' } }, 409);
+    }
     const id = createUser(ctx, m.phone, {
       real_name: m.real_name,
       current_app_role: ROLE_MANAGER,

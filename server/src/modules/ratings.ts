@@ -153,7 +153,7 @@ export function ratingSummary(ctx: ServerContext, targetId: number): { score: nu
 
 extendUserRecord((ctx, row, record) => {
   record.my_received_rates_as_b = ratingSummary(ctx, row.id);
-});
+}, ['my_received_rates_as_b']);
 
 function seed(ctx: ServerContext) {
   const insert = ctx.db.prepare('INSERT INTO rating_tags (id, name, type, position) VALUES (?, ?, ?, ?)');

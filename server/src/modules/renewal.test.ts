@@ -175,4 +175,34 @@ describe('renewing', () => {
     expect((await renewIt(token, priced.id)).status).toBe(200);
     expect((await orders(priced.id)).map((o) => o.state)).toEqual(['used', 'created']);
   });
+
+  it('pays a renewal only at the price the order was made at', async () => {
+    const { token, priced } = await start();
+    const setPrice = (price_fen: number) => server.request('POST', '/api/test/renewal/price', { body: { post_id: priced.id, price_fen } });
+    await setPrice(100);
+    const cheap = await order(token, priced.id, 100);
+    expect((await pay(cheap.body.prepay_id)).status).toBe(200);
+    await setPrice(2400);
+    // The paid yuan is not the 24 the renewal now costs, and the next order asks for the 24.
+    const refused = await renewIt(token, priced.id);
+    expect(refused.status).toBe(400);
+    expect(refused.body.detail.show_wording).toMatch(CHINESE);
+    const dear = await order(token, priced.id, 2400);
+    expect(dear.body).toMatchObject({ paid: false, amount_fen: 2400 });
+    expect(dear.body.prepay_id).toEqual(expect.any(String));
+    // An order made at the old price cannot be paid once the price has changed.
+    const stale = await order(token, priced.id, 2400);
+    await setPrice(1200);
+    const late = await pay(stale.body.prepay_id);
+    expect(late.status).toBe(400);
+    expect(late.body.detail.show_wording).toMatch(CHINESE);
+    await setPrice(2400);
+    expect((await pay(dear.body.prepay_id)).status).toBe(200);
+    expect((await renewIt(token, priced.id)).status).toBe(200);
+    expect((await orders(priced.id)).map((o) => [o.amount_fen, o.state])).toEqual([
+      [100, 'paid'],
+      [2400, 'used'],
+      [2400, 'created'],
+    ]);
+  });
 });

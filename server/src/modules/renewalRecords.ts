@@ -39,9 +39,15 @@ export function canRenewNow(ctx: ServerContext, row: Pick<PositionRow, 'last_ren
   return row.last_renew_at === null || ctx.now() - row.last_renew_at >= DISPLAY_MS;
 }
 
-/** The paid order of a position that no renewal has used yet (the oldest, when there are more). */
-export function unusedPaidOrder(ctx: ServerContext, postId: number): PayOrderRow | undefined {
-  return ctx.db.prepare("SELECT * FROM pay_orders WHERE post_id = ? AND state = 'paid' ORDER BY id LIMIT 1").get(postId) as PayOrderRow | undefined;
+/**
+ * The paid order of a position that no renewal has used yet and that was made at `amountFen`
+ * (the oldest, when there are more). An order pays only at the price it was made at: one paid
+ * before the price changed does not pay for a renewal at the new price.
+ */
+export function unusedPaidOrder(ctx: ServerContext, postId: number, amountFen: number): PayOrderRow | undefined {
+  return ctx.db
+    .prepare("SELECT * FROM pay_orders WHERE post_id = ? AND state = 'paid' AND amount_fen = ? ORDER BY id LIMIT 1")
+    .get(postId, amountFen) as PayOrderRow | undefined;
 }
 
 /** A new order of `amountFen`; the prepay id goes to the payer only and is kept as its hash. */
@@ -75,7 +81,9 @@ export function markPaid(ctx: ServerContext, order: PayOrderRow): PayOutcome {
     const now = orderRow(ctx, order.id)!;
     if (now.state === 'paid') return { ok: true, row: now };
     if (now.state === 'used') return { ok: false, wording: '该订单已完成，无需再次支付' };
-    const waiting = unusedPaidOrder(ctx, now.post_id);
+    // An order made before the price changed would be money taken for a renewal it cannot pay.
+    if (now.amount_fen !== priceFen(ctx, now.post_id)) return { ok: false, wording: '续时价格已变更，请重新下单' };
+    const waiting = unusedPaidOrder(ctx, now.post_id, now.amount_fen);
     if (waiting) return { ok: false, wording: '该职位已有一笔未使用的付款，请直接续时' };
     ctx.db.prepare("UPDATE pay_orders SET state = 'paid', paid_at = ? WHERE id = ?").run(ctx.now(), now.id);
     return { ok: true, row: orderRow(ctx, now.id)! };
@@ -86,7 +94,8 @@ export type RenewOutcome = { ok: true } | { ok: false; wording: string };
 
 /**
  * Adds 24 hours on display (from now when the time has run out) and starts the 24 hours in
- * which it cannot be renewed again. A priced renewal uses up one paid order of the position.
+ * which it cannot be renewed again. A priced renewal uses up one paid order of the position made
+ * at its current price.
  */
 export function renew(ctx: ServerContext, postId: number): RenewOutcome {
   return ctx.db.transaction((): RenewOutcome => {
@@ -94,8 +103,9 @@ export function renew(ctx: ServerContext, postId: number): RenewOutcome {
     if (!row) return { ok: false, wording: '该职位不存在或已删除' };
     if (!canRenewNow(ctx, row)) return { ok: false, wording: '24小时内只可以续时一次哦~' };
     const now = ctx.now();
-    if (priceFen(ctx, postId) > 0) {
-      const paid = unusedPaidOrder(ctx, postId);
+    const price = priceFen(ctx, postId);
+    if (price > 0) {
+      const paid = unusedPaidOrder(ctx, postId, price);
       if (!paid) return { ok: false, wording: '请先完成支付再续时' };
       ctx.db.prepare("UPDATE pay_orders SET state = 'used', used_at = ? WHERE id = ?").run(now, paid.id);
     }

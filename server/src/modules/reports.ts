@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { ServerModule } from '../context';
 import { serverTime } from '../http';
-import { jsonBody, text } from '../validate';
+import { filled, jsonBody, lines } from '../validate';
 
 // Usage reports (`DATA_REPORT`): kept as they come, one row per action.
 // The shape of a module: numbered schema steps, schemas for what comes in, a router.
@@ -18,9 +18,9 @@ const migrations = [
 ];
 
 const ReportBody = z.object({
-  event: text(100).regex(/\S/),
+  event: filled(100),
   // A text or an id; absent or null means none.
-  extra: z.union([text(1000), z.number()]).nullish(),
+  extra: z.union([lines(1000), z.number()]).nullish(),
 });
 
 export const reports: ServerModule = {

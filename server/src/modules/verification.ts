@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 import { z } from 'zod';
 import type { ServerContext, ServerModule } from '../context';
 import { badRequest, requireRole, ROLE_MANAGER } from '../http';
-import { jsonBody, text } from '../validate';
+import { filled, jsonBody, text } from '../validate';
 import { DEMO_STORE_MANAGERS, createUser } from './accounts';
 import { sendSystemNotice } from './im';
 import { listIndustries } from './industries';
@@ -24,15 +24,15 @@ import {
 
 const migrations = [VERIFICATION_SCHEMA];
 
-/** A text that must hold more than spaces; kept trimmed. */
-const filled = (max: number) => text(max).trim().min(1);
+/** A text that must show something; kept trimmed. */
+const trimmed = (max: number) => filled(max).trim();
 const photoKey = text(200).refine(isValidObjectKey);
 const industryId = z.union([z.number().int().positive(), text(12).regex(/^[1-9]\d{0,11}$/).transform(Number)]);
 
 const SubmissionBody = z.object({
-  brand_name: filled(50),
-  store_name: filled(100),
-  store_location_desc: filled(200),
+  brand_name: trimmed(50),
+  store_name: trimmed(100),
+  store_location_desc: trimmed(200),
   store_location: z.tuple([z.number().min(-180).max(180), z.number().min(-90).max(90)]),
   job_category: z.array(industryId).length(1),
   upload_file_business_license: photoKey,

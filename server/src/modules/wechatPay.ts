@@ -60,7 +60,7 @@ export const wechatPay: ServerModule = {
       if (fen === 0) return badRequest(c, '该职位本次可免费续时，无需支付');
       if (body.pay_money !== fen) return badRequest(c, '支付金额与续时价格不符，请刷新后重试', { field: 'pay_money' });
       // Money paid for a renewal that did not happen is used now instead of charging again.
-      const waiting = unusedPaidOrder(ctx, row.id);
+      const waiting = unusedPaidOrder(ctx, row.id, fen);
       if (waiting) return c.json(orderAnswer(waiting, row.title, null, ctx.config.testMode));
       const made = createOrder(ctx, row.id, c.get('user').id, fen);
       return c.json(orderAnswer(made.row, row.title, made.prepayId, ctx.config.testMode));

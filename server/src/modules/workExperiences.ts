@@ -3,7 +3,7 @@ import type { ServerContext, ServerModule } from '../context';
 import { badRequest, notFound, ROLE_SEEKER, requireRole, serverTime } from '../http';
 import { ownedTable, ownRow } from '../ownership';
 import { extendUserRecord } from '../userRecord';
-import { jsonBody, text } from '../validate';
+import { filled, jsonBody, text } from '../validate';
 import { DEMO_JOB_SEEKERS } from './accounts';
 import { listIndustries, unknownIndustryIds, type JobCategoryRecord } from './industries';
 
@@ -29,7 +29,6 @@ const migrations = [
 /** The months the app's slider offers. */
 export const DURATION_MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 18, 24, 30, 36, 48, 60, 72, 84] as const;
 
-const filled = (max: number) => text(max).regex(/\S/);
 
 const EntryFields = {
   category: z.union([z.number().int().positive(), text(12).regex(/^\d+$/)]).transform(Number),
@@ -80,7 +79,7 @@ export function workHistory(ctx: ServerContext, userId: number, industries: JobC
 
 extendUserRecord((ctx, row, record) => {
   record.job_history = workHistory(ctx, row.id);
-});
+}, ['job_history']);
 
 function addEntry(ctx: ServerContext, userId: number, entry: z.output<typeof CreateBody>, logo = ''): void {
   const now = serverTime(ctx.now());

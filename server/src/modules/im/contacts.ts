@@ -1,5 +1,6 @@
 import type { ServerContext } from '../../context';
 import { serverTime } from '../../http';
+import { embeddedUser } from '../../userRecord';
 import { accountOf, findAccount } from './store';
 
 // IM contacts: who a user has written to (active) and who has written to them (passive), per
@@ -53,24 +54,13 @@ export function updateContact(ctx: ServerContext, userId: number, role: 1 | 2, p
 interface ContactRow {
   id: number;
   last_update_time: number;
-  uid: number;
-  real_name: string;
-  icon: string;
-  store_name: string;
-  huanxin_account_as_b: string;
-  huanxin_account_as_c: string;
+  peer_id: number;
 }
 
 export interface ContactRecord {
   id: number;
-  target_user: {
-    id: number;
-    real_name: string;
-    icon: string;
-    store_name: string;
-    huanxin_account_as_b: string;
-    huanxin_account_as_c: string;
-  };
+  /** The peer as contacts embed other users. */
+  target_user: Record<string, unknown>;
   last_update_time: string;
 }
 
@@ -81,22 +71,15 @@ export function listContacts(ctx: ServerContext, userId: number, role: 1 | 2, ra
   const filter = raised === RAISED.ACTIVE ? 'AND k.active = 1' : raised === RAISED.PASSIVE ? 'AND k.passive = 1' : '';
   const rows = ctx.db
     .prepare(
-      `SELECT k.id, k.last_update_time, u.id AS uid, u.real_name, u.icon, u.store_name, u.huanxin_account_as_b, u.huanxin_account_as_c
-       FROM im_contacts k JOIN users u ON u.id = k.peer_id
+      `SELECT k.id, k.last_update_time, k.peer_id FROM im_contacts k JOIN users u ON u.id = k.peer_id
        WHERE k.owner_account = ? ${filter}
        ORDER BY k.last_update_time DESC, k.id DESC`,
     )
     .all(own) as ContactRow[];
+  const viewer = { id: userId, role };
   return rows.map((r) => ({
     id: r.id,
-    target_user: {
-      id: r.uid,
-      real_name: r.real_name,
-      icon: r.icon,
-      store_name: r.store_name,
-      huanxin_account_as_b: r.huanxin_account_as_b,
-      huanxin_account_as_c: r.huanxin_account_as_c,
-    },
+    target_user: embeddedUser(ctx, r.peer_id, 'contactTarget', viewer) ?? { id: r.peer_id },
     last_update_time: serverTime(r.last_update_time),
   }));
 }

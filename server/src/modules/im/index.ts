@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { ServerModule } from '../../context';
 import { badRequest, notFound } from '../../http';
 import { extendUserRecord } from '../../userRecord';
-import { jsonBody, queryOf, text } from '../../validate';
+import { jsonBody, lines, queryOf, text } from '../../validate';
 import * as contacts from './contacts';
 import { sendSystemNotice, type Notice } from './notices';
 import { attachRelay, relayOf } from './relay';
@@ -25,7 +25,7 @@ const Name = text(64);
 const NoticeBody = z.intersection(
   z.object({ to_user_id: z.number().int().positive(), role: z.literal([1, 2]) }),
   z.discriminatedUnion('kind', [
-    z.object({ kind: z.literal('NOTIFY'), content: text(2000) }),
+    z.object({ kind: z.literal('NOTIFY'), content: lines(2000) }),
     z.object({ kind: z.literal('PRAISE'), from_user_id: z.number().int(), from_nickname: Name, from_avatar: text(2048).optional() }),
     z.object({
       kind: z.literal('COMMENT'),
@@ -33,7 +33,7 @@ const NoticeBody = z.intersection(
       from_nickname: Name,
       for_user: Name,
       position_id: z.number().int(),
-      content: text(2000),
+      content: lines(2000),
     }),
   ]),
 );
@@ -46,7 +46,7 @@ const TestMessageBody = z.object({
   to_role: z.literal([1, 2]),
   message: z.object({
     type: z.enum(MESSAGE_TYPES),
-    content: text(5000).optional(),
+    content: lines(5000).optional(),
     ext: text(16 * 1024).optional(),
     path: text(2048).optional(),
     width: z.number().min(0).max(1e6).optional(),
@@ -57,7 +57,7 @@ const TestMessageBody = z.object({
 
 extendUserRecord((ctx, row, record) => {
   record.people_connect_count = contacts.storeManagersWhoWrote(ctx, row.id);
-});
+}, ['people_connect_count']);
 
 export const im: ServerModule = {
   name: 'im',
