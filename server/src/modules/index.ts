@@ -3,6 +3,7 @@ import { rateLimits } from '../rateLimit';
 import { accounts } from './accounts';
 import { candidates, resumePraises } from './candidates';
 import { comments } from './comments';
+import { demoPictures } from './demoPictures';
 import { favourites } from './favourites';
 import { favouriteCounts } from './favouriteCounts';
 import { feedback } from './feedback';
@@ -44,6 +45,8 @@ export const modules: ServerModule[] = [
   candidates,
   resumePraises,
   positions,
+  // After every seed that makes users, before those that copy their faces into notices.
+  demoPictures,
   comments,
   renewal,
   wechatPay,
