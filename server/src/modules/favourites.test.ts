@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testServer';
+import { startTestServer, withoutDemoFavourites, type TestServer } from '../testServer';
 import * as store from './im/store';
 
 const CHINESE = /[\u4e00-\u9fff]/;
@@ -27,7 +27,7 @@ function praiseNotices(ownerId: number): Record<string, unknown>[] {
 
 describe('favourite positions', () => {
   it('counts each job seeker once under repeats, and tells the owner of each new favourite', async () => {
-    server = await startTestServer({ TAVREL_TEST_MODE: '1' });
+    server = withoutDemoFavourites(await startTestServer({ TAVREL_TEST_MODE: '1' }));
     const { id, owner } = demoPosition();
     const a = await server.signIn('13900000001', 1);
     const b = await server.signIn('13900000002', 1);
@@ -63,7 +63,7 @@ describe('favourite positions', () => {
   });
 
   it('refuses a position that is not there, a bad body and a guest, and counts no store manager', async () => {
-    server = await startTestServer({ TAVREL_TEST_MODE: '1' });
+    server = withoutDemoFavourites(await startTestServer({ TAVREL_TEST_MODE: '1' }));
     const { id, owner } = demoPosition();
     const seeker = await server.signIn('13900000001', 1);
     const manager = await server.signIn('13800000002', 2);
@@ -99,7 +99,7 @@ describe('favourite positions', () => {
 
 describe('lists of favourites', () => {
   it('hold only what concerns the signed-in user, newest first, with the person and the whole position', async () => {
-    server = await startTestServer({ TAVREL_TEST_MODE: '1' });
+    server = withoutDemoFavourites(await startTestServer({ TAVREL_TEST_MODE: '1' }));
     const ofManager = (phone: string) =>
       server.ctx.db
         .prepare('SELECT p.id AS id FROM positions p JOIN users u ON u.id = p.owner_id WHERE u.phone = ? ORDER BY p.id LIMIT 1')
@@ -151,7 +151,7 @@ describe('lists of favourites', () => {
   });
 
   it('of résumés: a store manager lists the job seekers kept, and the job seeker the managers who keep them', async () => {
-    server = await startTestServer({ TAVREL_TEST_MODE: '1' });
+    server = withoutDemoFavourites(await startTestServer({ TAVREL_TEST_MODE: '1' }));
     const a = await server.signIn('13900000001', 1);
     const b = await server.signIn('13900000002', 1);
     const manager = await server.signIn('13800000001', 2);

@@ -3,6 +3,7 @@ import { rateLimits } from '../rateLimit';
 import { accounts } from './accounts';
 import { candidates, resumePraises } from './candidates';
 import { comments } from './comments';
+import { demoActivity } from './demoActivity';
 import { demoPictures } from './demoPictures';
 import { favourites } from './favourites';
 import { favouriteCounts } from './favouriteCounts';
@@ -55,4 +56,6 @@ export const modules: ServerModule[] = [
   favouriteCounts,
   ratings,
   ratingTags,
+  // Last: its seed uses every other module's demo data.
+  demoActivity,
 ];

@@ -101,6 +101,7 @@ const DEMO_HISTORY: Array<{ seeker: number; entries: Array<z.output<typeof Creat
     ],
   },
   { seeker: 1, entries: [{ company_name: '海底捞(徐家汇店)', category: 1, position_name: '服务员', duration_month: 24 }] },
+  { seeker: 2, entries: [{ company_name: '花间小馆', category: 1, position_name: '服务员', duration_month: 6 }] },
   { seeker: 3, entries: [{ company_name: '优衣库(南京西路店)', category: 11, position_name: '导购', duration_month: 9 }] },
 ];
 
