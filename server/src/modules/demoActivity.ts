@@ -1,6 +1,6 @@
 // The demo marketplace in use: the chats, the favourites both ways and the system account's
 // notices of them and of the store verifications, at times spread over the last days. It runs
-// after every other seed, so the users have their faces and the positions their comments.
+// once every user has a face and every store its positions.
 import type { ServerContext, ServerModule } from '../context';
 import { ROLE_MANAGER, serverTime } from '../http';
 import { DEMO_STORE_MANAGERS } from './accounts';

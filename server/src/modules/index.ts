@@ -46,8 +46,10 @@ export const modules: ServerModule[] = [
   candidates,
   resumePraises,
   positions,
-  // After every seed that makes users, before those that copy their faces into notices.
+  // After every seed that makes users, before those that copy their faces into chats and notices.
   demoPictures,
+  // Before the ratings, which only a job seeker who chatted with the store may give.
+  demoActivity,
   comments,
   renewal,
   wechatPay,
@@ -56,6 +58,4 @@ export const modules: ServerModule[] = [
   favouriteCounts,
   ratings,
   ratingTags,
-  // Last: its seed uses every other module's demo data.
-  demoActivity,
 ];

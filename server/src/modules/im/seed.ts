@@ -75,11 +75,11 @@ const CONVERSATIONS: Array<{ manager: number; seeker: Seeker; endsAgo: number; r
   {
     manager: 3,
     seeker: 0,
-    endsAgo: 2 * 24 * HOUR + 4 * HOUR,
-    read: true,
+    endsAgo: 26 * HOUR + 30 * MINUTE,
+    read: false,
     lines: [
-      ['b', '你好，早班店员的职位你考虑吗？'],
-      ['c', '谢谢店长，我想先考虑一下周末的班。'],
+      ['c', '店长您好，早班店员是几点上班呀？'],
+      ['b', '早上七点到十一点，周末也可以来店里看看。'],
     ],
   },
 ];
