@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
@@ -104,12 +106,14 @@ it('the job seeker opens a position card; the store manager’s card opens nothi
 });
 
 it('a picture reaches the job seeker and shows at its proportions', async () => {
+  // One of the store photos the demo data holds.
+  const photo = fs.readdirSync(path.join(stack.dataDir, 'objects')).find((name) => name.endsWith('.jpg'));
   await stack.api('POST', '/api/test/im/message', {
     from_user_id: userIdOf(stack, MANAGER),
     from_role: 2,
     to_user_id: userIdOf(stack, SEEKER),
     to_role: 1,
-    message: { type: 'IMAGE', path: stack.url + '/os/files/demo_bakery.jpg', width: 800, height: 600, ext: JSON.stringify({ from_nickname: '林美华' }) },
+    message: { type: 'IMAGE', path: `${stack.url}/os/files/${photo}`, width: 800, height: 600, ext: JSON.stringify({ from_nickname: '林美华' }) },
   });
   const picture = seeker.getByTestId('chat-image');
   await picture.waitFor({ state: 'visible', timeout: 15000 });
