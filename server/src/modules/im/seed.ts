@@ -125,10 +125,17 @@ export function seededAt<T>(ctx: ServerContext, ms: number, write: () => T): T {
   }
 }
 
-/** A notice of the system account sent `ago` before the seed; delivered and read when `read`. */
+/** The accounts the README names first: they find their newest notices unread. */
+const LIVELY = new Set(['13800000001', '13800000002', '13800000004', '13900000001', '13900000002']);
+
+/**
+ * A notice of the system account sent `ago` before the seed; delivered and read when `read`, and
+ * always for users other than the README's first, whose message tabs start quiet.
+ */
 export function seedNotice(ctx: ServerContext, toUserId: number, toRole: 1 | 2, notice: Notice, ago: number, read = false): void {
   const sent = seededAt(ctx, ctx.now() - ago, () => sendSystemNotice(ctx, toUserId, toRole, notice));
-  if (sent && read) ctx.db.prepare('UPDATE im_messages SET delivered = 1, read = 1 WHERE id = ?').run(Number(sent.id));
+  const phone = (ctx.db.prepare('SELECT phone FROM users WHERE id = ?').get(toUserId) as { phone: string } | undefined)?.phone ?? '';
+  if (sent && (read || !LIVELY.has(phone))) ctx.db.prepare('UPDATE im_messages SET delivered = 1, read = 1 WHERE id = ?').run(Number(sent.id));
 }
 
 export function seedConversations(ctx: ServerContext): void {
