@@ -62,6 +62,13 @@ it('gives every demo user a face of their own and every demo store its brand log
   expect(faces.get('13800000001')!.logo).toBe(faces.get('13800000020')!.logo); // both 鲜茶道
   expect(faces.get('13800000001')!.logo).not.toBe(faces.get('13800000002')!.logo);
   expect(await pictures(b)).toEqual(faces);
+  // Positions show their brand's logo too.
+  const positions = a.ctx.db.prepare('SELECT p.official_brand AS shown, u.official_brand AS own FROM positions p JOIN users u ON u.id = p.owner_id').all() as {
+    shown: string;
+    own: string;
+  }[];
+  expect(positions.length).toBe(60);
+  for (const p of positions) expect(JSON.parse(p.shown).logo_url).toBe(JSON.parse(p.own).logo_url);
 });
 
 it('shows the first accounts favourites both ways, unread chats, notices of each kind and fuller résumés', async () => {

@@ -84,6 +84,8 @@ function seed(ctx: ServerContext): void {
   const next = { f: 0, m: 0 };
   const setIcon = ctx.db.prepare('UPDATE users SET icon = ? WHERE id = ?');
   const setBrand = ctx.db.prepare('UPDATE users SET official_brand = ? WHERE id = ?');
+  // Positions carry the brand as it stood when they were published.
+  const setPositionsBrand = ctx.db.prepare('UPDATE positions SET official_brand = ? WHERE owner_id = ?');
   // Uploaded a little after the account was made, each a minute apart.
   const uploadedAt = (u: SeededUser) => Date.parse(u.created_at) - 3 * 86_400_000 + u.id * 60_000;
   for (const u of users) {
@@ -94,7 +96,9 @@ function seed(ctx: ServerContext): void {
     const logo = u.current_app_role === ROLE_MANAGER && brand?.name ? LOGO_OF[brand.name] : undefined;
     if (logo) {
       const key = storeDemoPicture(ctx, `logo_${logo}.png`, u.id, uploadedAt(u));
-      setBrand.run(JSON.stringify({ ...brand, logo_url: unlinked(key) }), u.id);
+      const withLogo = JSON.stringify({ ...brand, logo_url: unlinked(key) });
+      setBrand.run(withLogo, u.id);
+      setPositionsBrand.run(withLogo, u.id);
     }
   }
   const history = ctx.db.prepare("SELECT id, user_id, company_name, created_at FROM work_experiences WHERE company_logo = ''").all() as {
@@ -119,6 +123,7 @@ export function linkPictures(ctx: ServerContext, base: string): void {
   ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE users SET icon = replace(icon, @from, @to) WHERE icon LIKE @like').run(names);
     ctx.db.prepare('UPDATE users SET official_brand = replace(official_brand, @from, @to) WHERE official_brand LIKE @like').run(names);
+    ctx.db.prepare('UPDATE positions SET official_brand = replace(official_brand, @from, @to) WHERE official_brand LIKE @like').run(names);
     ctx.db.prepare('UPDATE work_experiences SET company_logo = replace(company_logo, @from, @to) WHERE company_logo LIKE @like').run(names);
     ctx.db.prepare('UPDATE im_messages SET ext = replace(ext, @from, @to) WHERE ext LIKE @like').run(names);
   })();
