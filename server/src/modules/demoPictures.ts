@@ -12,7 +12,7 @@ import { parseJson } from '../userRecord';
 import { DOWNLOAD_PATH } from './positionRecord';
 import { objectsDir } from './objectStore';
 
-export const PICTURES_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../demo-pictures');
+const PICTURES_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../demo-pictures');
 
 /**
  * Users keep their pictures as addresses, and the address of this store is known only once the

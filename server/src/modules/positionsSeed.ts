@@ -55,7 +55,6 @@ const JOBS: Record<Theme, [string, string][]> = {
   books: [['书店店员', '负责图书上架、整理和读者咨询，喜欢阅读。'], ['咖啡区店员', '负责书店咖啡区的饮品制作。'], ['活动助理', '协助周末读书会和签售活动的布置。']],
 };
 
-
 function salaryText(type: 1 | 2, min: number, max: number): string {
   const label = type === 1 ? '时薪' : '月薪';
   if (min > 0 && max > min) return `${label}${min} ～ ${max}`;
