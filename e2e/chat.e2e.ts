@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
@@ -104,12 +106,14 @@ it('the job seeker opens a position card; the store manager’s card opens nothi
 });
 
 it('a picture reaches the job seeker and shows at its proportions', async () => {
+  // One of the store photos the demo data holds.
+  const photo = fs.readdirSync(path.join(stack.dataDir, 'objects')).find((name) => name.endsWith('.jpg'));
   await stack.api('POST', '/api/test/im/message', {
     from_user_id: userIdOf(stack, MANAGER),
     from_role: 2,
     to_user_id: userIdOf(stack, SEEKER),
     to_role: 1,
-    message: { type: 'IMAGE', path: stack.url + '/os/files/demo_bakery.jpg', width: 800, height: 600, ext: JSON.stringify({ from_nickname: '林美华' }) },
+    message: { type: 'IMAGE', path: `${stack.url}/os/files/${photo}`, width: 800, height: 600, ext: JSON.stringify({ from_nickname: '林美华' }) },
   });
   const picture = seeker.getByTestId('chat-image');
   await picture.waitFor({ state: 'visible', timeout: 15000 });
@@ -176,7 +180,9 @@ it('the job seeker rates the store manager once; a second rating is refused', as
   expect(await alert.getByTestId('dialog-content').textContent()).toBe('您已经评价过该店长了！');
   await pressDialogButton(seeker, 'OK');
   expect(await seeker.getByTestId('evaluate-dialog').count()).toBe(0);
-  const rows = stack.server.ctx.db.prepare('SELECT score, tag_ids FROM user_ratings WHERE target_id = ?').all(userIdOf(stack, MANAGER));
+  const rows = stack.server.ctx.db
+    .prepare('SELECT score, tag_ids FROM user_ratings WHERE target_id = ? AND rater_id = ?')
+    .all(userIdOf(stack, MANAGER), userIdOf(stack, SEEKER));
   expect(rows).toEqual([{ score: 4, tag_ids: '[4,1]' }]);
   stack.assertNoProblems();
 });
@@ -191,9 +197,9 @@ it('the store manager leaves by the back key, and the message tab shows the conv
   const row = manager.locator('[data-testid^="message-tab-contact-"]').filter({ hasText: '王晓雯' }).first();
   await row.waitFor({ state: 'visible', timeout: 10000 });
   await expect.poll(() => row.locator('[data-testid$="-unread"]').count(), { timeout: 10000 }).toBe(0);
-  expect(await manager.getByTestId('b-index-tab-unread').count()).toBe(0);
+  // Only the demo data's notices are left unread: no chat line of anyone.
   const managerAccount = (stack.server.ctx.db.prepare('SELECT huanxin_account_as_b AS b FROM users WHERE phone = ?').get(MANAGER) as { b: string }).b;
-  const unread = stack.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM im_messages WHERE to_account = ? AND read = 0').get(managerAccount);
+  const unread = stack.server.ctx.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE to_account = ? AND read = 0 AND from_account != 'admin'").get(managerAccount);
   expect(unread).toEqual({ n: 0 });
   // Nothing was lost on the way.
   expect(await chatTexts(seeker)).toEqual(['你好，看到你在找兼职，方便聊聊吗？', '您好，我周末有空😀', '好的，周六上午来店里面试吧', '我到店门口了']);

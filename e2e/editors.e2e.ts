@@ -32,6 +32,13 @@ async function pickPicture(page: Page, trigger: string, rgb: [number, number, nu
   await chooser.setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: pngPicture(64, 64, rgb) });
 }
 
+/** The address the picture with this testID shows now, once it shows one. */
+async function srcOf(page: Page, testID: string): Promise<string> {
+  const img = page.getByTestId(testID).locator('img').last();
+  await expect.poll(async () => (await img.getAttribute('src')) ?? '', { timeout: 10000 }).toContain('/os/files/');
+  return (await img.getAttribute('src')) ?? '';
+}
+
 /** The address the picture with this testID shows, once it is an uploaded one that has loaded. */
 async function uploadedSrc(page: Page, testID: string, before = ''): Promise<string> {
   const img = page.getByTestId(testID).locator('img').last();
@@ -83,8 +90,10 @@ it('a store manager edits the name and home town, copies the invite code, sends 
   await expectDialog(page, '提示', '抱歉！信息更新失败，请重试！', '确定');
   await fill(page, 'b-user-edit-name', '周建华');
   await fill(page, 'b-user-edit-birth-place', '浙江杭州');
+  // The demo store manager's own face, until the new one has loaded.
+  const seeded = await srcOf(page, 'b-user-edit-avatar-image');
   await pickPicture(page, 'b-user-edit-avatar', [33, 150, 243]);
-  const avatar = await uploadedSrc(page, 'b-user-edit-avatar-image');
+  const avatar = await uploadedSrc(page, 'b-user-edit-avatar-image', seeded);
   await shot(page, 'b-user-edit');
   await page.getByTestId('b-user-edit-save').click();
   await expectDialog(page, '提示', '信息更新成功！', '确定');
@@ -156,8 +165,9 @@ it('a job seeker edits the profile and the work history, sees it after a reload,
   expect(await textOf(page, 'user-detail-history-1')).toContain('全家便利店');
   await shot(page, 'user-detail-top');
 
+  const seeded = await srcOf(page, 'user-detail-avatar-image');
   await pickPicture(page, 'user-detail-avatar', [255, 120, 0]);
-  const avatar = await uploadedSrc(page, 'user-detail-avatar-image');
+  const avatar = await uploadedSrc(page, 'user-detail-avatar-image', seeded);
 
   // The birthday picker always opens on 1 January 1990.
   await page.getByTestId('user-detail-birthday').click();

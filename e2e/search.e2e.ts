@@ -134,7 +134,11 @@ it('searches by text and by filters, pages on, opens a position, its owner, and 
   }
   await page.getByTestId('c-mine-my-praised').click();
   await page.locator(`[data-testid="praise-page"] [data-testid="position-card-${kept}"]`).waitFor({ state: 'visible', timeout: 10000 });
-  expect(await page.locator('[data-testid="praise-page"] [data-testid="titlebar-title"]').innerText()).toBe('我收藏的职位(1）');
+  // Beside the positions the demo job seeker kept before.
+  const keptNow = stack.server.ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM position_praises pp JOIN users u ON u.id = pp.user_id WHERE u.phone = ?')
+    .get(SEEKER) as { n: number };
+  expect(await page.locator('[data-testid="praise-page"] [data-testid="titlebar-title"]').innerText()).toBe(`我收藏的职位(${keptNow.n}）`);
   await shot(page, 'search-favourites');
   stack.assertNoProblems();
 });

@@ -117,3 +117,9 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     },
   };
 }
+
+/** Forgets the demo data's favourites and the system account's notices, for cases that count their own from none. */
+export function withoutDemoFavourites(server: TestServer): TestServer {
+  server.ctx.db.exec("DELETE FROM position_praises; DELETE FROM position_praise_notices; DELETE FROM resume_praises; DELETE FROM im_messages WHERE from_account = 'admin';");
+  return server;
+}

@@ -294,11 +294,11 @@ export const DEMO_STORE_MANAGERS = [
 ] as const;
 
 export const DEMO_JOB_SEEKERS = [
-  { phone: '13900000001', real_name: '王晓雯', sex: 1, birthday: '1998-04-12 0:0:0', education_type: 2, job_type: 1, at: [121.4800, 31.2300], done: true },
-  { phone: '13900000002', real_name: '李浩然', sex: 2, birthday: '1995-09-03 0:0:0', education_type: 3, job_type: 2, at: [121.4400, 31.2000], done: true },
-  { phone: '13900000003', real_name: '张敏', sex: 1, birthday: '2001-01-20 0:0:0', education_type: 1, job_type: 1, at: [121.5000, 31.2400], done: true },
-  { phone: '13900000004', real_name: '陈思远', sex: 2, birthday: '1999-11-30 0:0:0', education_type: 2, job_type: 2, at: [121.4500, 31.2250], done: true },
-  { phone: '13900000005', real_name: '刘佳怡', sex: 1, birthday: '2000-06-08 0:0:0', education_type: 3, job_type: 1, at: [121.4700, 31.2100], done: false },
+  { phone: '13900000001', real_name: '王晓雯', sex: 1, birthday: '1998-04-12 0:0:0', education_type: 2, job_type: 1, at: [121.4800, 31.2300], done: true, home: ['浙江杭州', '上海市黄浦区', '上海商学院'] },
+  { phone: '13900000002', real_name: '李浩然', sex: 2, birthday: '1995-09-03 0:0:0', education_type: 3, job_type: 2, at: [121.4400, 31.2000], done: true, home: ['江苏苏州', '上海市徐汇区', '上海应用技术大学'] },
+  { phone: '13900000003', real_name: '张敏', sex: 1, birthday: '2001-01-20 0:0:0', education_type: 1, job_type: 1, at: [121.5000, 31.2400], done: true, home: ['安徽芜湖', '上海市浦东新区', '上海市商业学校'] },
+  { phone: '13900000004', real_name: '陈思远', sex: 2, birthday: '1999-11-30 0:0:0', education_type: 2, job_type: 2, at: [121.4500, 31.2250], done: true, home: ['上海', '上海市静安区', '上海电子信息职业技术学院'] },
+  { phone: '13900000005', real_name: '刘佳怡', sex: 1, birthday: '2000-06-08 0:0:0', education_type: 3, job_type: 1, at: [121.4700, 31.2100], done: false, home: ['', '', ''] },
 ] as const;
 
 function seed(ctx: ServerContext) {
@@ -325,6 +325,9 @@ function seed(ctx: ServerContext) {
             sex: s.sex,
             birthday: s.birthday,
             education_type: s.education_type,
+            birth_place: s.home[0],
+            living_location_desc: s.home[1],
+            school: s.home[2],
             let_recruiter_see_me: 1,
             recruiter_see_me_until: ctx.now() + RECRUITER_SEE_ME_MS,
             like_location: JSON.stringify(s.at),

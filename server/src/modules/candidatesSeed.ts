@@ -60,7 +60,7 @@ export function seedCandidates(ctx: ServerContext): void {
       education_type,
       birth_place: ['江苏南京', '浙江杭州', '安徽合肥', '上海', '江西南昌'][i % 5],
       living_location_desc: area,
-      school: ['上海商学院', '复旦大学', '上海第二工业大学', '', '华东师范大学'][i % 5],
+      school: ['上海商学院', '复旦大学', '上海第二工业大学', '上海师范大学', '华东师范大学'][i % 5],
       let_recruiter_see_me: 1,
       // An ended period lies in the past, as if the seeker opened it two days ago.
       recruiter_see_me_until: hours > 0 ? now + hours * HOUR - (i % 7) * 60_000 : now - 24 * HOUR,

@@ -33,6 +33,9 @@ describe('comments of a position', () => {
   it('lists new comments first with their replies in order, tells the owner, and lets the owner reply', async () => {
     const { manager, positionId, seeker, seeker2 } = await start();
     const before = (await list(seeker.token, positionId)).body.length;
+    // The demo data's own notices come first.
+    const notices = (account: string) => conversation(server.ctx, account, 'admin');
+    const told = { owner: notices(manager.user.huanxin_account_as_b).length, seeker: notices(seeker.user.huanxin_account_as_c).length };
     expect((await post(seeker.token, { post: positionId, content: '还招人吗[+1]' })).status).toBe(200);
     expect((await post(seeker2.token, { post: String(positionId), content: '工资日结吗？' })).status).toBe(200);
     let comments = (await list(manager.token, positionId)).body;
@@ -52,14 +55,14 @@ describe('comments of a position', () => {
       { id: expect.any(Number), owner: { id: seeker.user.id, c_post_id: expect.any(Number), real_name: '王晓雯' }, at_user: { id: manager.user.id, real_name: '周建国' }, content: '好的，谢谢' },
     ]);
 
-    const toOwner = conversation(server.ctx, manager.user.huanxin_account_as_b, 'admin').map((m) => [m.content, JSON.parse(m.ext!)]);
+    const toOwner = notices(manager.user.huanxin_account_as_b).slice(told.owner).map((m) => [m.content, JSON.parse(m.ext!)]);
     expect(toOwner).toEqual([
       ['还招人吗[+1]', { ext_type: 'COMMENT', user_id: seeker.user.id, from_nickname: '王晓雯', for_user: '周建国', position_id: positionId }],
       ['工资日结吗？', { ext_type: 'COMMENT', user_id: seeker2.user.id, from_nickname: '李浩然', for_user: '周建国', position_id: positionId }],
       ['好的，谢谢', { ext_type: 'COMMENT', user_id: seeker.user.id, from_nickname: '王晓雯', for_user: '周建国', position_id: positionId }],
     ]);
     // The owner's reply reaches the job seeker it addresses, on the job seeker's account.
-    const toSeeker = conversation(server.ctx, seeker.user.huanxin_account_as_c, 'admin').map((m) => [m.content, JSON.parse(m.ext!).for_user]);
+    const toSeeker = notices(seeker.user.huanxin_account_as_c).slice(told.seeker).map((m) => [m.content, JSON.parse(m.ext!).for_user]);
     expect(toSeeker).toEqual([['招的，欢迎', '王晓雯']]);
   });
 

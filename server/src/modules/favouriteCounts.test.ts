@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testServer';
+import { startTestServer, withoutDemoFavourites, type TestServer } from '../testServer';
 
 let server: TestServer;
 afterEach(async () => {
@@ -8,7 +8,7 @@ afterEach(async () => {
 });
 
 it('counts in the own record the positions a job seeker keeps, the job seekers who keep a store manager\'s positions and the résumés the store manager keeps', async () => {
-  server = await startTestServer({ TAVREL_TEST_MODE: '1' });
+  server = withoutDemoFavourites(await startTestServer({ TAVREL_TEST_MODE: '1' }));
   const ids = (
     server.ctx.db
       .prepare("SELECT p.id AS id FROM positions p JOIN users u ON u.id = p.owner_id WHERE u.phone = '13800000001' ORDER BY p.id LIMIT 2")

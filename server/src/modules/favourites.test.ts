@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testServer';
+import { startTestServer, withoutDemoFavourites, type TestServer } from '../testServer';
 import * as store from './im/store';
 
 const CHINESE = /[\u4e00-\u9fff]/;
@@ -27,7 +27,7 @@ function praiseNotices(ownerId: number): Record<string, unknown>[] {
 
 describe('favourite positions', () => {
   it('counts each job seeker once under repeats, and tells the owner once per job seeker and position', async () => {
-    server = await startTestServer({ TAVREL_TEST_MODE: '1' });
+    server = withoutDemoFavourites(await startTestServer({ TAVREL_TEST_MODE: '1' }));
     const { id, owner } = demoPosition();
     const a = await server.signIn('13900000001', 1);
     const b = await server.signIn('13900000002', 1);
@@ -66,8 +66,22 @@ describe('favourite positions', () => {
     expect(listed.find((p: { id: number }) => p.id === id)).toMatchObject({ praise_count: 2, am_i_praied: true });
   });
 
-  it('refuses a position that is not there, a bad body and a guest, and counts no store manager', async () => {
+  it('tells the owner nothing again when a seeded favourite is cancelled and kept again', async () => {
     server = await startTestServer({ TAVREL_TEST_MODE: '1' });
+    const seeker = await server.signIn('13900000001', 1);
+    const kept = server.ctx.db
+      .prepare('SELECT pp.position_id AS id, p.owner_id AS owner FROM position_praises pp JOIN positions p ON p.id = pp.position_id WHERE pp.user_id = ? LIMIT 1')
+      .get(seeker.user.id) as { id: number; owner: number };
+    const before = praiseNotices(kept.owner).length;
+    expect(before).toBeGreaterThan(0);
+    for (const path of ['cancel_praise', 'praise']) {
+      expect((await server.request('POST', `/api/sns/${path}/`, { token: seeker.token, body: { post_id: kept.id } })).status).toBe(200);
+    }
+    expect(praiseNotices(kept.owner)).toHaveLength(before);
+  });
+
+  it('refuses a position that is not there, a bad body and a guest, and counts no store manager', async () => {
+    server = withoutDemoFavourites(await startTestServer({ TAVREL_TEST_MODE: '1' }));
     const { id, owner } = demoPosition();
     const seeker = await server.signIn('13900000001', 1);
     const manager = await server.signIn('13800000002', 2);
@@ -103,7 +117,7 @@ describe('favourite positions', () => {
 
 describe('lists of favourites', () => {
   it('hold only what concerns the signed-in user, newest first, with the person and the whole position', async () => {
-    server = await startTestServer({ TAVREL_TEST_MODE: '1' });
+    server = withoutDemoFavourites(await startTestServer({ TAVREL_TEST_MODE: '1' }));
     const ofManager = (phone: string) =>
       server.ctx.db
         .prepare('SELECT p.id AS id FROM positions p JOIN users u ON u.id = p.owner_id WHERE u.phone = ? ORDER BY p.id LIMIT 1')
@@ -155,7 +169,7 @@ describe('lists of favourites', () => {
   });
 
   it('leave out a deleted position: both lists and both counters', async () => {
-    server = await startTestServer({ TAVREL_TEST_MODE: '1' });
+    server = withoutDemoFavourites(await startTestServer({ TAVREL_TEST_MODE: '1' }));
     const [gone, kept] = (
       server.ctx.db
         .prepare("SELECT p.id AS id FROM positions p JOIN users u ON u.id = p.owner_id WHERE u.phone = '13800000001' ORDER BY p.id LIMIT 2")
@@ -186,7 +200,7 @@ describe('lists of favourites', () => {
   });
 
   it('of résumés: a store manager lists the job seekers kept, and the job seeker the managers who keep them', async () => {
-    server = await startTestServer({ TAVREL_TEST_MODE: '1' });
+    server = withoutDemoFavourites(await startTestServer({ TAVREL_TEST_MODE: '1' }));
     const a = await server.signIn('13900000001', 1);
     const b = await server.signIn('13900000002', 1);
     const manager = await server.signIn('13800000001', 2);

@@ -3,6 +3,8 @@ import { rateLimits } from '../rateLimit';
 import { accounts } from './accounts';
 import { candidates, resumePraises } from './candidates';
 import { comments } from './comments';
+import { demoActivity } from './demoActivity';
+import { demoPictures } from './demoPictures';
 import { favourites } from './favourites';
 import { favouriteCounts } from './favouriteCounts';
 import { feedback } from './feedback';
@@ -44,6 +46,10 @@ export const modules: ServerModule[] = [
   candidates,
   resumePraises,
   positions,
+  // After every seed that makes users, before those that copy their faces into chats and notices.
+  demoPictures,
+  // Before the ratings, which only a job seeker who chatted with the store may give.
+  demoActivity,
   comments,
   renewal,
   wechatPay,

@@ -31,12 +31,15 @@ it('is for store managers only, and signed-in users only', async () => {
   expect((await server.request('GET', URL)).status).toBe(401);
 });
 
+/** A picture of this server's store, under a key of the app's own pattern. */
+const OWN_PICTURE = /^http:\/\/127\.0\.0\.1:\d+\/os\/files\/\d{14}[A-Za-z0-9]{10}\.png$/;
+
 it('seeds a demo store manager whose code brought in two friends, each with name, avatar and brand only', async () => {
   server = await startTestServer();
   const demo = await server.signIn('13800000001', 2);
   const res = await server.request('GET', URL, { token: demo.token });
   expect(res.body.detail.recommend_users_info).toEqual([
-    { id: expect.any(Number), real_name: '林美华', icon: '', brand_info: { name: '麦香坊', brand_name: '麦香坊' } },
-    { id: expect.any(Number), real_name: '赵立新', icon: '', brand_info: { name: '悦客便利', brand_name: '悦客便利' } },
+    { id: expect.any(Number), real_name: '林美华', icon: expect.stringMatching(OWN_PICTURE), brand_info: { name: '麦香坊', brand_name: '麦香坊' } },
+    { id: expect.any(Number), real_name: '赵立新', icon: expect.stringMatching(OWN_PICTURE), brand_info: { name: '悦客便利', brand_name: '悦客便利' } },
   ]);
 });

@@ -265,7 +265,7 @@ describe('places of positions', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-places-'));
     const config = loadConfig({ TAVREL_PORT: '0', TAVREL_DATA_DIR: dataDir });
     try {
-      const before = modules.filter((m) => m.name !== 'position_list' && m.name !== 'favourites');
+      const before = modules.filter((m) => !['position_list', 'favourites', 'demoActivity'].includes(m.name));
       const old = createContext(config, () => {}, before);
       const count = (old.db.prepare('SELECT COUNT(*) AS n FROM positions').get() as { n: number }).n;
       expect(count).toBe(60);

@@ -22,7 +22,7 @@ export const MAX_STORE_PICTURES = 9;
 export const OWN_PAGE_SIZE = 10;
 export const MAX_SALARY = 1_000_000;
 /** Where the object store serves its files. */
-const DOWNLOAD_PATH = '/os/files';
+export const DOWNLOAD_PATH = '/os/files';
 
 export interface PositionRow {
   id: number;

@@ -17,7 +17,12 @@ async function start(at: number | null = T0) {
   return server;
 }
 
-const picture = (key: string) => `${server.url}/os/files/${key}`;
+/** A store photo the seed uploaded, under the name a case gives it; any other name as it stands. */
+function picture(name: string): string {
+  const photos = server.ctx.db.prepare("SELECT key FROM objects WHERE key LIKE '%.jpg' ORDER BY key LIMIT 4").all() as { key: string }[];
+  const n = ['demo_coffee.jpg', 'demo_team.jpg', 'demo_counter.jpg', 'demo_tea.jpg'].indexOf(name);
+  return `${server.url}/os/files/${n >= 0 ? photos[n].key : name}`;
+}
 
 function body(change: Record<string, unknown> = {}) {
   return {

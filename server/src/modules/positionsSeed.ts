@@ -1,14 +1,9 @@
 // Demo positions for a new data folder: twenty verified stores around central Shanghai with three
 // positions each, varied in type, pay, meals and lodging, pictures and time left.
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { ServerContext } from '../context';
 import { createUser, DEMO_STORE_MANAGERS } from './accounts';
-import { objectsDir } from './objectStore';
+import { storeDemoPicture } from './demoPictures';
 import { DISPLAY_MS, publishPosition, type PublishFields } from './positionRecord';
-
-const PICTURES_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../demo-pictures');
 
 type Theme = 'tea' | 'coffee' | 'bakery' | 'store' | 'hotpot' | 'noodle' | 'dessert' | 'market' | 'flower' | 'books';
 
@@ -60,17 +55,6 @@ const JOBS: Record<Theme, [string, string][]> = {
   books: [['书店店员', '负责图书上架、整理和读者咨询，喜欢阅读。'], ['咖啡区店员', '负责书店咖啡区的饮品制作。'], ['活动助理', '协助周末读书会和签售活动的布置。']],
 };
 
-const PICTURES: Theme[] = ['tea', 'coffee', 'bakery', 'store', 'hotpot', 'noodle', 'dessert', 'market', 'flower', 'books'];
-const EXTRA_PICTURES = ['team', 'counter'];
-
-function copyPictures(ctx: ServerContext): void {
-  const dir = objectsDir(ctx);
-  fs.mkdirSync(dir, { recursive: true });
-  for (const name of [...PICTURES, ...EXTRA_PICTURES]) {
-    fs.copyFileSync(path.join(PICTURES_DIR, `demo_${name}.jpg`), path.join(dir, `demo_${name}.jpg`));
-  }
-}
-
 function salaryText(type: 1 | 2, min: number, max: number): string {
   const label = type === 1 ? '时薪' : '月薪';
   if (min > 0 && max > min) return `${label}${min} ～ ${max}`;
@@ -86,7 +70,6 @@ function demoTitle(store: string, brand: string, name: string, f: Omit<PublishFi
 }
 
 export function seedPositions(ctx: ServerContext): void {
-  copyPictures(ctx);
   MORE_STORE_MANAGERS.forEach(([real_name, brand, store, address, lng, lat], i) => {
     createUser(ctx, `138000000${String(i + 5).padStart(2, '0')}`, {
       real_name,
@@ -107,6 +90,8 @@ export function seedPositions(ctx: ServerContext): void {
   for (const m of managers) {
     const owner = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(m.phone) as { id: number };
     const theme = THEME_OF_BRAND[m.brand] ?? 'store';
+    // Each store's photos are its manager's own uploads, taken the day before.
+    const [cover, team, counter] = [theme, 'team', 'counter'].map((name) => storeDemoPicture(ctx, `demo_${name}.jpg`, owner.id, now - 86_400_000));
     JOBS[theme].forEach(([name, desc], j) => {
       n++;
       const partTime = (n + j) % 3 !== 0;
@@ -115,8 +100,8 @@ export function seedPositions(ctx: ServerContext): void {
       const max = n % 5 === 0 ? 0 : partTime ? min + 5 + (n % 3) * 5 : min + 1000 + (n % 4) * 500;
       const fields: Omit<PublishFields, 'title'> = {
         description: desc,
-        cover_key: `demo_${theme}.jpg`,
-        image_keys: [`demo_${theme}.jpg`, 'demo_team.jpg', 'demo_counter.jpg'].slice(0, n % 4),
+        cover_key: cover,
+        image_keys: [cover, team, counter].slice(0, n % 4),
         position_name: name,
         position_type: partTime ? 1 : 2,
         salary_type,

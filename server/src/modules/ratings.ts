@@ -38,7 +38,10 @@ const DEMO_TAGS = ['态度友善', '信息真实', '工资准时', '环境整洁
 /** Seeded ratings: [store manager, job seeker, stars, tags]; each pair chatted in the demo conversations. */
 const DEMO_RATINGS: Array<[manager: number, seeker: number, score: number, tags: number[]]> = [
   [0, 0, 5, [1, 2, 6]],
+  [0, 2, 4, [1, 4, 8]],
+  [1, 1, 5, [3, 5, 7]],
   [3, 1, 4, [1, 4]],
+  [3, 0, 5, [2, 3]],
 ];
 
 export interface RatingTag {

@@ -91,31 +91,23 @@ function addEntry(ctx: ServerContext, userId: number, entry: z.output<typeof Cre
     .run(userId, entry.company_name, entry.category, entry.position_name, entry.duration_month, logo, now, now);
 }
 
-/** A small round logo drawn from the company's first character (the image view encodes the markup). */
-function demoLogo(letter: string, colour: string): string {
-  return (
-    'data:image/svg+xml;utf8,' +
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60"><circle cx="30" cy="30" r="30" fill="${colour}"/>` +
-    `<text x="30" y="39" font-size="26" font-weight="bold" text-anchor="middle" fill="#fff">${letter}</text></svg>`
-  );
-}
-
-const DEMO_HISTORY: Array<{ seeker: number; entries: Array<z.output<typeof CreateBody> & { logo?: string }> }> = [
+const DEMO_HISTORY: Array<{ seeker: number; entries: Array<z.output<typeof CreateBody>> }> = [
   {
     seeker: 0,
     entries: [
-      { company_name: '星巴克(淮海路店)', category: 2, position_name: '咖啡师', duration_month: 18, logo: demoLogo('星', '#00704a') },
+      { company_name: '星巴克(淮海路店)', category: 2, position_name: '咖啡师', duration_month: 18 },
       { company_name: '全家便利店', category: 3, position_name: '店员', duration_month: 6 },
     ],
   },
-  { seeker: 1, entries: [{ company_name: '海底捞(徐家汇店)', category: 1, position_name: '服务员', duration_month: 24, logo: demoLogo('海', '#c8102e') }] },
+  { seeker: 1, entries: [{ company_name: '海底捞(徐家汇店)', category: 1, position_name: '服务员', duration_month: 24 }] },
+  { seeker: 2, entries: [{ company_name: '花间小馆', category: 1, position_name: '服务员', duration_month: 6 }] },
   { seeker: 3, entries: [{ company_name: '优衣库(南京西路店)', category: 11, position_name: '导购', duration_month: 9 }] },
 ];
 
 function seed(ctx: ServerContext): void {
   for (const { seeker, entries: list } of DEMO_HISTORY) {
     const user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_JOB_SEEKERS[seeker].phone) as { id: number };
-    for (const { logo, ...entry } of list) addEntry(ctx, user.id, entry, logo);
+    for (const entry of list) addEntry(ctx, user.id, entry);
   }
 }
 

@@ -6,7 +6,6 @@ import { jsonBody, lines, queryOf, text } from '../../validate';
 import * as contacts from './contacts';
 import { sendSystemNotice, type Notice } from './notices';
 import { attachRelay, relayOf } from './relay';
-import { seedConversations } from './seed';
 import { accountOf, asSeenBy, MESSAGE_TYPES, messagesSchema, storeMessage } from './store';
 
 // Instant messaging: the relay (on the server's own port), the contact endpoints and the
@@ -63,7 +62,6 @@ export const im: ServerModule = {
   name: 'im',
   prefix: '/api/sns/contact',
   migrations,
-  seed: seedConversations,
   routes(r, ctx) {
     // `UPDATE_IM_CONTACT`: the signed-in user and the owner of an IM account are in contact.
     r.post('/connect/', jsonBody(ConnectBody, { huanxin_account: '联系人账号有误', _: '联系方式有误' }), (c) => {
