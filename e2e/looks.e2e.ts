@@ -83,10 +83,13 @@ async function shareSheetCovers(page: Page, openID: string, tabBar: string): Pro
   await shows(page, 'share-sheet-cancel');
   await page.waitForTimeout(250); // past the sheet's slide
   expect.soft(inside(await rectOf(page, tabBar), await rectOf(page, 'share-sheet-backdrop'))).toBe(true);
-  await shot(page, `looks-${openID}-sheet`);
+  await shot(page, `looks-${openID}-sheet-${wide(page)}`);
   await page.getByTestId('share-sheet-cancel').click();
   await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
 }
+
+/** The window's width, in the name of a screenshot. */
+const wide = (page: Page) => String(page.viewportSize()?.width ?? '');
 
 /** The colour of a switch's thumb. */
 const thumbColour = (page: Page, testID: string) =>
@@ -163,7 +166,7 @@ for (const viewport of [
         expect.soft(Math.abs(copy[0].top - label[0].top), `${tab}: ${JSON.stringify(copy[0])} on ${JSON.stringify(label[0])}`).toBeLessThanOrEqual(1);
         // The bold copy may be a little wider: centred on the label.
         expect.soft(Math.abs(copy[0].left + copy[0].right - label[0].left - label[0].right) / 2).toBeLessThanOrEqual(1);
-        await shot(page, `looks-guide-${tab}`);
+        await shot(page, `looks-guide-${tab}-${wide(page)}`);
         await page.getByTestId('guide-overlay-button').getByText(button, { exact: true }).click();
       }
       await page.getByTestId('guide-overlay').waitFor({ state: 'detached', timeout: 10000 });
@@ -173,7 +176,7 @@ for (const viewport of [
       await page.waitForTimeout(3100); // the picture's slide to the open place
       expect.soft(await thumbColour(page, 'c-mine-resume-switch')).toBe('rgb(255, 212, 0)');
       await pictureClearOfCounters(page, 'c-mine', ['c-mine-connected', 'c-mine-praised-me', 'c-mine-my-praised']);
-      await shot(page, 'looks-c-mine');
+      await shot(page, `looks-c-mine-${wide(page)}`);
       await shareSheetCovers(page, 'c-mine-share', 'index-tab-bar');
 
       // Job search: each filter row holds its picture, bold title, value and arrow; the field has no ring.
@@ -188,7 +191,7 @@ for (const viewport of [
         expect.soft(await page.getByTestId(`job-search-${row}-arrow`).innerText()).toBe('\ue91d');
       }
       expect.soft(await focusOutline(page, 'job-search-input')).toBeLessThanOrEqual(1);
-      await shot(page, 'looks-job-search');
+      await shot(page, `looks-job-search-${wide(page)}`);
       await page.keyboard.press('Escape');
       await shows(page, 'c-index');
 
@@ -207,16 +210,16 @@ for (const viewport of [
       const title = (await textBoxes(page, 'message-tab-notices')).find((r) => r.right - r.left > 0 && r.left > 60)!;
       expect.soft(overlaps(await rectOf(page, 'message-tab-notices-badge'), title)).toBe(false);
       expect.soft((await rectOf(page, 'message-tab-notices-badge')).right).toBeLessThan(title.left - 1);
-      await shot(page, 'looks-notices-row');
+      await shot(page, `looks-notices-row-${wide(page)}`);
       await page.getByTestId('message-tab-notices').click();
       await shows(page, 'notification-page-item-0');
       await shows(page, 'chat-time-label');
-      await shot(page, 'looks-notifications');
+      await shot(page, `looks-notifications-${wide(page)}`);
       await page.getByTestId('notification-page-item-0').click();
       await shows(page, 'b-profile-complaint');
       const complaint = await textBoxes(page, 'b-profile-complaint');
       expect.soft(complaint[0].right).toBeLessThanOrEqual((await column()) - 10);
-      await shot(page, 'looks-b-profile');
+      await shot(page, `looks-b-profile-${wide(page)}`);
       stack.assertNoProblems();
     });
 
@@ -235,7 +238,7 @@ for (const viewport of [
         for (const row of ['share', 'advice', 'settings']) {
           expect.soft(await manager.getByTestId(`b-mine-${row}`).evaluate((el) => parseFloat(getComputedStyle(el).borderTopWidth))).toBeGreaterThan(0);
         }
-        await shot(manager, 'looks-b-mine');
+        await shot(manager, `looks-b-mine-${wide(manager)}`);
         await shareSheetCovers(manager, 'b-mine-share', 'index-tab-bar');
 
         // The wizard's switches are yellow when on.
@@ -250,7 +253,7 @@ for (const viewport of [
         await expect.poll(() => thumbColour(manager, 'publish-step2-hourly')).toBe('rgb(255, 212, 0)');
         expect.soft(await focusOutline(manager, 'publish-step2-min')).toBeLessThanOrEqual(1);
         await manager.waitForTimeout(300);
-        await shot(manager, 'looks-publish-step2');
+        await shot(manager, `looks-publish-step2-${wide(manager)}`);
         await manager.getByTestId('publish-step2-min').fill('20');
         await manager.getByTestId('publish-bar-next').click();
         await manager.getByText('该职位是否包吃住？', { exact: true }).waitFor();
@@ -258,11 +261,11 @@ for (const viewport of [
         await expect.poll(() => thumbColour(manager, 'publish-step3-eat')).toBe('rgb(255, 212, 0)');
         expect.soft(await thumbColour(manager, 'publish-step3-room')).not.toBe('rgb(255, 212, 0)');
         await manager.waitForTimeout(300);
-        await shot(manager, 'looks-publish-step3');
+        await shot(manager, `looks-publish-step3-${wide(manager)}`);
         await manager.getByTestId('publish-bar-next').click();
         await manager.getByText('完善招聘信息', { exact: true }).waitFor();
         await manager.waitForTimeout(300);
-        await shot(manager, 'looks-publish-step4');
+        await shot(manager, `looks-publish-step4-${wide(manager)}`);
         // Out of the wizard without publishing; a reload starts at home, before any tap.
         await manager.reload();
         await shows(manager, 'b-index');
@@ -286,7 +289,7 @@ for (const viewport of [
           return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
         });
         expect.soft(overlaps(await rectOf(manager, 'guide-overlay-tooltip'), tips), 'the guide\'s tooltip on the tips picture').toBe(false);
-        await shot(manager, 'looks-chat-guide');
+        await shot(manager, `looks-chat-guide-${wide(manager)}`);
         await finishGuide(manager, '好的');
         await manager.getByTestId('chat-tips').click();
         expect.soft(await focusOutline(manager, 'chat-input-text')).toBeLessThanOrEqual(1);
@@ -297,13 +300,13 @@ for (const viewport of [
         await manager.getByTestId('chat-plus-positions').click();
         await shows(manager, 'position-picker');
         await cutInside(manager, 'position-picker-title', 'position-picker-card');
-        await shot(manager, 'looks-position-picker');
+        await shot(manager, `looks-position-picker-${wide(manager)}`);
         await manager.locator('[data-testid^="position-picker-item-"]').first().click();
         await manager.getByTestId('position-picker-send').click();
         await expect.poll(() => manager.getByTestId('chat-position-card').count(), { timeout: 15000 }).toBe(1);
         await cutInside(manager, 'chat-position-desc', 'chat-position-card');
         await cutInside(manager, 'chat-position-title', 'chat-position-card');
-        await shot(manager, 'looks-chat-position');
+        await shot(manager, `looks-chat-position-${wide(manager)}`);
       } finally {
         await context.close();
       }
