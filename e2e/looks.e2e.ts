@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { finishGuide, openChatFromBanner, secondPhone, userIdOf } from './chat-steps';
+import { bannerInSight } from './im-steps';
 import { landOnJobList } from './joblist-steps';
 import { logIn, shot, shows } from './signin-steps';
 
@@ -87,6 +88,48 @@ async function shareSheetCovers(page: Page, openID: string, tabBar: string): Pro
   await page.getByTestId('share-sheet-cancel').click();
   await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
 }
+
+/** The characters that begin a line of a wrapped text, after the first. */
+const lineStarts = (page: Page, testID: string) =>
+  page.getByTestId(testID).evaluate((el) => {
+    const starts: string[] = [];
+    let lastTop: number | null = null;
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        if (text[i].trim() === '') continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const top = range.getBoundingClientRect().top;
+        if (lastTop !== null && top > lastTop + 4) starts.push(text[i]);
+        lastTop = top;
+      }
+    }
+    return starts;
+  });
+
+/** The underline's left edge on each frame after a tab is pressed, until it settles under that tab. */
+const underlineRun = (page: Page, tabID: string) =>
+  page.evaluate(
+    (id) =>
+      new Promise<{ lefts: number[]; tab: { left: number; right: number }; line: { left: number; right: number } }>((resolve) => {
+        const line = () => document.querySelector('[data-testid="index-tab-bar-underline"]')!.getBoundingClientRect();
+        const tab = document.querySelector(`[data-testid="${id}"]`)!;
+        const lefts: number[] = [line().left];
+        (tab as HTMLElement).click();
+        const frame = () => {
+          lefts.push(line().left);
+          const t = tab.parentElement!.getBoundingClientRect();
+          const l = line();
+          if (Math.abs((l.left + l.right) / 2 - (t.left + t.right) / 2) < 0.5 || lefts.length > 120) resolve({ lefts, tab: { left: t.left, right: t.right }, line: { left: l.left, right: l.right } });
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    tabID,
+  );
 
 /** The window's width, in the name of a screenshot. */
 const wide = (page: Page) => String(page.viewportSize()?.width ?? '');
@@ -217,6 +260,8 @@ for (const viewport of [
       await shot(page, `looks-notifications-${wide(page)}`);
       await page.getByTestId('notification-page-item-0').click();
       await shows(page, 'b-profile-complaint');
+      // The notice's banner goes up again before the title bar is looked at.
+      await expect.poll(() => bannerInSight(page), { timeout: 15000 }).toBe(false);
       const complaint = await textBoxes(page, 'b-profile-complaint');
       expect.soft(complaint[0].right).toBeLessThanOrEqual((await column()) - 10);
       await shot(page, `looks-b-profile-${wide(page)}`);
@@ -241,8 +286,12 @@ for (const viewport of [
         await shot(manager, `looks-b-mine-${wide(manager)}`);
         await shareSheetCovers(manager, 'b-mine-share', 'index-tab-bar');
 
+        // The underline slides from the mine tab to the positions tab, through the tabs between.
+        const run = await underlineRun(manager, 'b-index-tab-positions');
+        expect.soft(new Set(run.lefts.map(Math.round)).size, `underline lefts ${run.lefts.join(', ')}`).toBeGreaterThan(3);
+        expect.soft(Math.abs((run.line.left + run.line.right) / 2 - (run.tab.left + run.tab.right) / 2)).toBeLessThan(0.5);
+
         // The wizard's switches are yellow when on.
-        await manager.getByTestId('b-index-tab-positions').click();
         await manager.getByTestId('b-job-list-publish').click();
         await manager.getByTestId('publish-step0-name').fill('咖啡师');
         await manager.getByTestId('publish-bar-next').click();
@@ -265,6 +314,9 @@ for (const viewport of [
         await manager.getByTestId('publish-bar-next').click();
         await manager.getByText('完善招聘信息', { exact: true }).waitFor();
         await manager.waitForTimeout(300);
+        // The chips wrap, but no line starts with a chip's closing bracket or the comma after it.
+        const starts = await lineStarts(manager, 'publish-step4-title');
+        expect.soft(starts.filter((c) => c === ']' || c === '，'), `lines start with ${starts.join(' ')}`).toEqual([]);
         await shot(manager, `looks-publish-step4-${wide(manager)}`);
         // Out of the wizard without publishing; a reload starts at home, before any tap.
         await manager.reload();
