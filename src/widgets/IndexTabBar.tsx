@@ -1,7 +1,7 @@
 // The tab bar of both homes: the caller draws each tab; the bar lays them out, keeps an
 // optional gap at its right end and draws the underline under the active tab.
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import type { TabBarProps } from '../platform/tabpager';
 import { Palette } from './Theme';
 
@@ -33,23 +33,41 @@ export default function IndexTabBar({
   renderGap,
   style,
 }: IndexTabBarProps) {
-  // Each tab is as wide as its share of the bar, so the underline needs no measuring.
+  // Each tab is as wide as its share of the tabs, so the underline needs no measuring: it is half a
+  // tab wide and slides to the middle of the active one.
+  const count = Math.max(labels.length, 1);
+  const [position] = useState(() => new Animated.Value(activeTab));
+  useEffect(() => {
+    const slide = Animated.timing(position, { toValue: activeTab, duration: SLIDE_MS, easing: Easing.out(Easing.quad), useNativeDriver: false });
+    slide.start();
+    return () => slide.stop();
+  }, [position, activeTab]);
+  const left = position.interpolate({
+    inputRange: [0, count],
+    outputRange: [`${(0.25 / count) * 100}%`, `${((count + 0.25) / count) * 100}%`],
+  });
   const underline = {
     height: underlineStyle?.height ?? 4,
     backgroundColor: underlineStyle?.backgroundColor ?? Palette.yellow,
+    width: `${50 / count}%` as const,
+    left,
   };
   return (
     <View style={[styles.bar, { backgroundColor }, style]} testID="index-tab-bar">
-      {labels.map((label, page) => (
-        <View key={label} style={styles.tab}>
-          {renderTab(label, page, page === activeTab, goToPage, ignoreLayout)}
-          {page === activeTab ? <View style={[styles.underline, underline]} testID="index-tab-bar-underline" /> : null}
-        </View>
-      ))}
+      <View style={styles.tabs}>
+        {labels.map((label, page) => (
+          <View key={label} style={styles.tab}>
+            {renderTab(label, page, page === activeTab, goToPage, ignoreLayout)}
+          </View>
+        ))}
+        <Animated.View pointerEvents="none" style={[styles.underline, underline]} testID="index-tab-bar-underline" />
+      </View>
       {gapWidth > 0 ? <View style={[styles.gap, { width: gapWidth }]}>{renderGap?.()}</View> : null}
     </View>
   );
 }
+
+const SLIDE_MS = 200;
 
 function ignoreLayout(_event: LayoutChangeEvent): void {}
 
@@ -57,6 +75,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', height: 46 },
   tabs: { flex: 1, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  underline: { position: 'absolute', bottom: 0, left: '25%', right: '25%' },
+  underline: { position: 'absolute', bottom: 0 },
   gap: { height: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
 });

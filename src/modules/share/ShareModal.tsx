@@ -3,6 +3,7 @@ import {
   Animated,
   Easing,
   Image,
+  Modal,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -95,22 +96,25 @@ export default class ShareModal extends React.Component<ShareModalProps, ShareMo
   render() {
     if (!this.state.visible) return null;
     const backdropOpacity = this.offset.interpolate({ inputRange: [0, SHEET_HEIGHT], outputRange: [1, 0] });
+    // A modal, like the other sheets: it covers the whole screen, header and tab bar included.
     return (
-      <View style={styles.layer} testID="share-sheet">
-        <TouchableWithoutFeedback onPress={this.close} testID="share-sheet-backdrop">
-          <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]} />
-        </TouchableWithoutFeedback>
-        <Animated.View style={[styles.sheet, { transform: [{ translateY: this.offset }] }]}>
-          <View style={styles.heading}>
-            <Text style={styles.headingText}>分享到</Text>
-          </View>
-          <View style={styles.row}>{[0, 1, 2, 3].map((i) => this.renderTarget(SHARE_TARGETS[i], i))}</View>
-          <View style={[styles.row, styles.secondRow]}>{[4, 5, 6, 7].map((i) => this.renderTarget(SHARE_TARGETS[i], i))}</View>
-          <TouchableOpacity style={styles.cancel} activeOpacity={0.6} accessibilityRole="button" testID="share-sheet-cancel" onPress={this.close}>
-            <Text style={styles.cancelText}>取消</Text>
-          </TouchableOpacity>
-        </Animated.View>
-      </View>
+      <Modal visible transparent animationType="none" onRequestClose={this.close}>
+        <View style={styles.layer} testID="share-sheet">
+          <TouchableWithoutFeedback onPress={this.close} testID="share-sheet-backdrop">
+            <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]} />
+          </TouchableWithoutFeedback>
+          <Animated.View style={[styles.sheet, { transform: [{ translateY: this.offset }] }]}>
+            <View style={styles.heading}>
+              <Text style={styles.headingText}>分享到</Text>
+            </View>
+            <View style={styles.row}>{[0, 1, 2, 3].map((i) => this.renderTarget(SHARE_TARGETS[i], i))}</View>
+            <View style={[styles.row, styles.secondRow]}>{[4, 5, 6, 7].map((i) => this.renderTarget(SHARE_TARGETS[i], i))}</View>
+            <TouchableOpacity style={styles.cancel} activeOpacity={0.6} accessibilityRole="button" testID="share-sheet-cancel" onPress={this.close}>
+              <Text style={styles.cancelText}>取消</Text>
+            </TouchableOpacity>
+          </Animated.View>
+        </View>
+      </Modal>
     );
   }
 }

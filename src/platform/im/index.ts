@@ -12,12 +12,20 @@ export function relayUrl(restBaseUrl: string = Settings.restBaseUrl): string {
   return url.toString();
 }
 
+/** Whether a buzz may be asked for now: a vibrator, and a page the user has already touched. */
+export function canVibrate(nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator): nav is Navigator {
+  if (!nav || typeof nav.vibrate !== 'function') return false;
+  // Without the activation record the browser does not gate the call.
+  return nav.userActivation ? nav.userActivation.hasBeenActive : true;
+}
+
 export const HXClient: HXClientApi = new RelayClient({
   url: () => relayUrl(),
   connect: (url) => new WebSocket(url) as unknown as SocketLike,
-  // A short buzz where the device has one; a notice is shown by the app itself.
+  // A short buzz where the device has one; a notice is shown by the app itself. A browser refuses
+  // (and complains) until the page has been touched, so it waits for that.
   tips: () => {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(200);
+    if (canVibrate()) navigator.vibrate(200);
   },
   // A recording goes to the object store first; the message carries its address.
   attachments: { isLocal: isLocalRecording, upload: uploadRecording },

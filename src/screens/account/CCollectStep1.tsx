@@ -1,7 +1,8 @@
 // The job-type step: part-time with months, weekdays and the latest end of work, or full-time with
 // shifts; the wizard's last page and the job-type editor of the "mine" page.
 import { useImperativeHandle, useState } from 'react';
-import { Image, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import AppSwitch from '../../widgets/AppSwitch';
 import { Dialog } from '../../common/AppInfos';
 import { IconChars } from '../../widgets/IconGlyphs';
 import Images from '../../widgets/Images';
@@ -123,11 +124,9 @@ export default function CCollectStep1({ navigation, getHeaderRef, ref }: StepPag
         <View style={[styles.box, styles.shiftRow]}>
           <Text style={styles.rowTitleText}>是否接受倒班</Text>
           <View style={styles.shiftSwitch}>
-            <Switch
+            <AppSwitch
               value={state.acceptWorkShiftChecked}
               onValueChange={(on) => setState({ ...state, acceptWorkShiftChecked: on })}
-              trackColor={{ false: '#d8d8d8', true: '#ffe77a' }}
-              thumbColor={state.acceptWorkShiftChecked ? Palette.yellow : '#f5f5f5'}
               testID="collect-job-shift-switch"
             />
             <Text style={{ fontSize: 12, color: state.acceptWorkShiftChecked ? Palette.yellow : '#b2b2b2' }}>

@@ -45,6 +45,7 @@ export default function BMinePage({ navigation, kit, ref }: BMinePageProps) {
             <StatusAnimation style={styles.animation} />
             <View style={styles.counters}>
               <Counter value={user.praised_me_users_count} caption="收藏我的求职者" onOpen={() => navigation.navigate('BPraisePage', { forMe: true })} testID="b-mine-praised-me" />
+              <View style={styles.pictureRoom} />
               <Counter value={user.my_praised_count} caption="我收藏的求职者" onOpen={() => navigation.navigate('BPraisePage', { forMe: false })} testID="b-mine-my-praised" />
             </View>
           </View>
@@ -71,7 +72,7 @@ export default function BMinePage({ navigation, kit, ref }: BMinePageProps) {
             ))}
           </View>
         </BaseCardView>
-        <MineRowsCard navigation={navigation} onShare={() => share.current?.open()} prefix="b-mine" />
+        <MineRowsCard navigation={navigation} onShare={() => share.current?.open()} prefix="b-mine" firstLine />
       </ScrollView>
       <ShareModal ref={share} onShareButtonPressed={(i) => shareApp(kit, i, 'b_click_share_friend_button_with_')} />
     </View>
@@ -80,9 +81,13 @@ export default function BMinePage({ navigation, kit, ref }: BMinePageProps) {
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 10, marginTop: 10, backgroundColor: Palette.white, overflow: 'hidden' },
-  animationBox: { height: 100, overflow: 'hidden', justifyContent: 'center' },
-  animation: { position: 'absolute', left: 0, right: 0, top: 0, height: 180 },
+  animationBox: { height: 100, overflow: 'hidden' },
+  // As wide as the card and half as high; its picture sits in the middle, clear of the counters'
+  // texts at the quarters, and lifted a little so its shadow is not cut by the box.
+  animation: { position: 'absolute', left: 0, right: 0, top: -6, aspectRatio: 2 },
   counters: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  // The middle, where the picture stands between the two counters.
+  pictureRoom: { width: '40%' },
   rateHeader: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   rateTitle: { flex: 1, fontSize: 16, fontWeight: 'bold', color: Palette.ink },
   rateTips: { fontSize: 13, color: Palette.blue },

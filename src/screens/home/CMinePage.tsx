@@ -1,7 +1,8 @@
 // The job seeker's mine tab: profile card, the public résumé with its countdown, the counters,
 // the job preferences and the last card. Every change is saved at once and the answer redraws it.
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Animated, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import AppSwitch from '../../widgets/AppSwitch';
 import type { Navigation, ScreenKit } from '../../app/kit';
 import PromptInfos from '../../common/PromptInfos';
 import { formatSeconds } from '../../common/TimeUtils';
@@ -155,7 +156,7 @@ export default function CMinePage({ navigation, kit, isInitialPage = false, show
                   </Text>
                 </View>
                 <View style={styles.switchBox}>
-                  <Switch
+                  <AppSwitch
                     value={state.recruiterSeeMe}
                     testID="c-mine-resume-switch"
                     onValueChange={(on) => {
@@ -206,5 +207,6 @@ const styles = StyleSheet.create({
   switchBox: { alignItems: 'center' },
   on: { fontSize: 12, color: Palette.yellow },
   off: { fontSize: 12, color: Palette.silver },
-  counters: { flexDirection: 'row', alignItems: 'flex-end', paddingBottom: 10 },
+  // Below the room where the picture stands while the résumé is open; closed, it sinks behind them.
+  counters: { flexDirection: 'row', alignItems: 'flex-end', paddingBottom: 10, marginTop: 70 },
 });

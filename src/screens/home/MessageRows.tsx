@@ -89,7 +89,8 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: -6,
-    right: -14,
+    // Over the picture's corner, clear of the title beside it.
+    right: -8,
     height: 22,
     borderRadius: 11,
     backgroundColor: Palette.red,

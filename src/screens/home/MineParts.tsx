@@ -93,10 +93,21 @@ export function shareApp(kit: ScreenKit, index: number, eventPrefix: string): vo
 }
 
 /** The last card: share, feedback, settings. */
-export function MineRowsCard({ navigation, onShare, prefix }: { navigation: Pick<Navigation, 'navigate'>; onShare: () => void; prefix: string }) {
+export function MineRowsCard({
+  navigation,
+  onShare,
+  prefix,
+  firstLine = false,
+}: {
+  navigation: Pick<Navigation, 'navigate'>;
+  onShare: () => void;
+  prefix: string;
+  /** A hairline above the first row too (the store manager's card). */
+  firstLine?: boolean;
+}) {
   return (
     <BaseCardView style={styles.card}>
-      <SettingItem title="分享给好友" onSettingClick={onShare} testID={prefix + '-share'} />
+      <SettingItem topLine={firstLine} title="分享给好友" onSettingClick={onShare} testID={prefix + '-share'} />
       <SettingItem topLine title="我要提意见" onSettingClick={() => navigation.navigate('AdvicePage')} testID={prefix + '-advice'} />
       <SettingItem topLine title="设置" onSettingClick={() => navigation.navigate('CSettings')} testID={prefix + '-settings'} />
     </BaseCardView>

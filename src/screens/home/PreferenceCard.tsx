@@ -1,6 +1,7 @@
 // "我的求职意向": each preference with its editor; every confirmed change is saved at once.
 import { useState, type ReactNode } from 'react';
-import { Image, Modal, ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import AppSwitch from '../../widgets/AppSwitch';
 import type { Navigation, ScreenKit } from '../../app/kit';
 import type { UserRecord } from '../../common/UserRecord';
 import { useAppColumnRect } from '../../platform/window';
@@ -110,7 +111,7 @@ export default function PreferenceCard(p: PreferenceCardProps) {
         <View style={styles.row}>
           <Text style={styles.title}>是否接受倒班</Text>
           <View style={styles.switchBox}>
-            <Switch
+            <AppSwitch
               value={p.acceptWorkShiftChecked}
               testID="c-mine-pref-shifts"
               onValueChange={(on) => {

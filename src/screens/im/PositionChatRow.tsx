@@ -37,7 +37,7 @@ export function PositionCardContent({ position, onPress }: { position: PositionR
         {positionCardTitle(position)}
       </Text>
       <SalaryLine position={position} style={styles.salaryLine} />
-      <Text style={styles.desc} numberOfLines={2}>
+      <Text style={styles.desc} numberOfLines={2} testID="chat-position-desc">
         {position.desc ?? ''}
       </Text>
     </TouchableOpacity>
@@ -94,13 +94,14 @@ const styles = StyleSheet.create({
   },
   cover: { width: '100%', height: 150 },
   logo: { position: 'absolute', top: 4, right: 4, width: 36, height: 36, borderRadius: 2 },
-  title: { fontSize: 16, fontWeight: 'bold', color: Palette.ink, marginHorizontal: 10, marginTop: 8 },
+  // Line heights fixed so that two lines of title and two of description fit the row's fixed box.
+  title: { fontSize: 16, lineHeight: 20, fontWeight: 'bold', color: Palette.ink, marginHorizontal: 10, marginTop: 8 },
   salaryRow: { flexDirection: 'row', alignItems: 'center' },
   salaryLine: { marginHorizontal: 10, marginTop: 6 },
   salaryTag: { backgroundColor: Palette.yellow, borderRadius: 2, paddingHorizontal: 2, marginRight: 6 },
   salaryGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 12, color: Palette.ink },
   salary: { fontSize: 14, color: Palette.ink },
-  desc: { fontSize: 13, color: Palette.muted, marginHorizontal: 10, marginTop: 6 },
+  desc: { fontSize: 13, lineHeight: 17, color: Palette.muted, marginHorizontal: 10, marginTop: 6 },
 });
 
 export default PositionChatRow;

@@ -51,12 +51,10 @@ export function PositionPicker({ positions, onClose }: PositionPickerProps) {
                   <View style={[styles.check, ticked ? styles.ticked : styles.unticked]} testID={ticked ? 'position-picker-ticked' : 'position-picker-unticked'}>
                     {ticked ? <Text style={styles.tick}>{IconChars.tick}</Text> : null}
                   </View>
-                  <View style={styles.card}>
+                  <View style={styles.card} testID="position-picker-card">
                     <Image source={checkCover(p.cover_pic)} style={styles.cover} resizeMode="cover" />
                     <Image source={checkLogo(p.official_brand?.logo_url)} style={styles.logo} />
-                    <View style={styles.titleBox}>
-                      <SalaryTitle title={p.title} style={styles.title} />
-                    </View>
+                    <SalaryTitle title={p.title} style={styles.title} numberOfLines={2} testID="position-picker-title" />
                     <SalaryLine position={p} style={styles.salaryLine} />
                   </View>
                 </View>
@@ -104,8 +102,7 @@ const styles = StyleSheet.create({
   },
   cover: { width: '100%', height: 150 },
   logo: { position: 'absolute', top: 4, right: 4, width: 40, height: 40 },
-  titleBox: { margin: 16, maxHeight: 48, overflow: 'hidden' },
-  title: { fontSize: 16, lineHeight: 24, fontWeight: '500', color: Palette.ink },
+  title: { margin: 16, fontSize: 16, lineHeight: 24, fontWeight: '500', color: Palette.ink },
   salaryLine: { marginLeft: 16 },
   empty: { height: 200, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   emptyText: { fontSize: 17, color: Palette.muted, textAlign: 'center' },

@@ -1,11 +1,12 @@
 // "联系过我的店长": the store managers who wrote to the job seeker, with the last message of each.
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useScreenKit, type ScreenProps } from '../../app/kit';
 import IMInfos from '../../common/IMInfos';
 import IMUtils from '../../common/IMUtils';
 import type { IMConversationSummary } from '../../platform/im/types';
 import type { ContactRecord } from '../../services/contacts';
+import { BounceSpinner } from '../../widgets/Spinners';
 import { Palette } from '../../widgets/Theme';
 import TitleBar from '../../widgets/TitleBar';
 import { easeWorkTitle, LIST_FOOTER, showsFooter, summaryOf } from '../home/HomeRules';
@@ -44,7 +45,9 @@ export default function EaseWorkPage({ navigation }: ScreenProps<'EaseWorkPage'>
     <View style={styles.root}>
       <TitleBar theme="light" showBack onBackClick={() => navigation.goBack()} title={easeWorkTitle(contacts.length)} />
       {!loaded ? (
-        <ActivityIndicator style={styles.spinner} size={50} color={Palette.yellow} testID="ease-work-loading" />
+        <View style={styles.spinner}>
+          <BounceSpinner size={50} color={Palette.yellow} testID="ease-work-loading" />
+        </View>
       ) : contacts.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>暂无数据</Text>
@@ -78,7 +81,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.page },
-  spinner: { marginTop: 20 },
+  spinner: { marginTop: 20, alignItems: 'center' },
   empty: { height: 200, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 15, color: Palette.muted },
   card: { flex: 1, margin: 10, backgroundColor: Palette.white },

@@ -56,7 +56,8 @@ describe('EaseWorkPage', () => {
     vi.spyOn(UserInfos, 'isRoleC').mockReturnValue(true);
     vi.spyOn(IMUtils, 'loadLastMessageAndUnread').mockResolvedValue([{ id: 'b1', unread: 4, message: { type: 'TEXT', content: '在吗', time: 1 } }]);
     render(<EaseWorkPage navigation={fakeNavigation('EaseWorkPage')} />);
-    expect(screen.getByTestId('ease-work-loading')).toBeTruthy();
+    // The three bouncing dots of the other lists, not the browser's ring.
+    expect(screen.getByTestId('ease-work-loading').children).toHaveLength(3);
     await act(async () => vi.advanceTimersByTime(300));
     expect(fetch.mock.calls[0][1]).toBe(true);
     expect(screen.getByText('联系过我的店长（3）')).toBeTruthy();

@@ -5,7 +5,6 @@ import { useScreenKit, type ScreenProps } from '../../app/kit';
 import IMUtils from '../../common/IMUtils';
 import { SYSTEM_ACCOUNT } from '../../common/IMMessageRules';
 import { checkAvatar } from '../../common/LabelUtils';
-import { formatFriendly } from '../../common/TimeUtils';
 import UserInfos from '../../common/UserInfos';
 import type { IMMessage } from '../../platform/im/types';
 import FadeInImage from '../../widgets/FadeInImage';
@@ -13,6 +12,7 @@ import Images from '../../widgets/Images';
 import { Palette } from '../../widgets/Theme';
 import TitleBar from '../../widgets/TitleBar';
 import { noticeTarget, noticeView, sortNotices } from '../home/HomeRules';
+import { ChatTimeLabel } from '../im/ChatTimeLabel';
 
 const LOAD_DELAY_MS = 300;
 
@@ -20,9 +20,7 @@ export function NotificationItem({ data, onItemClick, index }: { data: IMMessage
   const view = noticeView(data);
   return (
     <View>
-      <View style={styles.timeBox}>
-        <Text style={styles.time}>{formatFriendly(data.time)}</Text>
-      </View>
+      <ChatTimeLabel data={data} />
       <TouchableOpacity activeOpacity={0.6} style={styles.card} onPress={() => onItemClick(data)} testID={'notification-page-item-' + index}>
         {view.system ? (
           <Image source={Images.ic_notification} style={styles.picture} />
@@ -80,8 +78,6 @@ export default function NotificationPage({ navigation }: ScreenProps<'Notificati
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.page },
-  timeBox: { alignItems: 'center', marginTop: 12, marginBottom: 8 },
-  time: { fontSize: 12, color: Palette.white, backgroundColor: Palette.silver, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, overflow: 'hidden' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

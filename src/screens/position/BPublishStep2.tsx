@@ -1,10 +1,11 @@
 // Page 2 of the publishing wizard, the salary; also the salary editor of a position.
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import AppSwitch from '../../widgets/AppSwitch';
 import type { ScreenProps } from '../../app/kit';
 import type { PublishPageProps } from './BPublishStep0';
 import PublishEditHeader from './PublishEditHeader';
-import pageStyles, { SWITCH_COLORS } from './PublishPageStyles';
+import pageStyles from './PublishPageStyles';
 import { amountOf, salaryDesc, salaryNextDisabled, salaryTypeOf, salaryUnit, type Amount } from './PublishRules';
 import { Palette } from '../../widgets/Theme';
 
@@ -84,10 +85,9 @@ export const SalaryPage = forwardRef<SalaryHandle, PageProps>(function SalaryPag
       <Text style={pageStyles.heading}>该职位的薪水范围是？</Text>
       <View style={pageStyles.row}>
         <Text style={pageStyles.rowLabel}>时薪</Text>
-        <Switch
+        <AppSwitch
           value={salary.hourly}
           onValueChange={(hourly) => setSalary({ hourly, min: '', max: '' })}
-          {...SWITCH_COLORS}
           testID="publish-step2-hourly"
         />
       </View>

@@ -1,9 +1,10 @@
 // Page 3 of the publishing wizard, meals and lodging; also that editor of a position.
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Switch, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import AppSwitch from '../../widgets/AppSwitch';
 import type { ScreenProps } from '../../app/kit';
 import PublishEditHeader from './PublishEditHeader';
-import pageStyles, { SWITCH_COLORS } from './PublishPageStyles';
+import pageStyles from './PublishPageStyles';
 import { eatRoomDesc } from './PublishRules';
 
 export interface EatRoomHandle {
@@ -35,11 +36,11 @@ export const EatRoomPage = forwardRef<EatRoomHandle, { initial?: { eat: boolean;
       <Text style={pageStyles.heading}>该职位是否包吃住？</Text>
       <View style={pageStyles.row}>
         <Text style={pageStyles.rowLabel}>包吃</Text>
-        <Switch value={flags.eat} onValueChange={(eat) => setFlags({ ...latest.current, eat })} {...SWITCH_COLORS} testID="publish-step3-eat" />
+        <AppSwitch value={flags.eat} onValueChange={(eat) => setFlags({ ...latest.current, eat })} testID="publish-step3-eat" />
       </View>
       <View style={pageStyles.row}>
         <Text style={pageStyles.rowLabel}>包住</Text>
-        <Switch value={flags.room} onValueChange={(room) => setFlags({ ...latest.current, room })} {...SWITCH_COLORS} testID="publish-step3-room" />
+        <AppSwitch value={flags.room} onValueChange={(room) => setFlags({ ...latest.current, room })} testID="publish-step3-room" />
       </View>
     </View>
   );

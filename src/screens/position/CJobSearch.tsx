@@ -1,7 +1,7 @@
 // "CJobSearch": a job seeker searches positions by text, or sets an area, industries, a job type
 // and an order and sees how many positions match before opening the results.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View, type ImageURISource } from 'react-native';
 import { useScreenKit, type ScreenProps } from '../../app/kit';
 import ReportUtils from '../../common/ReportUtils';
 import type { Coordinates, Id, UserRecord } from '../../common/UserRecord';
@@ -11,6 +11,7 @@ import { getOtherSidePositions } from '../../services/positions';
 import { getCurrentAddress, getCurrentLatitude, getCurrentLongitude } from '../../widgets/CurrentLocation';
 import { DIGIT_FONT_FAMILY, ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import { IconChars } from '../../widgets/IconGlyphs';
+import Images from '../../widgets/Images';
 import { Palette, STATUS_STRIP_HEIGHT } from '../../widgets/Theme';
 import { stripDistance } from '../account/WorkAreaRules';
 import {
@@ -164,10 +165,10 @@ export default function CJobSearch({ navigation }: ScreenProps<'CJobSearch'>) {
         </TouchableOpacity>
       </View>
       <View style={styles.box}>
-        <FilterRow label="求职区域" value={areaRowText(filters.address)} onPress={onAreaPressed} id="area" first />
-        <FilterRow label="行业类别" value={industryRowText(filters.industryDatas)} onPress={onIndustryPressed} id="industry" />
-        <FilterRow label="工作类型" value={jobTypeRowText(filters.jobType)} onPress={onJobTypePressed} id="type" />
-        <FilterRow label="排序方式" value={sortRowText(sortIndex)} onPress={() => setSortOpen(true)} id="sort" />
+        <FilterRow picture={Images.ic_area} label="求职区域" value={areaRowText(filters.address)} onPress={onAreaPressed} id="area" first />
+        <FilterRow picture={Images.ic_grid} label="行业类别" value={industryRowText(filters.industryDatas)} onPress={onIndustryPressed} id="industry" />
+        <FilterRow picture={Images.ic_type} label="工作类型" value={jobTypeRowText(filters.jobType)} onPress={onJobTypePressed} id="type" />
+        <FilterRow picture={Images.ic_salary} label="排序方式" value={sortRowText(sortIndex)} onPress={() => setSortOpen(true)} id="sort" />
       </View>
       <View style={[styles.box, styles.row]}>
         <Text style={styles.searchGlyphMuted}>{IconChars.search}</Text>
@@ -198,12 +199,25 @@ export default function CJobSearch({ navigation }: ScreenProps<'CJobSearch'>) {
   );
 }
 
-function FilterRow({ label, value, onPress, id, first = false }: { label: string; value: string; onPress: () => void; id: string; first?: boolean }) {
+interface FilterRowProps {
+  picture: ImageURISource;
+  label: string;
+  value: string;
+  onPress: () => void;
+  id: string;
+  first?: boolean;
+}
+
+function FilterRow({ picture, label, value, onPress, id, first = false }: FilterRowProps) {
   return (
     <TouchableOpacity accessibilityRole="button" activeOpacity={0.7} onPress={onPress} style={[styles.row, !first && styles.rowLine]} testID={`job-search-${id}`}>
+      <Image source={picture} style={styles.picture} testID={`job-search-${id}-picture`} />
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value} numberOfLines={1} testID={`job-search-${id}-value`}>
         {value}
+      </Text>
+      <Text style={styles.arrow} testID={`job-search-${id}-arrow`}>
+        {IconChars.arrow_right}
       </Text>
     </TouchableOpacity>
   );
@@ -222,8 +236,10 @@ const styles = StyleSheet.create({
   box: { backgroundColor: Palette.white, marginTop: 10, paddingHorizontal: 15 },
   row: { height: 54, flexDirection: 'row', alignItems: 'center' },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.line },
-  label: { fontSize: 16, color: Palette.ink, width: 90 },
-  value: { flex: 1, fontSize: 15, color: Palette.body, textAlign: 'right' },
+  picture: { width: 20, height: 20, marginRight: 10 },
+  label: { fontSize: 16, fontWeight: 'bold', color: Palette.ink, width: 90 },
+  value: { flex: 1, fontSize: 15, color: Palette.muted, textAlign: 'right' },
+  arrow: { fontFamily: ICON_FONT_FAMILY, fontSize: 18, color: Palette.silver, marginLeft: 4 },
   more: { fontSize: 14, color: Palette.hint },
   analysis: { alignSelf: 'center', marginTop: 40, height: 60, borderRadius: 30, paddingHorizontal: 36, backgroundColor: Palette.yellow, flexDirection: 'row', alignItems: 'center' },
   count: { fontFamily: DIGIT_FONT_FAMILY, fontSize: 30, color: Palette.ink, marginRight: 6 },

@@ -12,11 +12,4 @@ const PublishPageStyles = StyleSheet.create({
   rowLabel: { flex: 1, fontSize: 16, color: Palette.ink },
 });
 
-/** Switch colours: yellow when on. */
-export const SWITCH_COLORS = {
-  trackColor: { false: '#d8d8d8', true: '#ffe97f' },
-  thumbColor: Palette.white,
-  activeThumbColor: Palette.yellow,
-} as const;
-
 export default PublishPageStyles;

@@ -3,9 +3,20 @@ import { Image, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-n
 import Images from '../../widgets/Images';
 import { splitSalaryMarks } from './PublishRules';
 
-export function SalaryTitle({ title, style, testID }: { title?: string | null; style?: StyleProp<TextStyle>; testID?: string }) {
+export function SalaryTitle({
+  title,
+  style,
+  testID,
+  numberOfLines,
+}: {
+  title?: string | null;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  /** Cut after this many lines, with an ellipsis. */
+  numberOfLines?: number;
+}) {
   return (
-    <Text style={style} testID={testID}>
+    <Text style={style} testID={testID} numberOfLines={numberOfLines}>
       {splitSalaryMarks(title ?? '').map((part, i) =>
         part.salary ? (
           <Image key={i} source={Images.ic_salary} style={styles.salary} accessibilityLabel="¥" testID={testID ? `${testID}-salary` : undefined} />

@@ -28,9 +28,13 @@ export function TitleChips({ marked, onChipPressed, style, testID, chipTestID }:
           <Text key={i} onPress={() => onChipPressed(seg.chip!)} testID={`${chipTestID}-${seg.chip}`}>
             <Text style={styles.bracket}>{'[ '}</Text>
             {seg.chip === SALARY_CHIP ? <Text style={styles.bracket}>¥</Text> : null}
-            {seg.text}
-            {'⇲'}
-            <Text style={styles.bracket}>{' ]'}</Text>
+            {seg.text.slice(0, -1)}
+            {/* The chip's last character, its mark and its bracket stay on one line: a "]" never starts a line. */}
+            <Text style={styles.together}>
+              {seg.text.slice(-1)}
+              {'⇲'}
+              <Text style={styles.bracket}>{' ]'}</Text>
+            </Text>
           </Text>
         ),
       )}
@@ -42,4 +46,5 @@ export default TitleChips;
 
 const styles = StyleSheet.create({
   bracket: { color: Palette.yellow },
+  together: { whiteSpace: 'nowrap' } as object,
 });

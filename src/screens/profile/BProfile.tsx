@@ -100,7 +100,12 @@ export default function BProfile({ navigation }: ScreenProps<'BProfile'>) {
   }
 
   const complaint = (
-    <TouchableOpacity accessibilityRole="button" onPress={() => navigation.navigate('CComplaintPage', complaintParams(userInfo))} testID="b-profile-complaint">
+    <TouchableOpacity
+      accessibilityRole="button"
+      style={styles.actionButton}
+      onPress={() => navigation.navigate('CComplaintPage', complaintParams(userInfo))}
+      testID="b-profile-complaint"
+    >
       <Text style={styles.action}>我要投诉</Text>
     </TouchableOpacity>
   );
@@ -125,6 +130,8 @@ export default function BProfile({ navigation }: ScreenProps<'BProfile'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.page },
   loading: { alignItems: 'center', paddingTop: 100 },
+  // The same room at the screen's edge as the other title bars' actions.
+  actionButton: { height: '100%', justifyContent: 'center', paddingHorizontal: 14 },
   action: { fontSize: 17, color: Palette.black },
   header: { marginHorizontal: 10, marginTop: 10, padding: 16, paddingBottom: 0, backgroundColor: Palette.white, borderWidth: StyleSheet.hairlineWidth, borderColor: Palette.line },
   who: { flexDirection: 'row', alignItems: 'center' },

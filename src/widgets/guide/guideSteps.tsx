@@ -50,15 +50,14 @@ function Centred({ children }: { children: ReactNode }) {
   return <View style={styles.centred}>{children}</View>;
 }
 
+// The copy fills the tab's own box and centres the label in it, as the tab does: it lies exactly on it.
 function TabLabel({ label }: { label: string }) {
   return (
-    <Centred>
-      <View style={styles.tabBox}>
-        <Text style={styles.tabLabel} allowFontScaling={false}>
-          {label}
-        </Text>
-      </View>
-    </Centred>
+    <View style={styles.tabBox}>
+      <Text style={styles.tabLabel} allowFontScaling={false} testID="guide-overlay-tab-label">
+        {label}
+      </Text>
+    </View>
   );
 }
 
@@ -97,19 +96,23 @@ const barPointerLeft = (box: Box) => ({ left: Math.max(box.left, 0) + box.width 
 
 // The other guides: tooltip and a short pointer below a target in the upper half of the window,
 // above one in the lower half.
-function beside(box: Box, win: WindowSize): Placement {
+function beside(box: Box, win: WindowSize, length = 60): Placement {
   const pointerLeft = Math.min(Math.max(box.left + box.width / 2 - 4, 0), win.width - 8);
   if (box.top + box.height / 2 < win.height / 2) {
     return {
-      tooltip: { top: box.top + box.height + 60, left: 30, right: 30, maxWidth: win.width },
-      pointer: { length: 60, dot: 'bottom', style: { top: box.top + box.height, left: pointerLeft } },
+      tooltip: { top: box.top + box.height + length, left: 30, right: 30, maxWidth: win.width },
+      pointer: { length, dot: 'bottom', style: { top: box.top + box.height, left: pointerLeft } },
     };
   }
   return {
-    tooltip: { bottom: win.height - box.top + 60, left: 30, right: 30, maxWidth: win.width },
-    pointer: { length: 60, dot: 'top', style: { bottom: win.height - box.top, left: pointerLeft } },
+    tooltip: { bottom: win.height - box.top + length, left: 30, right: 30, maxWidth: win.width },
+    pointer: { length, dot: 'top', style: { bottom: win.height - box.top, left: pointerLeft } },
   };
 }
+
+// The chat's first-use tips picture stands just above the input bar (66 high, 56 above the bottom);
+// the plus button's tooltip goes above it, so neither covers the other's text.
+const ABOVE_CHAT_TIPS = 110;
 
 function plain(text: string, button: string, action: 'next' | 'stop'): GuideStep {
   return { text, button, action, frameColor: Palette.yellow, buttonPadding: 30, replica: itself, place: beside };
@@ -195,7 +198,7 @@ export const GUIDE_STEPS: Record<string, StepTable> = {
     0: plain('职位发布后会展示一段时间，剩余时间看这里，快到期时可以续时哦！', '好的', 'stop'),
   }),
   b_chat_plus_guide: () => ({
-    0: plain('点这里，可以把你正在招聘的职位发给对方！', '好的', 'stop'),
+    0: { ...plain('点这里，可以把你正在招聘的职位发给对方！', '好的', 'stop'), place: (box, win) => beside(box, win, ABOVE_CHAT_TIPS) },
   }),
   b_chat_position_guide: () => ({
     0: plain('选一个在招职位发给求职者，TA就能马上了解工作内容啦！', '好的', 'stop'),
@@ -217,8 +220,9 @@ export function guideStepOf(group: string, step: string, options: GuideOptionsSe
 
 const styles = StyleSheet.create({
   centred: { flexDirection: 'row', justifyContent: 'center' },
-  tabBox: { height: 44, paddingBottom: 6, paddingHorizontal: 4, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { color: Palette.white, fontWeight: 'bold', fontSize: 16 },
+  tabBox: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  // Bold, it may be a little wider than the tab: it overflows on both sides rather than wrapping.
+  tabLabel: { color: Palette.white, fontWeight: 'bold', fontSize: 15, flexShrink: 0, whiteSpace: 'nowrap' } as object,
   barBox: { height: 60, paddingVertical: 4, paddingHorizontal: 10, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
   barGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 24, color: Palette.white },
   barLabel: { fontSize: 12, fontWeight: 'bold', color: Palette.white, marginTop: 4 },
