@@ -256,7 +256,8 @@ for (const viewport of [
       await shot(page, `looks-notices-row-${wide(page)}`);
       await page.getByTestId('message-tab-notices').click();
       await shows(page, 'notification-page-item-0');
-      await shows(page, 'chat-time-label');
+      // Each notice has its own time label; the demo data hold several.
+      await page.getByTestId('chat-time-label').first().waitFor({ state: 'visible', timeout: 15000 });
       await shot(page, `looks-notifications-${wide(page)}`);
       await page.getByTestId('notification-page-item-0').click();
       await shows(page, 'b-profile-complaint');
