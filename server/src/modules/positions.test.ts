@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testServer';
 import { nearestMetroLines } from './metro';
+import { salaryNextDisabled } from '../../../src/screens/position/PublishRules';
 
 const CHINESE = /[\u4e00-\u9fff]/;
 const T0 = Date.UTC(2030, 0, 1, 2, 0, 0);
@@ -47,6 +48,31 @@ async function verifiedManager(phone = '13700000001', store: Record<string, unkn
 const publish = (token: string | undefined, b: unknown) => server.request('POST', '/api/user_post/create/', { body: b, token });
 
 describe('publishing a position', () => {
+  // The salary page enables "下一步" exactly for the amounts a publish is taken with.
+  it('takes exactly the salaries the salary page lets through', async () => {
+    await start();
+    const manager = await verifiedManager();
+    const cases: [string | number, string | number][] = [
+      ['20', '30'],
+      ['15.5', 0],
+      [0, '25'],
+      [' 20 ', 0],
+      ['3000', '3000'],
+      ['12abc', 0],
+      ['-5', 0],
+      [0, '-5'],
+      ['15.6', '15.2'],
+      ['0', '0'],
+      ['1000001', 0],
+      ['1234567890123', 0],
+      ['abc', '10'],
+    ];
+    for (const [min, max] of cases) {
+      const res = await publish(manager.token, body({ salary_min_value: min, salary_max_value: max }));
+      expect({ min, max, taken: res.status === 200 }).toEqual({ min, max, taken: !salaryNextDisabled(min, max) });
+    }
+  });
+
   it('refuses anyone but a store manager whose store has passed review', async () => {
     await start();
     const seeker = await server.signIn('13900000009', 1);

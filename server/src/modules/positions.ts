@@ -13,7 +13,6 @@ import {
   checkPublishFields,
   checkSaveFields,
   downloadBase,
-  MAX_SALARY,
   MAX_STORE_PICTURES,
   ownPositions,
   positionRow,
@@ -22,6 +21,7 @@ import {
   type PositionRow,
 } from './positionRecord';
 import { seedPositions } from './positionsSeed';
+import { SALARY_TEXT_MAX, salaryYuan } from '../../../src/common/SalaryRules';
 
 const migrations = [
   `CREATE TABLE positions (
@@ -51,8 +51,8 @@ const migrations = [
 ];
 
 const notBlank = (max: number) => text(max).regex(/\S/);
-/** Yuan, as a number or as the text typed ("15.5"). */
-const Amount = z.union([z.number().min(0).max(MAX_SALARY), text(12).regex(/^\s*\d+(\.\d+)?\s*$/)]);
+/** Yuan, as a number or as the text typed ("15.5"): the salary page's rule. */
+const Amount = z.union([z.number(), text(SALARY_TEXT_MAX)]).refine((amount) => salaryYuan(amount) !== null);
 const JobCode = z.union([z.literal(1), z.literal(2)]);
 
 /** The publish body; fields of the store (where, address, brand) are not taken from it. */
