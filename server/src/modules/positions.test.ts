@@ -182,6 +182,25 @@ describe('publishing a position', () => {
     expect((await server.request('GET', '/api/user_post/999999/', { token: seeker.token })).status).toBe(404);
   });
 
+  it('tells the distance from where the asker is, as the list card does', async () => {
+    await start();
+    const manager = await verifiedManager();
+    const made = (await publish(manager.token, body())).body;
+    const seeker = await server.signIn('13900000009', 1);
+    const from = '121.4837,31.2335';
+    const list = await server.request('GET', `/api/user_post/view_other_side/?page=1&my_location=${from}`, { token: seeker.token });
+    const card = list.body.find((p: { id: number }) => p.id === made.id);
+    expect(card.distance).toBeGreaterThan(0);
+    const detail = await server.request('GET', `/api/user_post/${made.id}/?my_location=${from}`, { token: seeker.token });
+    expect(detail.status).toBe(200);
+    expect(detail.body.distance).toBe(card.distance);
+    // Without a location there is nothing to measure from; a broken one is refused.
+    expect((await server.request('GET', `/api/user_post/${made.id}/`, { token: seeker.token })).body).not.toHaveProperty('distance');
+    const broken = await server.request('GET', `/api/user_post/${made.id}/?my_location=north`, { token: seeker.token });
+    expect(broken.status).toBe(400);
+    expect(broken.body.detail.show_wording).toMatch(CHINESE);
+  });
+
   it('counts the display time down from a day', async () => {
     await start();
     const manager = await verifiedManager();
