@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { PHONE_VIEWPORT, startStack, type Stack } from './harness';
 import { dismissChatTips } from './chat-steps';
 import { bannerShows } from './im-steps';
-import { putGuideAway } from './joblist-steps';
+import { landOnJobList } from './joblist-steps';
 import { logIn, logInAsStoreManager, shot, shows } from './signin-steps';
 
 // A job seeker near the seeded stores of central Shanghai finds positions on the job list,
@@ -40,7 +40,7 @@ it('finds positions near, favourites, opens, comments, replies, shares and asks 
   await expect
     .poll(async () => Number((await page.getByTestId(/^position-card-\d+-distance$/).first().textContent())!.replace(/[^\d.]/g, '')), { timeout: 10000 })
     .toBeLessThan(2);
-  await putGuideAway(page, 3000);
+  await landOnJobList(page);
   const first = (await cardIds(page))[0];
   const db = stack.server.ctx.db;
   const position = db.prepare('SELECT p.position_type, u.phone, u.real_name FROM positions p JOIN users u ON u.id = p.owner_id WHERE p.id = ?').get(first) as {
