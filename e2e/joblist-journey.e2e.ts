@@ -100,9 +100,22 @@ it('finds positions near, favourites, opens, comments, replies, shares and asks 
   await page.getByTestId('c-job-board-praise').click();
   await expect.poll(() => page.getByTestId('c-job-board-praise').textContent()).toContain('已收藏');
 
-  // A comment for the store manager.
+  // A comment for the store manager. The field grows with a long text up to 200 and, the text
+  // deleted at once, shrinks back to one line (the app stays up).
   await page.getByTestId('c-job-board-comment').click();
-  await page.getByTestId('comment-input-text').fill('请问周末可以上班吗？');
+  const field = page.getByTestId('comment-input-text');
+  const fieldHeight = async () => Math.round((await field.boundingBox())!.height);
+  const oneLine = await fieldHeight();
+  expect(oneLine).toBeLessThan(50);
+  await field.fill(Array.from({ length: 12 }, (_, i) => `第${i + 1}行`).join('\n'));
+  await expect.poll(fieldHeight).toBe(200);
+  await field.press('Control+A');
+  await field.press('Delete');
+  await expect.poll(fieldHeight).toBe(oneLine);
+  await field.fill('请问\n周末');
+  await expect.poll(fieldHeight).toBeGreaterThan(oneLine);
+  await field.fill('请问周末可以上班吗？');
+  await expect.poll(fieldHeight).toBe(oneLine);
   await page.getByTestId('comment-input-send').click();
   const thread = page.getByTestId('c-job-board-comments');
   await expect.poll(() => thread.textContent(), { timeout: 10000 }).toContain('请问周末可以上班吗？');
