@@ -109,11 +109,13 @@ it('finds positions near, favourites, opens, comments, replies, shares and asks 
   expect(oneLine).toBeLessThan(50);
   await field.fill(Array.from({ length: 12 }, (_, i) => `第${i + 1}行`).join('\n'));
   await expect.poll(fieldHeight).toBe(200);
+  await shot(page, 'comment-bar-grown');
   await field.press('Control+A');
   await field.press('Delete');
   await expect.poll(fieldHeight).toBe(oneLine);
   await field.fill('请问\n周末');
   await expect.poll(fieldHeight).toBeGreaterThan(oneLine);
+  await shot(page, 'comment-bar-two-lines');
   await field.fill('请问周末可以上班吗？');
   await expect.poll(fieldHeight).toBe(oneLine);
   await page.getByTestId('comment-input-send').click();

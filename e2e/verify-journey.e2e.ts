@@ -66,6 +66,7 @@ it('walks the five pages and submits all seven fields', async () => {
   await expect.poll(() => boxHeight('verify-brand-input')).toBe(42);
   await fill(page, 'verify-address-input', '上海市黄浦区人民大道100号\n一楼\n东门');
   await expect.poll(() => boxHeight('verify-address-input')).toBeGreaterThan(42);
+  await shot(page, 'verify-page0-grown');
   await fillStore(page, ' 鲜果时光 ', '人民广场店', '上海市黄浦区人民大道100号');
   await expect.poll(() => boxHeight('verify-address-input')).toBe(42);
   expect((await bar(page)).nextEnabled).toBe(true);
