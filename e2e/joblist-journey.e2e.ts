@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { PHONE_VIEWPORT, startStack, type Stack } from './harness';
 import { dismissChatTips } from './chat-steps';
 import { bannerShows } from './im-steps';
-import { putGuideAway } from './joblist-steps';
+import { landOnJobList } from './joblist-steps';
 import { logIn, logInAsStoreManager, shot, shows } from './signin-steps';
 
 // A job seeker near the seeded stores of central Shanghai finds positions on the job list,
@@ -40,7 +40,7 @@ it('finds positions near, favourites, opens, comments, replies, shares and asks 
   await expect
     .poll(async () => Number((await page.getByTestId(/^position-card-\d+-distance$/).first().textContent())!.replace(/[^\d.]/g, '')), { timeout: 10000 })
     .toBeLessThan(2);
-  await putGuideAway(page, 3000);
+  await landOnJobList(page);
   const first = (await cardIds(page))[0];
   const db = stack.server.ctx.db;
   const position = db.prepare('SELECT p.position_type, u.phone, u.real_name FROM positions p JOIN users u ON u.id = p.owner_id WHERE p.id = ?').get(first) as {
@@ -100,9 +100,24 @@ it('finds positions near, favourites, opens, comments, replies, shares and asks 
   await page.getByTestId('c-job-board-praise').click();
   await expect.poll(() => page.getByTestId('c-job-board-praise').textContent()).toContain('已收藏');
 
-  // A comment for the store manager.
+  // A comment for the store manager. The field grows with a long text up to 200 and, the text
+  // deleted at once, shrinks back to one line (the app stays up).
   await page.getByTestId('c-job-board-comment').click();
-  await page.getByTestId('comment-input-text').fill('请问周末可以上班吗？');
+  const field = page.getByTestId('comment-input-text');
+  const fieldHeight = async () => Math.round((await field.boundingBox())!.height);
+  const oneLine = await fieldHeight();
+  expect(oneLine).toBeLessThan(50);
+  await field.fill(Array.from({ length: 12 }, (_, i) => `第${i + 1}行`).join('\n'));
+  await expect.poll(fieldHeight).toBe(200);
+  await shot(page, 'comment-bar-grown');
+  await field.press('Control+A');
+  await field.press('Delete');
+  await expect.poll(fieldHeight).toBe(oneLine);
+  await field.fill('请问\n周末');
+  await expect.poll(fieldHeight).toBeGreaterThan(oneLine);
+  await shot(page, 'comment-bar-two-lines');
+  await field.fill('请问周末可以上班吗？');
+  await expect.poll(fieldHeight).toBe(oneLine);
   await page.getByTestId('comment-input-send').click();
   const thread = page.getByTestId('c-job-board-comments');
   await expect.poll(() => thread.textContent(), { timeout: 10000 }).toContain('请问周末可以上班吗？');

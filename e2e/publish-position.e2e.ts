@@ -41,10 +41,13 @@ it('walks the five pages, previews, comes back with every answer, publishes and 
   await page.getByTestId('publish-step0-name').fill(' 咖啡师 ');
   expect(await nextDisabled(page)).toBe(false);
   await shot(page, 'publish-step0');
-  await next(page);
+  // A quick double tap moves one page: the job type is not skipped.
+  await page.getByTestId('publish-bar-next').dblclick();
 
   // Job type.
   await onPage(page, '该职位属于哪种类型？');
+  await shows(page, 'publish-steps-step-1-current');
+  expect(await page.getByTestId('publish-steps-step-2-current').count()).toBe(0);
   expect(await shownText(page, 'publish-bar-previous')).toBe('上一步');
   expect(await nextDisabled(page)).toBe(true);
   await page.getByTestId('publish-step1-part').click();
@@ -56,6 +59,11 @@ it('walks the five pages, previews, comes back with every answer, publishes and 
   await onPage(page, '该职位的薪水范围是？');
   expect(await shownText(page, 'publish-step2-min-unit')).toBe('元 / 小时');
   expect(await nextDisabled(page)).toBe(true);
+  // What the server would refuse never enables "下一步".
+  for (const refused of ['12abc', '-5']) {
+    await fill(page, 'publish-step2-min', refused);
+    expect(await nextDisabled(page)).toBe(true);
+  }
   await fill(page, 'publish-step2-min', '32');
   expect(await nextDisabled(page)).toBe(false);
   await fill(page, 'publish-step2-max', '30');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
-import { putGuideAway } from './joblist-steps';
+import { landOnJobList } from './joblist-steps';
 import { logIn, shot, shows } from './signin-steps';
 
 // A job seeker keeps a position, searches by text and by filters, pages through the results,
@@ -27,7 +27,7 @@ it('searches by text and by filters, pages on, opens a position, its owner, and 
   const db = stack.server.ctx.db;
   await logIn(page, stack, '即刻找工作', SEEKER);
   await shows(page, 'c-index');
-  await putGuideAway(page, 5000);
+  await landOnJobList(page);
 
   // A favourite made on the job list.
   const firstCard = page.locator('[data-testid^="position-card-"][data-testid$="-praise"]').first();

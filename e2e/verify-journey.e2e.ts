@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PHONE_VIEWPORT, startStack, type Stack } from './harness';
-import { dialog, pressDialogButton, shot, shows } from './signin-steps';
+import { dialog, fill, pressDialogButton, shot, shows } from './signin-steps';
 import {
   bar,
   decide,
@@ -58,7 +58,17 @@ it('walks the five pages and submits all seven fields', async () => {
   await shot(page, 'verify-location-question');
   await pressDialogButton(page, '立即使用');
 
+  // The store inputs are 42 high, stay so for a line of text and grow with more.
+  const boxHeight = (testID: string) => page.getByTestId(testID).evaluate((el) => Math.round(el.parentElement!.getBoundingClientRect().height));
+  expect(await boxHeight('verify-brand-input')).toBe(42);
+  await fill(page, 'verify-brand-input', '鲜果时光');
+  await fill(page, 'verify-brand-input', '鲜果时光鲜');
+  await expect.poll(() => boxHeight('verify-brand-input')).toBe(42);
+  await fill(page, 'verify-address-input', '上海市黄浦区人民大道100号\n一楼\n东门');
+  await expect.poll(() => boxHeight('verify-address-input')).toBeGreaterThan(42);
+  await shot(page, 'verify-page0-grown');
   await fillStore(page, ' 鲜果时光 ', '人民广场店', '上海市黄浦区人民大道100号');
+  await expect.poll(() => boxHeight('verify-address-input')).toBe(42);
   expect((await bar(page)).nextEnabled).toBe(true);
   await fillStore(page, '鲜果时光', '   ', '上海市黄浦区人民大道100号');
   expect((await bar(page)).nextEnabled).toBe(false);

@@ -48,15 +48,21 @@ export async function bar(page: Page): Promise<{ previous: string; next: string;
   };
 }
 
+/** Waits for page `to` to have slid in and the wizard to have settled on it (the bar follows then). */
+async function settledOn(page: Page, to: number): Promise<void> {
+  await onScreen(page, PAGE_IDS[to]);
+  await shows(page, `verify-steps-step-${to}-current`);
+}
+
 /** Presses "下一步" and waits for page `to`. */
 export async function nextPage(page: Page, to: number): Promise<void> {
   await page.getByTestId('verify-bar-next').click();
-  await onScreen(page, PAGE_IDS[to]);
+  await settledOn(page, to);
 }
 
 export async function previousPage(page: Page, to: number): Promise<void> {
   await page.getByTestId('verify-bar-previous').click();
-  await onScreen(page, PAGE_IDS[to]);
+  await settledOn(page, to);
 }
 
 export async function fillStore(page: Page, brand: string, store: string, address: string): Promise<void> {

@@ -11,7 +11,7 @@ import type { IMMessage } from '../platform/im/types';
 import SecureStorage from '../platform/secure';
 import App from './App';
 
-// The root's handlers for the IM client's and the notifications' events; screens are placeholders.
+// The root's handlers for the IM client's and the notifications' events; screens are stand-ins.
 
 const native = vi.hoisted(() => {
   const listeners = new Map<string, Set<(p: unknown) => void>>();
@@ -47,12 +47,7 @@ vi.mock('../platform/notification', () => {
   return { default: manager, LocalNotificationManager: manager };
 });
 
-vi.mock('./routes', async () => {
-  const { ROUTE_NAMES: names } = await import('./routeNames');
-  const { placeholder } = await import('../screens/Placeholder');
-  const table = Object.fromEntries(names.map((name) => [name, placeholder(name)]));
-  return { routes: table, default: table };
-});
+vi.mock('./routes', async () => (await import('../test/routeStandIns')).standInRoutes());
 
 const { default: HXClient } = await import('../platform/im');
 const { default: LocalNotificationManager } = await import('../platform/notification');
@@ -94,7 +89,7 @@ async function start(record: Record<string, unknown>) {
 }
 
 const route = (app: App) => app.navigator!.getState().routes.map((r) => r.routeName);
-const param = (name: string, p: string) => screen.getByTestId(`placeholder-${name}-param-${p}`).textContent;
+const param = (name: string, p: string) => screen.getByTestId(`stand-in-${name}-param-${p}`).textContent;
 const receive = (messages: IMMessage[]) => act(() => native.emitter.emit('onMessageReceived', { messages }));
 
 beforeEach(async () => {

@@ -17,13 +17,8 @@ import App from './App';
 import { ROUTE_NAMES } from './routeNames';
 import { startTestServer, type TestServer } from '../../server/src/testServer';
 
-// The root and its navigator are under test here, not the screens: every route shows a placeholder.
-vi.mock('./routes', async () => {
-  const { ROUTE_NAMES: names } = await import('./routeNames');
-  const { placeholder } = await import('../screens/Placeholder');
-  const table = Object.fromEntries(names.map((name) => [name, placeholder(name)]));
-  return { routes: table, default: table };
-});
+// The root and its navigator are under test here, not the screens: every route shows a stand-in.
+vi.mock('./routes', async () => (await import('../test/routeStandIns')).standInRoutes());
 
 const SESSIONS = {
   seeker: { id: 5, current_app_role: 1, candidate_init_success: true, huanxin_account_as_c: 'c_5', huanxin_secret: 's' },
@@ -86,7 +81,7 @@ describe('start-up', () => {
     render(<App />);
     // No timer, no frame: the plain read alone decides the first screen.
     await microtasks();
-    expect(screen.getByTestId('placeholder-Flow')).toBeTruthy();
+    expect(screen.getByTestId('stand-in-Flow')).toBeTruthy();
     expect(AppInfos.Router.getCurrentRouter()).toBe('Flow');
     // The secure storage is read once the first frame has been drawn.
     await vi.waitFor(() => expect(secure.read).toHaveBeenCalledTimes(1));
@@ -124,7 +119,7 @@ describe('start-up', () => {
     await microtasks();
     expect(container.innerHTML).toBe('');
     await act(async () => secure.answer('tok', 's'));
-    expect(await screen.findByTestId('placeholder-BIndex')).toBeTruthy();
+    expect(await screen.findByTestId('stand-in-BIndex')).toBeTruthy();
     expect(AppInfos.Router.getCurrentRouter()).toBe('BIndex');
     expect(AppInfos.User.getToken()).toBe('tok');
     expect(AppInfos.User.getUserInfo()?.huanxin_secret).toBe('s');
@@ -133,7 +128,7 @@ describe('start-up', () => {
   it('a stored record without its token in the secure storage starts at "Flow"', async () => {
     localStorage.setItem('userinfo_detial', JSON.stringify({ id: 6, current_app_role: 2, verify_status: 3, b_posts_count: 1 }));
     render(<App />);
-    expect(await screen.findByTestId('placeholder-Flow')).toBeTruthy();
+    expect(await screen.findByTestId('stand-in-Flow')).toBeTruthy();
   });
 });
 
@@ -146,8 +141,8 @@ describe('navigation', () => {
     expect(AppInfos.Router.getCurrentRouter()).toBe('CJobBoard');
     expect(shown('CJobBoard')).toBe(true);
     expect(shown('CIndex')).toBe(false); // still mounted, hidden
-    expect(screen.getByTestId('placeholder-CJobBoard-param-positionId').textContent).toContain('8');
-    expect(screen.getByTestId('placeholder-CJobBoard-param-fromIMPosition').textContent).toContain('false');
+    expect(screen.getByTestId('stand-in-CJobBoard-param-positionId').textContent).toContain('8');
+    expect(screen.getByTestId('stand-in-CJobBoard-param-fromIMPosition').textContent).toContain('false');
 
     act(() => nav.navigate('CJobBoard', { positionId: 9 }));
     expect(nav.lastTransition).toBe('horizontal');
@@ -167,22 +162,22 @@ describe('navigation', () => {
 
   it('keeps the screens below mounted with their state', async () => {
     const app = await start(SESSIONS.seeker);
-    const before = screen.getByTestId('placeholder-CIndex');
+    const before = screen.getByTestId('stand-in-CIndex');
     act(() => app.navigator!.navigate('CSettings'));
     act(() => {
       app.navigator!.goBack();
     });
-    expect(screen.getByTestId('placeholder-CIndex')).toBe(before);
+    expect(screen.getByTestId('stand-in-CIndex')).toBe(before);
   });
 
   it('a reset to "Flow" shows it at once, without a slide', async () => {
     const app = await start(SESSIONS.seeker);
     act(() => app.navigator!.navigate('CSettings'));
     act(() => app.navigator!.reset('Flow'));
-    expect(screen.getByTestId('placeholder-Flow')).toBeTruthy();
+    expect(screen.getByTestId('stand-in-Flow')).toBeTruthy();
     expect(app.navigator!.lastTransition).toBe('none');
-    expect(screen.queryByTestId('placeholder-CSettings')).toBeNull();
-    expect(screen.queryByTestId('placeholder-CIndex')).toBeNull();
+    expect(screen.queryByTestId('stand-in-CSettings')).toBeNull();
+    expect(screen.queryByTestId('stand-in-CIndex')).toBeNull();
     expect(AppInfos.Router.getCurrentRouter()).toBe('Flow');
   });
 
@@ -211,10 +206,10 @@ describe('navigation', () => {
     );
     for (const name of ROUTE_NAMES) {
       act(() => app.navigator!.reset(name));
-      expect(screen.getByTestId(`placeholder-${name}`)).toBeTruthy();
+      expect(screen.getByTestId(`stand-in-${name}`)).toBeTruthy();
       expect(AppInfos.Router.getCurrentRouter()).toBe(name);
       const d = defaults[name];
-      if (d) expect(screen.getByTestId(`placeholder-${name}-param-${d[0]}`).textContent).toContain(d[1]);
+      if (d) expect(screen.getByTestId(`stand-in-${name}-param-${d[0]}`).textContent).toContain(d[1]);
     }
   });
 });
@@ -247,7 +242,7 @@ describe('back key', () => {
       fireEvent.keyDown(window, { key: 'Escape' });
     });
     expect(app.navigator!.getState().routes.map((r) => r.routeName)).toEqual(['CIndex']);
-    expect(screen.queryByTestId('placeholder-CSettings')).toBeNull();
+    expect(screen.queryByTestId('stand-in-CSettings')).toBeNull();
     expect(AppInfos.Router.getCurrentRouter()).toBe('CIndex');
     expect(exits).not.toHaveBeenCalled();
 
@@ -289,7 +284,7 @@ describe('session end', () => {
     act(() => app.navigator!.navigate('CSettings'));
     const callback = vi.fn();
     HttpUtils.get(base + '/unauthorised', callback, callback);
-    expect(await screen.findByTestId('placeholder-Flow')).toBeTruthy();
+    expect(await screen.findByTestId('stand-in-Flow')).toBeTruthy();
     expect(app.navigator!.getState().routes.map((r) => r.routeName)).toEqual(['Flow']);
     expect(callback).not.toHaveBeenCalled();
     expect(AppInfos.User.getToken()).toBeNull();
@@ -332,7 +327,7 @@ describe('against the marketplace server', () => {
     localStorage.setItem('userinfo_detial', JSON.stringify({ ...user, huanxin_secret: undefined }));
     const app = createRef<App>();
     render(<App ref={app} />);
-    expect(await screen.findByTestId('placeholder-CIndex')).toBeTruthy();
+    expect(await screen.findByTestId('stand-in-CIndex')).toBeTruthy();
 
     vi.spyOn(Settings, 'restBaseUrl', 'get').mockReturnValue(server.url + '/');
     expect(await getUserInfo(user.id)).toMatchObject({ id: user.id, current_app_role: 1 });
@@ -342,7 +337,7 @@ describe('against the marketplace server', () => {
     const callback = vi.fn();
     HttpUtils.get(`${server.url}/api/user/user_info/${user.id}/`, callback, callback);
     await expect(getUserInfo(user.id)).rejects.toBeInstanceOf(SessionEndedError);
-    expect(await screen.findByTestId('placeholder-Flow')).toBeTruthy();
+    expect(await screen.findByTestId('stand-in-Flow')).toBeTruthy();
     expect(app.current!.navigator!.getState().routes.map((r) => r.routeName)).toEqual(['Flow']);
     expect(callback).not.toHaveBeenCalled();
     expect(AppInfos.User.getUserInfo()).toBeNull();

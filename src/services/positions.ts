@@ -12,8 +12,15 @@ export function publishPosition(body: Partial<PublishBody>): Promise<PositionRec
   return request<PositionRecord | null>('POST', UrlPaths.PUBLISH_POSITION, { body });
 }
 
-export function getPosition(id: Id): Promise<PositionRecord | null> {
-  return request<PositionRecord | null>('GET', withId(UrlPaths.POSITION_DETAIL, id));
+/** A point as the position requests carry it. */
+export function locationParam(longitude: number, latitude: number): string {
+  return `${longitude},${latitude}`;
+}
+
+/** One position; asked from where the asker is, it carries the `distance` to its store. */
+export function getPosition(id: Id, from?: { longitude: number; latitude: number }): Promise<PositionRecord | null> {
+  const query = from ? { my_location: locationParam(from.longitude, from.latitude) } : undefined;
+  return request<PositionRecord | null>('GET', withId(UrlPaths.POSITION_DETAIL, id), { query });
 }
 
 /** The own positions newest first: one page counted from 1, or without a page every one still shown. */

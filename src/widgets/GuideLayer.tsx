@@ -1,5 +1,6 @@
 // First-run guides: screens mark controls with GuideTarget and build a guide of a group with
-// initGuide. Whether a guide was shown is the screen's flag, set before it builds the guide.
+// initGuide. Whether a guide was shown is the screen's flag, set when it starts the guide, or from
+// `onShown` once the guide is really on screen.
 import { createRef } from 'react';
 import { Overlay, type OverlayHandle } from '../platform/overlay';
 import { GuideOverlay } from './GuideOverlay';
@@ -27,6 +28,8 @@ export interface GuideOptions {
   isInitialPage?: boolean;
   /** "c_my_guide": lets the home screen's own guide follow once this one is done. */
   showNextGuideLayer?: () => void;
+  /** Called once, when the first step is really on screen (a guide stopped before that never was). */
+  onShown?: () => void;
 }
 
 export interface GuideController {
@@ -49,6 +52,7 @@ export function initGuide(options: GuideOptions = {}): GuideController | null {
   let stepTimer: ReturnType<typeof setTimeout> | undefined;
   // Raised on every new step and on stop, so a late measurement of an old step is dropped.
   let generation = 0;
+  let shown = false;
 
   const clearTimers = () => {
     clearTimeout(startTimer);
@@ -97,6 +101,10 @@ export function initGuide(options: GuideOptions = {}): GuideController | null {
         replica,
         onButton: content.action === 'next' && !last ? next : finish,
       });
+      if (!shown) {
+        shown = true;
+        opts.onShown?.();
+      }
     });
   };
 

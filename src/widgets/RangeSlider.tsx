@@ -3,7 +3,7 @@
 import { useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { usePointerGesture, type PointerSpot } from '../platform/gesture';
-import { checkValues, pixelToValue, validateMove, valueToPixel, type Scale, type Thumb } from './RangeSliderRules';
+import { checkValues, pixelToValue, valueOnStep, validateMove, valueToPixel, type Scale, type Thumb } from './RangeSliderRules';
 import { Palette } from './Theme';
 
 export interface RangeValues {
@@ -82,7 +82,7 @@ export default function RangeSlider({
     setMoved({ range: next, basis });
     const v = values(next);
     onChange?.(v);
-    setLabels((l) => ({ ...l, [move.thumb]: Math.floor(v[move.thumb]) }));
+    setLabels((l) => ({ ...l, [move.thumb]: Math.floor(valueOnStep(min, step, v[move.thumb])) }));
   };
 
   // Pointers in the slider's own coordinates: a touch claims the thumb under it (the max thumb

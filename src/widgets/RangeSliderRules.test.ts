@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkValues, pixelToValue, snap, validateMove, valueToPixel, type Scale } from './RangeSliderRules';
+import { checkValues, pixelToValue, snap, validateMove, valueOnStep, valueToPixel, type Scale } from './RangeSliderRules';
 
 const ages: Scale = { min: 16, max: 55, step: 1, length: 390 };
 
@@ -47,5 +47,28 @@ describe('the host values', () => {
   ])('%s-%s with %s and %s', (min, max, lo, hi, error) => {
     if (error === null) expect(() => checkValues(min, max, lo, hi)).not.toThrow();
     else expect(() => checkValues(min, max, lo, hi)).toThrow(error);
+  });
+});
+
+describe('every age can be chosen, whatever the track width', () => {
+  // 390 is the one width where the grid is whole; the phone's column gives 240.2 and the like.
+  it.each([390, 240.2, 241, 233.7, 300.5, 187.3])('on a %s-point track each grid line gives its own age', (length) => {
+    const scale: Scale = { min: 16, max: 55, step: 1, length };
+    const grid = length / 39;
+    const chosen = new Set<number>();
+    for (let line = 0; line <= 39; line++) {
+      const pixel = snap(scale, line * grid);
+      chosen.add(Math.floor(valueOnStep(16, 1, pixelToValue(scale, pixel))));
+    }
+    expect([...chosen].sort((a, b) => a - b)).toEqual(Array.from({ length: 40 }, (_, i) => 16 + i));
+  });
+
+  it.each([
+    [48.99999999999999, 1, 49],
+    [53.00000000000001, 1, 53],
+    [20.4, 5, 21],
+    [Number.NaN, 1, Number.NaN],
+  ])('%s on steps of %s from 16 is %s', (value, step, onStep) => {
+    expect(valueOnStep(16, step, value)).toBe(onStep);
   });
 });

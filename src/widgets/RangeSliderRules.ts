@@ -12,6 +12,15 @@ export interface Scale {
 export const valueToPixel = (s: Scale, value: number) => (s.max === s.min || s.length === 0 ? 0 : ((value - s.min) * s.length) / (s.max - s.min));
 export const pixelToValue = (s: Scale, pixel: number) => (s.length === 0 ? s.min : (pixel * (s.max - s.min)) / s.length + s.min);
 
+/**
+ * The value a thumb stands for, on its step: a grid line converted back from pixels may come out a
+ * hair under its value (48.999... on a 240.2-wide track), and cutting that to a whole age loses one.
+ */
+export function valueOnStep(min: number, step: number, value: number): number {
+  if (!(step > 0) || !Number.isFinite(value)) return value;
+  return min + Math.round((value - min) / step) * step;
+}
+
 /** The nearest grid line; exactly halfway goes up. */
 export function snap(s: Scale, pixel: number): number {
   const g = (s.length * s.step) / (s.max - s.min);

@@ -62,7 +62,8 @@ const ORDER_COLUMNS: Record<string, string> = {
 };
 const ORDER_KEY = /^-?(end_show_time|salary_max_value|salary_min_value)$/;
 
-const point = text(64)
+/** A point given as "longitude,latitude". */
+export const point = text(64)
   .transform((v, ctx) => {
     const parts = v.split(',');
     const [lng, lat] = parts.map((p) => (DECIMAL.test(p) ? Number(p) : NaN));

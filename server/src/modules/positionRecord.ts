@@ -10,6 +10,7 @@ import { embeddedUser, parseJson } from '../userRecord';
 import { isBlank } from '../validate';
 import { isValidObjectKey, objectsDir } from './objectStore';
 import { nearestMetroLines } from './metro';
+import { salaryRangeProblem } from '../../../src/common/SalaryRules';
 
 type Json = Record<string, unknown>;
 
@@ -20,7 +21,6 @@ export const RENEW_PRICE = 24;
 export const MAX_STORE_PICTURES = 9;
 /** The own-positions list is paged by this many. */
 export const OWN_PAGE_SIZE = 10;
-export const MAX_SALARY = 1_000_000;
 /** Where the object store serves its files. */
 export const DOWNLOAD_PATH = '/os/files';
 
@@ -122,14 +122,9 @@ function pictureKeys(ctx: ServerContext, base: string, urls: string[]): FieldsCh
 
 /** The salary bounds in yuan when they agree. */
 function salaryBounds(body: Pick<PublishInput, 'salary_min_value' | 'salary_max_value'>): FieldsCheck<[number, number]> {
-  const min = yuan(body.salary_min_value);
-  const max = yuan(body.salary_max_value);
-  const fail = (field: string, wording: string) => ({ ok: false as const, field, wording });
-  if (max > MAX_SALARY) return fail('salary_max_value', '最高薪水金额有误');
-  if (min > MAX_SALARY) return fail('salary_min_value', '最低薪水金额有误');
-  if (min === 0 && max === 0) return fail('salary_min_value', '请填写薪水范围');
-  if (min > 0 && max > 0 && min > max) return fail('salary_min_value', '最低薪水不能高于最高薪水');
-  return { ok: true, value: [min, max] };
+  const problem = salaryRangeProblem(body.salary_min_value, body.salary_max_value);
+  if (problem) return { ok: false, ...problem };
+  return { ok: true, value: [yuan(body.salary_min_value), yuan(body.salary_max_value)] };
 }
 
 /** What a shape check cannot tell: pictures must be ours, and the salary bounds must agree. */

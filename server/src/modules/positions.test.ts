@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testServer';
 import { nearestMetroLines } from './metro';
+import { salaryNextDisabled } from '../../../src/screens/position/PublishRules';
 
 const CHINESE = /[\u4e00-\u9fff]/;
 const T0 = Date.UTC(2030, 0, 1, 2, 0, 0);
@@ -52,6 +53,31 @@ async function verifiedManager(phone = '13700000001', store: Record<string, unkn
 const publish = (token: string | undefined, b: unknown) => server.request('POST', '/api/user_post/create/', { body: b, token });
 
 describe('publishing a position', () => {
+  // The salary page enables "下一步" exactly for the amounts a publish is taken with.
+  it('takes exactly the salaries the salary page lets through', async () => {
+    await start();
+    const manager = await verifiedManager();
+    const cases: [string | number, string | number][] = [
+      ['20', '30'],
+      ['15.5', 0],
+      [0, '25'],
+      [' 20 ', 0],
+      ['3000', '3000'],
+      ['12abc', 0],
+      ['-5', 0],
+      [0, '-5'],
+      ['15.6', '15.2'],
+      ['0', '0'],
+      ['1000001', 0],
+      ['1234567890123', 0],
+      ['abc', '10'],
+    ];
+    for (const [min, max] of cases) {
+      const res = await publish(manager.token, body({ salary_min_value: min, salary_max_value: max }));
+      expect({ min, max, taken: res.status === 200 }).toEqual({ min, max, taken: !salaryNextDisabled(min, max) });
+    }
+  });
+
   it('refuses anyone but a store manager whose store has passed review', async () => {
     await start();
     const seeker = await server.signIn('13900000009', 1);
@@ -159,6 +185,25 @@ describe('publishing a position', () => {
     expect((await server.request('GET', `/api/user_post/${res.body.id}/`, { token: seeker.token })).body.title).toBe(sent.title);
     expect((await server.request('GET', `/api/user_post/${res.body.id}/`)).status).toBe(401);
     expect((await server.request('GET', '/api/user_post/999999/', { token: seeker.token })).status).toBe(404);
+  });
+
+  it('tells the distance from where the asker is, as the list card does', async () => {
+    await start();
+    const manager = await verifiedManager();
+    const made = (await publish(manager.token, body())).body;
+    const seeker = await server.signIn('13900000009', 1);
+    const from = '121.4837,31.2335';
+    const list = await server.request('GET', `/api/user_post/view_other_side/?page=1&my_location=${from}`, { token: seeker.token });
+    const card = list.body.find((p: { id: number }) => p.id === made.id);
+    expect(card.distance).toBeGreaterThan(0);
+    const detail = await server.request('GET', `/api/user_post/${made.id}/?my_location=${from}`, { token: seeker.token });
+    expect(detail.status).toBe(200);
+    expect(detail.body.distance).toBe(card.distance);
+    // Without a location there is nothing to measure from; a broken one is refused.
+    expect((await server.request('GET', `/api/user_post/${made.id}/`, { token: seeker.token })).body).not.toHaveProperty('distance');
+    const broken = await server.request('GET', `/api/user_post/${made.id}/?my_location=north`, { token: seeker.token });
+    expect(broken.status).toBe(400);
+    expect(broken.body.detail.show_wording).toMatch(CHINESE);
   });
 
   it('counts the display time down from a day', async () => {

@@ -13,7 +13,6 @@ import {
   checkPublishFields,
   checkSaveFields,
   downloadBase,
-  MAX_SALARY,
   MAX_STORE_PICTURES,
   ownPositions,
   positionRow,
@@ -22,6 +21,9 @@ import {
   type PositionRow,
 } from './positionRecord';
 import { seedPositions } from './positionsSeed';
+import { distanceKm } from './geocode';
+import { point, shownKm } from './positionList';
+import { SALARY_TEXT_MAX, salaryYuan } from '../../../src/common/SalaryRules';
 
 const migrations = [
   `CREATE TABLE positions (
@@ -50,8 +52,8 @@ const migrations = [
   CREATE INDEX positions_by_owner ON positions(owner_id, id);`,
 ];
 
-/** Yuan, as a number or as the text typed ("15.5"). */
-const Amount = z.union([z.number().min(0).max(MAX_SALARY), text(12).regex(/^\s*\d+(\.\d+)?\s*$/)]);
+/** Yuan, as a number or as the text typed ("15.5"): the salary page's rule. */
+const Amount = z.union([z.number(), text(SALARY_TEXT_MAX)]).refine((amount) => salaryYuan(amount) !== null);
 const JobCode = z.union([z.literal(1), z.literal(2)]);
 
 /** The publish body; fields of the store (where, address, brand) are not taken from it. */
@@ -103,6 +105,7 @@ const SAVE_WORDING = { ...PUBLISH_WORDING, is_active: '职位状态有误' } as 
 const ownPositionsTable = ownedTable({ table: 'positions', owner: 'owner_id', missing: '该职位不存在或已删除', notYours: '只能修改自己发布的职位' });
 
 const OwnQuery = z.object({ page: text(6).regex(/^[1-9]\d{0,5}$/).optional() });
+const DetailQuery = z.object({ my_location: point.optional() });
 
 const records = (ctx: ServerContext, c: Context, rows: PositionRow[], viewer: AuthUser) => {
   const base = downloadBase(ctx, c.req.url);
@@ -144,11 +147,18 @@ const routes: RouteSetup = (r, ctx) => {
   });
 
   // Digits only, so the named lists under this prefix reach their own routes.
-  r.get('/:id{[0-9]+}/', (c) => {
+  // With the asker's location, the distance to the store as the list's card shows it.
+  r.get('/:id{[0-9]+}/', queryOf(DetailQuery, '定位信息有误，请重新定位'), (c) => {
     const id = recordId(c.req.param('id'));
     const row = id === null ? undefined : positionRow(ctx, id);
     if (!row) return notFound(c, '该职位不存在或已删除');
-    return c.json(records(ctx, c, [row], c.get('user'))[0]);
+    const record = records(ctx, c, [row], c.get('user'))[0];
+    const from = c.req.valid('query').my_location;
+    const at = record.base_location;
+    if (from && Array.isArray(at) && typeof at[0] === 'number' && typeof at[1] === 'number') {
+      record.distance = shownKm(distanceKm(from[1], from[0], at[1], at[0]));
+    }
+    return c.json(record);
   });
 };
 

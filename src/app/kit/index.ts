@@ -48,5 +48,7 @@ export type { ScreenTimers } from './screenTimers';
 export { useBackKey } from './useBackKey';
 export type { BackKeyOptions } from './useBackKey';
 export { openRoute } from './openRoute';
+export { useExitQuestion, useWizardPager, WizardShell } from './WizardShell';
+export type { ExitQuestion, WizardPager, WizardShellProps } from './WizardShell';
 export type { ScreenProps, Navigation } from '../navigator/types';
 export type { RouteParamList, RouteCall } from '../routeParams';

@@ -2,8 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeNavigation } from '../../test/fakeNavigation';
-import { lazy, placeholder, preloadScreen } from './lazyScreen';
+import { lazy, preloadScreen } from './lazyScreen';
 
 function Hello({ name }: { name: string }) {
   return <Text testID="hello">hello {name}</Text>;
@@ -79,12 +78,5 @@ describe('lazy screens', () => {
     await expect(loading).resolves.toBeUndefined();
     await expect(preloadScreen(Hello)).resolves.toBeUndefined();
     await expect(preloadScreen(undefined)).resolves.toBeUndefined();
-  });
-
-  it('a placeholder loads like a screen and shows its route and parameters', async () => {
-    const Screen = placeholder('CJobBoard');
-    await Screen.preload();
-    render(<Screen navigation={fakeNavigation('CJobBoard', { positionId: 3 })} />);
-    expect(screen.getByTestId('placeholder-CJobBoard-param-positionId').textContent).toContain('3');
   });
 });

@@ -1,8 +1,6 @@
 // Route screens whose code loads when first needed (or when warmed before that). A screen that
 // has loaded renders at once; one still loading suspends its scene until it arrives.
 import { use, useState, type ComponentType, type FunctionComponent } from 'react';
-import type { RouteName } from '../routeNames';
-import type { ScreenProps } from './types';
 
 export interface LazyScreen<P extends object> extends FunctionComponent<P> {
   /** Starts loading the screen's code; resolves once it can render without waiting. */
@@ -49,7 +47,3 @@ export function preloadScreen(screen: unknown): Promise<void> {
   return typeof lazyOne?.preload === 'function' ? lazyOne.preload() : Promise.resolve();
 }
 
-/** The stand-in for a route whose screen is not built yet, loaded like a screen. */
-export function placeholder<R extends RouteName>(routeName: R): LazyScreen<ScreenProps<R>> {
-  return lazy(() => import('../../screens/Placeholder').then((m) => ({ default: m.placeholder(routeName) })));
-}

@@ -1,12 +1,8 @@
 // The store verification wizard: five pages walked in order, then one submission.
 import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Dialog } from '../../common/AppInfos';
+import { StyleSheet } from 'react-native';
 import UserInfos from '../../common/UserInfos';
-import { useBackKey, useScreenKit, type ScreenProps } from '../../app/kit';
-import BackKey from '../../platform/backkey';
-import StepIndicator from '../../platform/stepindicator';
-import { TabPager, type TabPagerHandle } from '../../platform/tabpager';
+import { useExitQuestion, useScreenKit, useWizardPager, WizardShell, type ScreenProps } from '../../app/kit';
 import { submitVerifyInfos } from '../../services/verification';
 import PhotoSelectModal from '../../widgets/PhotoSelectModal';
 import PhotoUploadModal from '../../widgets/PhotoUploadModal';
@@ -28,20 +24,16 @@ import {
   VERIFY_PAGE_COUNT,
   type PageValues,
 } from './VerifyRules';
-import { Palette } from '../../widgets/Theme';
 
 /** Which page asked for the photo sheet last: 0 the licence, 1 the identity photo. */
 type PhotoMode = 0 | 1 | null;
 
 export default function BVerify({ navigation }: ScreenProps<'BVerify'>) {
   const kit = useScreenKit();
-  const [currentPageIndex, setCurrentPageIndex] = useState(0);
   const [previousBtnDisabled, setPreviousBtnDisabled] = useState(false);
   const [nextBtnDisabled, setNextBtnDisabled] = useState(true);
-  const pageIndex = useRef(0);
   const photoMode = useRef<PhotoMode>(null);
 
-  const pager = useRef<TabPager>(null);
   const photoSelect = useRef<PhotoSelectModal>(null);
   const photoUpload = useRef<PhotoUploadModal>(null);
   const step0 = useRef<BVerifyStep0Handle>(null);
@@ -64,32 +56,13 @@ export default function BVerify({ navigation }: ScreenProps<'BVerify'>) {
     identityKey: step4.current?.getIdentityKey() ?? null,
   });
 
-  const onPageChanged = (index: number) => {
+  const wizard = useWizardPager(VERIFY_PAGE_COUNT, (index) => {
     setPreviousBtnDisabled(false);
     setNextBtnDisabled(nextDisabledOnPageChange(index, pageValues()));
-    pageIndex.current = index;
-    setCurrentPageIndex(index);
-  };
-
-  // The buttons follow the new page at once, not only once the slide is over: a quick second tap
-  // on "下一步" must not pass a page whose content is missing.
-  const showPage = (index: number) => {
-    onPageChanged(index);
-    (pager.current as TabPagerHandle | null)?.goToPage(index);
-  };
+  });
 
   /** "退出" and the back key: asked on the app-wide dialog; the key never steps back a page. */
-  const hardwareBackEventHandler = (): boolean => {
-    void Dialog.get()?.confirm({
-      title: EXIT_QUESTION.title,
-      content: EXIT_QUESTION.content,
-      cancel: { text: EXIT_QUESTION.cancel },
-      ok: { text: EXIT_QUESTION.ok, callback: () => BackKey.exitApp() },
-    });
-    return true;
-  };
-
-  useBackKey(navigation, hardwareBackEventHandler);
+  const hardwareBackEventHandler = useExitQuestion(navigation, EXIT_QUESTION);
 
   const onSubmitVerify = () => {
     const body = buildSubmission({ ...pageValues(), location: step1.current?.getLongitudeAndLatitude() ?? [0, 0] });
@@ -107,13 +80,15 @@ export default function BVerify({ navigation }: ScreenProps<'BVerify'>) {
   };
 
   const onPreviousButtonPressed = () => {
-    if (pageIndex.current <= 0) hardwareBackEventHandler();
-    else showPage(pageIndex.current - 1);
+    const index = wizard.indexNow();
+    if (index <= 0) hardwareBackEventHandler();
+    else wizard.goTo(index - 1);
   };
 
   const onNextButtonPressed = () => {
-    if (pageIndex.current < LAST_PAGE) {
-      showPage(pageIndex.current + 1);
+    const index = wizard.indexNow();
+    if (index < LAST_PAGE) {
+      wizard.goTo(index + 1);
       return;
     }
     const reminder = submitReminder(new Date());
@@ -146,33 +121,34 @@ export default function BVerify({ navigation }: ScreenProps<'BVerify'>) {
   };
 
   const photoProps = { getHeaderRef, getDialogBox, getPhotoUploadModal };
+  const buttons = { previousBtnDisabled, nextBtnDisabled };
   return (
-    <View style={styles.root} testID="verify">
-      <StatusBand />
-      <VerifyStepBar
-        currentPageIndex={currentPageIndex}
-        previousBtnDisabled={previousBtnDisabled}
-        nextBtnDisabled={nextBtnDisabled}
-        onPreviousButtonPressed={onPreviousButtonPressed}
-        onNextButtonPressed={onNextButtonPressed}
-      />
-      <StepIndicator stepCount={VERIFY_PAGE_COUNT} currentPosition={currentPageIndex} style={styles.indicator} testID="verify-steps" />
-      <TabPager ref={pager} locked prerenderAll renderTabBar={false} onChangeTab={onPageChanged} style={styles.pager} testID="verify-pager">
-        <BVerifyStep0 ref={step0} getHeaderRef={getHeaderRef} />
-        <BVerifyStep1 ref={step1} getDialogBox={getDialogBox} getStoreAddress={() => step0.current?.getStoreAddress() ?? ''} />
-        <BVerifyStep2 ref={step2} getHeaderRef={getHeaderRef} />
-        <BVerifyStep3 ref={step3} {...photoProps} openPhotoSelect={() => openPhotoSelect(0)} />
-        <BVerifyStep4 ref={step4} {...photoProps} openPhotoSelect={() => openPhotoSelect(1)} />
-      </TabPager>
-      <PhotoSelectModal ref={photoSelect} imageOptions={{ cropping: false }} onCameraButtonPressed={onPhotoPicked} onAlbumButtonPressed={onPhotoPicked} />
-      <PhotoUploadModal ref={photoUpload} />
-      {kit.layers}
-    </View>
+    <WizardShell
+      wizard={wizard}
+      pageCount={VERIFY_PAGE_COUNT}
+      band={<StatusBand />}
+      bar={<VerifyStepBar currentPageIndex={wizard.index} {...buttons} onPreviousButtonPressed={onPreviousButtonPressed} onNextButtonPressed={onNextButtonPressed} />}
+      indicatorStyle={styles.indicator}
+      indicatorTestID="verify-steps"
+      pagerTestID="verify-pager"
+      over={
+        <>
+          <PhotoSelectModal ref={photoSelect} imageOptions={{ cropping: false }} onCameraButtonPressed={onPhotoPicked} onAlbumButtonPressed={onPhotoPicked} />
+          <PhotoUploadModal ref={photoUpload} />
+          {kit.layers}
+        </>
+      }
+      testID="verify"
+    >
+      <BVerifyStep0 ref={step0} getHeaderRef={getHeaderRef} />
+      <BVerifyStep1 ref={step1} getDialogBox={getDialogBox} getStoreAddress={() => step0.current?.getStoreAddress() ?? ''} />
+      <BVerifyStep2 ref={step2} getHeaderRef={getHeaderRef} />
+      <BVerifyStep3 ref={step3} {...photoProps} openPhotoSelect={() => openPhotoSelect(0)} />
+      <BVerifyStep4 ref={step4} {...photoProps} openPhotoSelect={() => openPhotoSelect(1)} />
+    </WizardShell>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Palette.white },
   indicator: { width: 200, alignSelf: 'center' },
-  pager: { flex: 1 },
 });

@@ -1,9 +1,10 @@
 // Page 0 of the store verification: brand, store name and address as typed.
-import { forwardRef, useImperativeHandle, useRef } from 'react';
-import { Animated, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputContentSizeChangeEventData } from 'react-native';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 import KeyboardAwareScrollView from '../../platform/keyboardscroll';
 import { reportNextDisabled, type StepBarHandle } from './StepPage';
 import { composeStoreName, storeTextsIncomplete, trimmed, type StoreTexts } from './VerifyRules';
+import { useGrowingHeight } from '../../widgets/growingHeight';
 import { Palette } from '../../widgets/Theme';
 
 export interface BVerifyStep0Handle {
@@ -19,13 +20,18 @@ export interface BVerifyStep0Props {
 const MIN_HEIGHT = 42;
 const MAX_HEIGHT = 100;
 
-/** A multi-line input that grows with its text, 42 to 100 high. */
-const GrowingInput = forwardRef<TextInput, React.ComponentProps<typeof TextInput>>(function GrowingInput(props, ref) {
+const BOUNDS = { min: MIN_HEIGHT, max: MAX_HEIGHT };
+
+/** A multi-line input that grows with its text, 42 to 100 high, the growth animated over 100 ms. */
+const GrowingInput = forwardRef<TextInput, React.ComponentProps<typeof TextInput>>(function GrowingInput({ onChangeText, ...props }, ref) {
+  const [text, setText] = useState('');
+  const { height: wanted, copy } = useGrowingHeight(text, BOUNDS, styles.text);
   const height = useRef(new Animated.Value(MIN_HEIGHT)).current;
-  const onContentSizeChange = (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
-    const wanted = Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, Math.ceil(e.nativeEvent.contentSize.height) + 16));
-    Animated.timing(height, { toValue: wanted, duration: 100, useNativeDriver: false }).start();
-  };
+  useEffect(() => {
+    const growth = Animated.timing(height, { toValue: wanted, duration: 100, useNativeDriver: false });
+    growth.start();
+    return () => growth.stop();
+  }, [height, wanted]);
   return (
     <Animated.View style={[styles.inputBox, { height }]}>
       <TextInput
@@ -34,10 +40,14 @@ const GrowingInput = forwardRef<TextInput, React.ComponentProps<typeof TextInput
         autoCorrect={false}
         placeholderTextColor={Palette.muted}
         underlineColorAndroid="transparent"
-        onContentSizeChange={onContentSizeChange}
-        style={styles.input}
+        onChangeText={(t) => {
+          setText(t);
+          onChangeText?.(t);
+        }}
+        style={[styles.text, styles.input]}
         {...props}
       />
+      {copy}
     </Animated.View>
   );
 });
@@ -87,5 +97,7 @@ const styles = StyleSheet.create({
   field: { marginTop: 20 },
   label: { fontSize: 14, color: Palette.yellow, marginBottom: 4 },
   inputBox: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.line, justifyContent: 'center' },
-  input: { flex: 1, fontSize: 17, color: Palette.ink, paddingVertical: 8, paddingHorizontal: 0, textAlignVertical: 'top', outlineStyle: 'none' } as object,
+  // What the box's height follows: the text laid out at this size and padding, with the box's line.
+  text: { fontSize: 17, paddingVertical: 8, paddingHorizontal: 0, borderBottomWidth: StyleSheet.hairlineWidth },
+  input: { flex: 1, borderBottomWidth: 0, color: Palette.ink, textAlignVertical: 'top', outlineStyle: 'none' } as object,
 });

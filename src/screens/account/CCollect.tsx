@@ -1,13 +1,10 @@
 // The job seeker's preference wizard: six pages in a locked pager, all built when it opens, and one
 // request with every answer at the end.
-import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useBackKey, useScreenKit, type ScreenProps } from '../../app/kit';
+import { useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { useExitQuestion, useScreenKit, useWizardPager, WizardShell, type ScreenProps } from '../../app/kit';
 import { Dialog } from '../../common/AppInfos';
 import UserInfos from '../../common/UserInfos';
-import BackKey from '../../platform/backkey';
-import StepIndicator from '../../platform/stepindicator';
-import { TabPager } from '../../platform/tabpager';
 import { updateUserInfo } from '../../services/users';
 import CCollectBirthdayStep, { type BirthdayStepGetters } from './CCollectBirthdayStep';
 import CCollectStep0, { type AreaStepGetters } from './CCollectStep0';
@@ -30,13 +27,10 @@ import {
 import { JOB_TIME_START } from './JobTimeRules';
 import { StatusBand, type StepBarHandle } from './StepPage';
 import { SMALL_RADIUS_KM, SMALL_RADIUS_TEXT } from './WorkAreaRules';
-import { Palette } from '../../widgets/Theme';
 
 export default function CCollect({ navigation }: ScreenProps<'CCollect'>) {
   const kit = useScreenKit();
-  const [currentPageIndex, setCurrentPageIndex] = useState(0);
   const stepBar = useRef<StepBarHandle>(null);
-  const pager = useRef<TabPager>(null);
   const sex = useRef<SexStepGetters>(null);
   const education = useRef<EducationStepGetters>(null);
   const birthday = useRef<BirthdayStepGetters>(null);
@@ -65,29 +59,20 @@ export default function CCollect({ navigation }: ScreenProps<'CCollect'>) {
       : { ...JOB_TIME_START },
   });
 
-  const onPageChanged = (index: number) => {
+  const wizard = useWizardPager(PAGE_COUNT, (index) => {
     stepBar.current?.setPreviousBtnDisabled(false);
     stepBar.current?.setNextBtnDisabled(nextDisabled(index, readValues()));
-    setCurrentPageIndex(index);
-  };
+  });
 
   /** The back key (while the wizard is on top) and "退出" ask before leaving the app; the key never steps back a page. */
-  const hardwareBackEventHandler = (): boolean => {
-    void Dialog.get()?.confirm({
-      title: EXIT_QUESTION.title,
-      content: EXIT_QUESTION.content,
-      cancel: { text: EXIT_QUESTION.cancel },
-      ok: { text: EXIT_QUESTION.ok, callback: () => BackKey.exitApp() },
-    });
-    return true;
-  };
-  useBackKey(navigation, hardwareBackEventHandler);
+  const hardwareBackEventHandler = useExitQuestion(navigation, EXIT_QUESTION);
 
-  const goTo = (index: number) => pager.current?.goToPage(index);
+  const goTo = wizard.goTo;
 
   const onPreviousButtonPressed = () => {
-    if (currentPageIndex === 0) hardwareBackEventHandler();
-    else goTo(currentPageIndex - 1);
+    const index = wizard.indexNow();
+    if (index === 0) hardwareBackEventHandler();
+    else goTo(index - 1);
   };
 
   const submit = () => {
@@ -105,6 +90,7 @@ export default function CCollect({ navigation }: ScreenProps<'CCollect'>) {
   };
 
   const onNextButtonPressed = () => {
+    const currentPageIndex = wizard.indexNow();
     if (currentPageIndex === PAGE_COUNT - 1) {
       submit();
       return;
@@ -122,30 +108,27 @@ export default function CCollect({ navigation }: ScreenProps<'CCollect'>) {
   };
 
   return (
-    <View style={styles.root} testID="collect">
-      <StatusBand />
-      <CollectStepBar
-        ref={stepBar}
-        currentPageIndex={currentPageIndex}
-        onPreviousButtonPressed={onPreviousButtonPressed}
-        onNextButtonPressed={onNextButtonPressed}
-      />
-      <StepIndicator stepCount={PAGE_COUNT} currentPosition={currentPageIndex} style={styles.indicator} testID="collect-indicator" />
-      <TabPager ref={pager} locked prerenderAll renderTabBar={false} onChangeTab={onPageChanged} style={styles.pager} testID="collect-pager">
-        <CCollectStep3 ref={sex} getHeaderRef={getHeaderRef} />
-        <CCollectStep4 ref={education} getHeaderRef={getHeaderRef} />
-        <CCollectBirthdayStep ref={birthday} getHeaderRef={getHeaderRef} />
-        <CCollectStep0 ref={area} getHeaderRef={getHeaderRef} />
-        <CCollectStep2 ref={industry} getHeaderRef={getHeaderRef} />
-        <CCollectStep1 ref={jobType} getHeaderRef={getHeaderRef} />
-      </TabPager>
-      {kit.layers}
-    </View>
+    <WizardShell
+      wizard={wizard}
+      pageCount={PAGE_COUNT}
+      band={<StatusBand />}
+      bar={<CollectStepBar ref={stepBar} currentPageIndex={wizard.index} onPreviousButtonPressed={onPreviousButtonPressed} onNextButtonPressed={onNextButtonPressed} />}
+      indicatorStyle={styles.indicator}
+      indicatorTestID="collect-indicator"
+      pagerTestID="collect-pager"
+      over={kit.layers}
+      testID="collect"
+    >
+      <CCollectStep3 ref={sex} getHeaderRef={getHeaderRef} />
+      <CCollectStep4 ref={education} getHeaderRef={getHeaderRef} />
+      <CCollectBirthdayStep ref={birthday} getHeaderRef={getHeaderRef} />
+      <CCollectStep0 ref={area} getHeaderRef={getHeaderRef} />
+      <CCollectStep2 ref={industry} getHeaderRef={getHeaderRef} />
+      <CCollectStep1 ref={jobType} getHeaderRef={getHeaderRef} />
+    </WizardShell>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Palette.white },
   indicator: { width: 230, marginLeft: 10, marginTop: 15 },
-  pager: { flex: 1 },
 });

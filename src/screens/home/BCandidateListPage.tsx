@@ -1,6 +1,6 @@
 // "谁在找工作": the job seekers' public posts in pairs of cards, page by page, with pull to
 // refresh; reloaded by the home after a filter save and when a profile says the list changed.
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { Navigation, ScreenKit } from '../../app/kit';
 import { Event } from '../../common/Constants';
@@ -10,16 +10,16 @@ import { RefreshControl } from '../../platform/refresh';
 import { getCandidates, type CandidatePostRecord } from '../../services/candidates';
 import { BounceSpinner } from '../../widgets/ProgressHUD';
 import { Palette } from '../../widgets/Theme';
-import { afterFirstPage, afterMorePage, canLoadMore, canRefresh, footerOf, initialPaging, type ListPaging, type PageAnswer } from '../position/JobListRules';
+import { footerOf } from '../position/JobListRules';
 import CandidateCard from './CandidateCard';
 import { CANDIDATE_MORE_THRESHOLD, pairsOf, withPraiseChange } from './CandidateRules';
 import { ListFooter, SPINNER_YELLOW } from '../position/ListFooter';
+import { nearEnd, usePagedList } from '../position/usePagedList';
 
 export const B_CANDIDATE_LIST_TAB_LABEL = '谁在找工作';
 
 const PAGE_GREY = '#f5f5f5';
 const EMPTY_GREY = '#8f8f8f';
-const LOAD_MORE_DISTANCE = 50;
 
 export interface BCandidateListPageHandle {
   /** Loads the first page again (after a filter save, or a pull). */
@@ -34,59 +34,22 @@ export interface BCandidateListPageProps {
   ref?: Ref<BCandidateListPageHandle>;
 }
 
-type Paging = ListPaging<CandidatePostRecord>;
+const candidatesPage = (page: number) => ({ fetch: () => getCandidates(page) });
 
 export function BCandidateListPage({ navigation, kit, onPayRequested, ref }: BCandidateListPageProps) {
-  const [paging, setPaging] = useState(() => initialPaging<CandidatePostRecord>());
-  const current = useRef<Paging>(paging);
-  const update = useCallback((change: (s: Paging) => Paging) => {
-    current.current = change(current.current);
-    setPaging(current.current);
-  }, []);
-  // The first-page load that came last wins; a further page of an older list is dropped.
-  const generation = useRef(0);
+  // A failed first page shows the empty view, as an empty one does.
+  const { paging, update, loadFirst, loadMore, refresh } = usePagedList<CandidatePostRecord>({
+    kit,
+    request: candidatesPage,
+    threshold: CANDIDATE_MORE_THRESHOLD,
+    failedAsEmpty: true,
+  });
   const latest = useRef(onPayRequested);
   useEffect(() => {
     latest.current = onPayRequested;
   }, [onPayRequested]);
 
-  const loadFirst = useCallback(
-    (pull: boolean) => {
-      const gen = ++generation.current;
-      if (pull) update((s) => ({ ...s, refreshing: true }));
-      const settle = (answer: PageAnswer<CandidatePostRecord>) => {
-        if (gen === generation.current) update((s) => afterFirstPage(s, answer));
-      };
-      // A failed first page shows the empty view, as an empty one does.
-      void kit.run(() => getCandidates(1), {
-        hud: false,
-        onSuccess: (rows) => settle({ ok: true, rows }),
-        onFailure: () => settle({ ok: true, rows: [] }),
-      });
-    },
-    [kit, update],
-  );
-
-  const loadMore = useCallback(() => {
-    const s = current.current;
-    if (!canLoadMore(s, CANDIDATE_MORE_THRESHOLD) || s.nextPage === null) return;
-    const gen = generation.current;
-    const page = s.nextPage;
-    update((x) => ({ ...x, loadingMore: true }));
-    const settle = (answer: PageAnswer<CandidatePostRecord>) => {
-      if (gen !== generation.current) update((x) => ({ ...x, loadingMore: false }));
-      else update((x) => afterMorePage(x, answer));
-    };
-    void kit.run(() => getCandidates(page), {
-      hud: false,
-      onSuccess: (rows) => settle({ ok: true, rows }),
-      onFailure: () => settle({ ok: false }),
-    });
-  }, [kit, update]);
-
-  const onListRefresh = useCallback(() => {
-    if (canRefresh(current.current)) loadFirst(true);
-  }, [loadFirst]);
+  const onListRefresh = useCallback(() => refresh(), [refresh]);
 
   useImperativeHandle(ref, () => ({ onListRefresh }), [onListRefresh]);
 
@@ -113,8 +76,7 @@ export function BCandidateListPage({ navigation, kit, onPayRequested, ref }: BCa
     });
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) <= LOAD_MORE_DISTANCE) loadMore();
+    if (nearEnd(e.nativeEvent)) loadMore();
   };
 
   const footer = footerOf(paging, CANDIDATE_MORE_THRESHOLD);

@@ -60,6 +60,9 @@ describe('BUserInfoEditPage', () => {
     ['no network', (r: FakeRequest) => r.fail()],
     ['a 400 with its own wording', (r: FakeRequest) => r.reply(400, { detail: { show_wording: '请输入您的姓名' } })],
     ['a server error', (r: FakeRequest) => r.reply(500, {})],
+    // A success without a record must not become the own record.
+    ['an empty success', (r: FakeRequest) => r.reply(200, null)],
+    ['a success with a list', (r: FakeRequest) => r.reply(200, [])],
   ])('tells one fixed text for every failed save (%s), keeping what was typed', async (_name, answer) => {
     const http = fakeHttp();
     render(<BUserInfoEditPage navigation={fakeNavigation('BUserInfoEditPage')} />);

@@ -16,6 +16,7 @@ import PhotoSelectModal from '../../widgets/PhotoSelectModal';
 import { Palette } from '../../widgets/Theme';
 import TitleBar from '../../widgets/TitleBar';
 import { bUserInfoBody, bUserInfoStart, PROFILE_SAVE_FAILED, PROFILE_SAVED, type BUserInfoForm } from './BUserInfoEditRules';
+import { isUserRecord } from '../account/CollectRules';
 import { TitleBarAction } from './EditorParts';
 import { AVATAR_UPLOAD_FAILED } from './UserDetailRules';
 import { usePictureUpload } from './usePictureUpload';
@@ -67,6 +68,11 @@ export default function BUserInfoEditPage({ navigation }: ScreenProps<'BUserInfo
     const id = UserInfos.getUserId();
     void kit.run(() => (id === null ? Promise.reject(new Error('no own record')) : updateUserInfo(id, bUserInfoBody(form))), {
       onSuccess: (record) => {
+        // An empty answer would clear the stored record: it counts as a failed save.
+        if (!isUserRecord(record)) {
+          kit.tip('提示', PROFILE_SAVE_FAILED, '确定');
+          return;
+        }
         UserInfos.setUserInfo(record, true);
         EventBus.dispatchEvent(Event.USER_INFO_CHANGED);
         kit.tip('提示', PROFILE_SAVED, '确定');

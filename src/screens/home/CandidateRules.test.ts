@@ -116,7 +116,9 @@ describe('the filter', () => {
   });
 
   it.each([
-    [{ min: 28.7, max: 40.2 }, { minAge: 28, maxAge: 40 }],
+    [{ min: 28.7, max: 40.2 }, { minAge: 29, maxAge: 40 }],
+    // Grid lines of a 240.2-wide track, converted back a hair under their ages.
+    [{ min: 48.99999999999999, max: 53.99999999999999 }, { minAge: 49, maxAge: 54 }],
     [{ min: 0.4, max: Number.NaN }, { minAge: 16, maxAge: 55 }],
     [{ min: 30, max: 30 }, { minAge: 30, maxAge: 30 }],
   ])('slider %o gives %o', (range, ages) => {

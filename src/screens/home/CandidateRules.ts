@@ -4,6 +4,7 @@ import { formatSeconds } from '../../common/TimeUtils';
 import type { UserRecord } from '../../common/UserRecord';
 import type { CandidateFilter } from '../../app/routeParams';
 import type { CandidatePostRecord } from '../../services/candidates';
+import { valueOnStep } from '../../widgets/RangeSliderRules';
 
 /** A list row is at most two cards. */
 export function pairsOf<T>(records: readonly T[]): T[][] {
@@ -126,10 +127,10 @@ export function filterFromParams(params?: CandidateFilter | null): FilterRecord 
   };
 }
 
-/** The slider's range as whole ages; 0 or nothing takes the scale's end. */
+/** The slider's range as whole ages, each on its step of one year; 0 or nothing takes the scale's end. */
 export function agesOfSlider(range: { min: number; max: number }): { minAge: number; maxAge: number } {
   const whole = (v: number, d: number) => {
-    const n = Math.floor(v);
+    const n = Math.floor(valueOnStep(AGE_MIN, 1, v));
     return Number.isFinite(n) && n !== 0 ? n : d;
   };
   return { minAge: whole(range.min, AGE_MIN), maxAge: whole(range.max, AGE_MAX) };

@@ -175,6 +175,39 @@ describe('renewal', () => {
   });
 });
 
+describe('a renewal whose reload fails', () => {
+  it.each<[string, Error, string]>([
+    ['a network failure', network(), '续时成功！请检查网络后重新打开职位！'],
+    ['a 500', answer(500, {}), '续时成功！请尝试重新打开职位！'],
+  ])('tells by "职位刷新失败" that the renewal went through (%s)', async (_case, failure, content) => {
+    await open({ ...RECORD, can_pay_now: true });
+    const changed = vi.fn();
+    EventBus.registerEvent(Event.B_JOB_LIST_CHANGED, changed);
+    press('b-job-board-pill');
+    api.renewPosition.mockResolvedValueOnce({});
+    api.getPosition.mockRejectedValueOnce(failure);
+    press('charge-sheet-pay');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(dialog()).toMatchObject({ title: '职位刷新失败', content, buttons: ['好的'] });
+    expect(changed).toHaveBeenCalledTimes(1);
+    EventBus.unregisterEvent(Event.B_JOB_LIST_CHANGED, changed);
+  });
+
+  it('a pay order refused by a 400 without a wording says "续时失败，请重试！"', async () => {
+    await open({ ...RECORD, can_pay_now: true, need_pay_money: 2400 });
+    press('b-job-board-pill');
+    api.createPayOrder.mockRejectedValueOnce(answer(400, { detail: {} }));
+    press('charge-sheet-pay');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(api.renewPosition).not.toHaveBeenCalled();
+    expect(dialog()).toMatchObject({ title: '续时失败', content: '续时失败，请重试！', buttons: ['好的'] });
+  });
+});
+
 describe('delete', () => {
   it('asks first; "取消" keeps the position', async () => {
     await open();

@@ -97,22 +97,27 @@ export default function BJobBoard({ navigation }: ScreenProps<'BJobBoard'>) {
   const photoSelect = useRef<PhotoSelectModal>(null);
   const photoUpload = useRef<PhotoUploadModal>(null);
 
+  const showPosition = useCallback(
+    (answer: Awaited<ReturnType<typeof getPosition>>) => {
+      if (hasFields(answer)) {
+        setDetailDatas(answer);
+        setWorking(workingCopyOf(answer));
+        coverImageUrl.current = typeof answer.cover_pic === 'string' && answer.cover_pic !== '' ? answer.cover_pic : null;
+      }
+      setObtainDataCompleted(true);
+      startCountDown(leftSecondsOf(answer));
+    },
+    [startCountDown],
+  );
+
   const obtainPositionHttpDatas = useCallback(() => {
     void kit.run(() => getPosition(positionId), {
       hud: false,
-      onSuccess: (answer) => {
-        if (hasFields(answer)) {
-          setDetailDatas(answer);
-          setWorking(workingCopyOf(answer));
-          coverImageUrl.current = typeof answer.cover_pic === 'string' && answer.cover_pic !== '' ? answer.cover_pic : null;
-        }
-        setObtainDataCompleted(true);
-        startCountDown(leftSecondsOf(answer));
-      },
+      onSuccess: showPosition,
       // The first load then shows "获取数据失败"; a reload keeps the record held.
       onFailure: () => setObtainDataCompleted(true),
     });
-  }, [kit, positionId, startCountDown]);
+  }, [kit, positionId, showPosition]);
 
   // Nothing is asked before the screen has slid in.
   useEffect(() => {
@@ -149,10 +154,13 @@ export default function BJobBoard({ navigation }: ScreenProps<'BJobBoard'>) {
     void onChargeButtonPressed(kit, id, price, {
       report: 'b_click_job_detail_recharge_button',
       renewedText: '职位续时成功！',
+      // The reload's failure is the flow's to tell: the renewal itself went through.
       onRenewed: (renewed) => {
         if (renewed) setDetailDatas(renewed);
-        obtainPositionHttpDatas();
         EventBus.dispatchEvent(Event.B_JOB_LIST_CHANGED);
+        return getPosition(positionId).then((answer) => {
+          if (kit.isOpen()) showPosition(answer);
+        });
       },
     });
   };

@@ -207,7 +207,7 @@ describe('renewal from the list', () => {
   it.each<[string, (r: FakeRequest) => Promise<void>, string]>([
     ['wxpay/order/', (r) => r.fail(), '网络异常，请检查网络后重试！'],
     ['wxpay/order/', (r) => r.reply(400, { detail: { show_wording: '支付金额与续时价格不符，请刷新后重试' } }), '支付金额与续时价格不符，请刷新后重试'],
-    ['user_post/renew/1/', (r) => r.reply(400, { detail: {} }), ''],
+    ['user_post/renew/1/', (r) => r.reply(400, { detail: {} }), '续时失败，请重试！'],
     ['user_post/renew/1/', (r) => r.reply(500, ''), '续时失败，请稍后重试！'],
   ])('tells a failed %s (%#) and changes nothing on the list', async (path, failing, text) => {
     vi.spyOn(WXPayUtils, 'doPay').mockResolvedValue(0);

@@ -1,12 +1,11 @@
 // "在招职位": the store manager's own positions as cards, the header that opens the publishing
 // wizard, paging, pull-to-refresh, the greeting after a first publication, and the renewal sheet
 // with its flow. It tells the home screen which way the user scrolls.
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { Navigation, ScreenKit } from '../../app/kit';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
-import { failureText } from '../../common/HttpUtils';
 import type { Id } from '../../common/UserRecord';
 import { RefreshControl } from '../../platform/refresh';
 import { getOwnPositions } from '../../services/positions';
@@ -18,27 +17,13 @@ import { BounceSpinner } from '../../widgets/Spinners';
 import { Palette } from '../../widgets/Theme';
 import BPositionCard from './BPositionCard';
 import JobChargeModal, { type JobChargeModalHandle } from './JobChargeModal';
-import {
-  afterFirstPage,
-  afterMorePage,
-  canLoadMore,
-  canRefresh,
-  footerOf,
-  initialPaging,
-  OWN_POSITIONS_THRESHOLD,
-  scrollStep,
-  type ListPaging,
-  type PageAnswer,
-  type ScrollTracker,
-} from './JobListRules';
+import { footerOf, OWN_POSITIONS_THRESHOLD, scrollStep, type ScrollTracker } from './JobListRules';
 import { onChargeButtonPressed } from './renewalFlow';
 import { ListFooter, SPINNER_YELLOW } from './ListFooter';
+import { nearEnd, usePagedList } from './usePagedList';
 
 export const B_JOB_LIST_TAB_LABEL = '在招职位';
 
-/** The spinners' yellow. */
-/** A load-more starts when the end comes this close. */
-const LOAD_MORE_DISTANCE = 50;
 
 export interface BJobListPageHandle {
   /** Forgets the last scroll direction, so the next one is reported again. */
@@ -57,20 +42,17 @@ export interface BJobListPageProps {
   ref?: Ref<BJobListPageHandle>;
 }
 
-type Load = 'open' | 'pull' | 'reload';
-
 const LIST_FAILURE = { fallback: '职位列表加载失败，请稍后重试！' };
 
+const ownPositionsPage = (page: number) => ({ fetch: () => getOwnPositions(page) });
+
 export function BJobListPage({ navigation, kit, showFirstPublishPrompt = false, showGuideLayer, onScrollDirectionChanged, ref }: BJobListPageProps) {
-  const [paging, setPaging] = useState(() => initialPaging<PositionRecord>());
-  // The state as the next event sees it, before React has drawn it.
-  const current = useRef<ListPaging<PositionRecord>>(paging);
-  const update = useCallback((change: (s: ListPaging<PositionRecord>) => ListPaging<PositionRecord>) => {
-    current.current = change(current.current);
-    setPaging(current.current);
-  }, []);
-  // Only the latest first-page request counts, and a further page of an older list is dropped.
-  const generation = useRef(0);
+  const { paging, loadFirst, loadMore, refresh } = usePagedList<PositionRecord>({
+    kit,
+    request: ownPositionsPage,
+    threshold: OWN_POSITIONS_THRESHOLD,
+    failureTip: LIST_FAILURE,
+  });
   const tracker = useRef<ScrollTracker>({ lastOffsetY: 0, lastDirection: null });
   const sheet = useRef<JobChargeModalHandle>(null);
   const getJobChargeModalRef = useCallback(() => sheet.current, []);
@@ -78,48 +60,6 @@ export function BJobListPage({ navigation, kit, showFirstPublishPrompt = false, 
   useEffect(() => {
     latest.current = { showGuideLayer, onScrollDirectionChanged };
   }, [showGuideLayer, onScrollDirectionChanged]);
-
-  const loadFirst = useCallback(
-    (how: Load) => {
-      const gen = ++generation.current;
-      if (how === 'pull') update((s) => ({ ...s, refreshing: true }));
-      const settle = (answer: PageAnswer<PositionRecord>) => {
-        if (gen !== generation.current) return;
-        update((s) => afterFirstPage(s, answer));
-      };
-      void kit.run(() => getOwnPositions(1), {
-        hud: false,
-        onSuccess: (rows) => settle({ ok: true, rows }),
-        onFailure: (failure) => {
-          if (gen !== generation.current) return;
-          settle({ ok: false });
-          kit.tip('提示', failureText(failure, LIST_FAILURE), '确定');
-        },
-      });
-    },
-    [kit, update],
-  );
-
-  const loadMore = useCallback(() => {
-    const s = current.current;
-    if (!canLoadMore(s, OWN_POSITIONS_THRESHOLD) || s.nextPage === null) return;
-    const gen = generation.current;
-    const page = s.nextPage;
-    update((x) => ({ ...x, loadingMore: true }));
-    const settle = (answer: PageAnswer<PositionRecord>) => {
-      if (gen !== generation.current) update((x) => ({ ...x, loadingMore: false }));
-      else update((x) => afterMorePage(x, answer));
-    };
-    void kit.run(() => getOwnPositions(page), {
-      hud: false,
-      onSuccess: (rows) => settle({ ok: true, rows }),
-      onFailure: () => settle({ ok: false }),
-    });
-  }, [kit, update]);
-
-  const onRefresh = useCallback(() => {
-    if (canRefresh(current.current)) loadFirst('pull');
-  }, [loadFirst]);
 
   useImperativeHandle(ref, () => ({
     resetLastDirection() {
@@ -129,9 +69,9 @@ export function BJobListPage({ navigation, kit, showFirstPublishPrompt = false, 
 
   // Opening: the list changes elsewhere (position screen) reload it; the first request; the greeting.
   useEffect(() => {
-    const reload = () => loadFirst('reload');
+    const reload = () => loadFirst(false);
     EventBus.registerEvent(Event.B_JOB_LIST_CHANGED, reload);
-    loadFirst('open');
+    loadFirst(false);
     return () => {
       EventBus.unregisterEvent(Event.B_JOB_LIST_CHANGED, reload);
     };
@@ -147,14 +87,14 @@ export function BJobListPage({ navigation, kit, showFirstPublishPrompt = false, 
     const step = scrollStep(tracker.current, contentOffset.y, layoutMeasurement.height, contentSize.height);
     tracker.current = step.tracker;
     if (step.report) latest.current.onScrollDirectionChanged?.(step.report);
-    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) <= LOAD_MORE_DISTANCE) loadMore();
+    if (nearEnd(e.nativeEvent)) loadMore();
   };
 
   const onCharge = useCallback(
     (positionId: Id, price: number) =>
       void onChargeButtonPressed(kit, positionId, price, {
         report: 'b_click_job_list_recharge_button',
-        onRenewed: () => loadFirst('reload'),
+        onRenewed: () => loadFirst(false),
       }),
     [kit, loadFirst],
   );
@@ -203,7 +143,7 @@ export function BJobListPage({ navigation, kit, showFirstPublishPrompt = false, 
           refreshControl={
             <RefreshControl
               refreshing={paging.refreshing}
-              onRefresh={onRefresh}
+              onRefresh={() => refresh()}
               colors={[SPINNER_YELLOW, Palette.black, SPINNER_YELLOW]}
               progressBackgroundColor={Palette.white}
               testID="b-job-list-refresh"

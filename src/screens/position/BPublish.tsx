@@ -2,9 +2,7 @@
 // to the preview, which publishes it.
 import { useCallback, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useScreenKit, type ScreenProps } from '../../app/kit';
-import StepIndicator from '../../platform/stepindicator';
-import { TabPager } from '../../platform/tabpager';
+import { useScreenKit, useWizardPager, WizardShell, type ScreenProps } from '../../app/kit';
 import PhotoSelectModal from '../../widgets/PhotoSelectModal';
 import PhotoUploadModal from '../../widgets/PhotoUploadModal';
 import { PositionNamePage, type PositionNameHandle } from './BPublishStep0';
@@ -32,11 +30,9 @@ export function pictureOptions(windowWidth: number) {
 export default function BPublish({ navigation }: ScreenProps<'BPublish'>) {
   const kit = useScreenKit();
   const { width } = useWindowDimensions();
-  const [currentPageIndex, setCurrentPageIndex] = useState(0);
   // Fixed when the wizard opens, as the photo sheet keeps its options.
   const [imageOptions] = useState(() => pictureOptions(width));
   const stepBar = useRef<PublishStepBarHandle>(null);
-  const pager = useRef<TabPager>(null);
   const photoSelect = useRef<PhotoSelectModal>(null);
   const photoUpload = useRef<PhotoUploadModal>(null);
   const page0 = useRef<PositionNameHandle>(null);
@@ -51,7 +47,7 @@ export default function BPublish({ navigation }: ScreenProps<'BPublish'>) {
   const getSalaryDesc = useCallback(() => page2.current?.getSalaryDesc(), []);
   const getEatRoomDesc = useCallback(() => page3.current?.getEatRoomDesc() ?? '不提供食宿', []);
 
-  const onChangeTab = (index: number) => {
+  const wizard = useWizardPager(STEP_COUNT, (index) => {
     const bar = stepBar.current;
     bar?.setPreviousBtnDisabled(false);
     const disabled = nextDisabledOnEnter(index, {
@@ -61,17 +57,13 @@ export default function BPublish({ navigation }: ScreenProps<'BPublish'>) {
       maxSalary: page2.current?.getMaxSalary() ?? 0,
     });
     if (disabled !== undefined) bar?.setNextBtnDisabled(disabled);
-    setCurrentPageIndex(index);
-  };
-
-  const goTo = (index: number) => {
-    setCurrentPageIndex(index);
-    pager.current?.goToPage(index);
-  };
+  });
+  const currentPageIndex = wizard.index;
 
   const onPreviousButtonPressed = () => {
-    if (currentPageIndex === 0) navigation.goBack();
-    else goTo(currentPageIndex - 1);
+    const index = wizard.indexNow();
+    if (index === 0) navigation.goBack();
+    else wizard.goTo(index - 1);
   };
 
   const openPreview = () => {
@@ -120,55 +112,60 @@ export default function BPublish({ navigation }: ScreenProps<'BPublish'>) {
   };
 
   const onNextButtonPressed = () => {
-    if (currentPageIndex === LAST_PAGE) {
+    const index = wizard.indexNow();
+    if (index === LAST_PAGE) {
       openPreview();
       return;
     }
-    if (currentPageIndex === 0) page0.current?.dismissKeyboard();
-    if (currentPageIndex === 2) page2.current?.dismissKeyboard();
-    goTo(currentPageIndex + 1);
+    if (index === 0) page0.current?.dismissKeyboard();
+    if (index === 2) page2.current?.dismissKeyboard();
+    wizard.goTo(index + 1);
   };
 
   const onPicked = (path?: string) => page4.current?.uploadStoreImage(path);
 
   return (
-    <View style={styles.root}>
-      <StatusBar translucent backgroundColor={Palette.black} barStyle="light-content" />
-      <View style={styles.statusBand} />
-      <PublishStepBar
-        ref={stepBar}
-        currentPageIndex={currentPageIndex}
-        onPreviousButtonPressed={onPreviousButtonPressed}
-        onNextButtonPressed={onNextButtonPressed}
+    <WizardShell
+      wizard={wizard}
+      pageCount={STEP_COUNT}
+      band={
+        <>
+          <StatusBar translucent backgroundColor={Palette.black} barStyle="light-content" />
+          <View style={styles.statusBand} />
+        </>
+      }
+      bar={<PublishStepBar ref={stepBar} currentPageIndex={currentPageIndex} onPreviousButtonPressed={onPreviousButtonPressed} onNextButtonPressed={onNextButtonPressed} />}
+      indicatorStyle={styles.steps}
+      indicatorTestID="publish-steps"
+      pagerTestID="publish-pager"
+      over={
+        <>
+          <PhotoSelectModal ref={photoSelect} imageOptions={imageOptions} onCameraButtonPressed={onPicked} onAlbumButtonPressed={onPicked} />
+          <PhotoUploadModal ref={photoUpload} />
+          {kit.layers}
+        </>
+      }
+    >
+      <PositionNamePage ref={page0} getHeaderRef={getHeaderRef} />
+      <PositionTypePage ref={page1} getHeaderRef={getHeaderRef} />
+      <SalaryPage ref={page2} getHeaderRef={getHeaderRef} getPositionType={getPositionType} shown={currentPageIndex === 2} />
+      <EatRoomPage ref={page3} />
+      <BPublishStep4
+        ref={page4}
+        getScollableTabRef={() => ({ goToPage: wizard.goTo })}
+        getDialogBoxRef={() => kit.dialog.current}
+        getPhotoSelectModalRef={() => photoSelect.current}
+        getPhotoUploadModalRef={() => photoUpload.current}
+        getPositionName={getPositionName}
+        getPositionType={getPositionType}
+        getSalaryDesc={getSalaryDesc}
+        getEatRoomDesc={getEatRoomDesc}
       />
-      <StepIndicator stepCount={STEP_COUNT} currentPosition={currentPageIndex} style={styles.steps} testID="publish-steps" />
-      <TabPager ref={pager} renderTabBar={false} locked prerenderAll onChangeTab={onChangeTab} style={styles.pager} testID="publish-pager">
-        <PositionNamePage ref={page0} getHeaderRef={getHeaderRef} />
-        <PositionTypePage ref={page1} getHeaderRef={getHeaderRef} />
-        <SalaryPage ref={page2} getHeaderRef={getHeaderRef} getPositionType={getPositionType} shown={currentPageIndex === 2} />
-        <EatRoomPage ref={page3} />
-        <BPublishStep4
-          ref={page4}
-          getScollableTabRef={() => pager.current}
-          getDialogBoxRef={() => kit.dialog.current}
-          getPhotoSelectModalRef={() => photoSelect.current}
-          getPhotoUploadModalRef={() => photoUpload.current}
-          getPositionName={getPositionName}
-          getPositionType={getPositionType}
-          getSalaryDesc={getSalaryDesc}
-          getEatRoomDesc={getEatRoomDesc}
-        />
-      </TabPager>
-      <PhotoSelectModal ref={photoSelect} imageOptions={imageOptions} onCameraButtonPressed={onPicked} onAlbumButtonPressed={onPicked} />
-      <PhotoUploadModal ref={photoUpload} />
-      {kit.layers}
-    </View>
+    </WizardShell>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Palette.white },
   statusBand: { height: STATUS_STRIP_HEIGHT, backgroundColor: Palette.white },
   steps: { width: 200, alignSelf: 'center', marginVertical: 6 },
-  pager: { flex: 1 },
 });

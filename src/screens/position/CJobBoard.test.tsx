@@ -8,6 +8,7 @@ import { OverlayHost } from '../../platform/overlay';
 import { answerShare, currentShare } from '../../platform/share/shareRequests';
 import type { PositionRecord } from '../../services/PositionRecord';
 import { fakeHttp, type FakeRequest } from '../../test/fakeHttp';
+import CurrentLocation from '../../widgets/CurrentLocation';
 import { fakeNavigation } from '../../test/fakeNavigation';
 import CJobBoard from './CJobBoard';
 
@@ -98,6 +99,14 @@ describe('the job seeker\u2019s position screen', () => {
     expect(navigation.navigate).toHaveBeenLastCalledWith('ImageBrowser', { images: ['http://x/cover.jpg'], index: 0 });
     fireEvent.click(screen.getByTestId('c-job-board-owner-avatar'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('BProfile', { userId: 5 });
+  });
+
+  it('asks from where the job seeker is and shows the distance before the address', async () => {
+    CurrentLocation.saveCurrentLocationData({ longitude: 121.48, latitude: 31.24 });
+    await opened({ ...RECORD, distance: 0.3 });
+    expect(detailRequest().query).toEqual({ my_location: '121.48,31.24' });
+    expect(text('c-job-board-address-text')).toBe('0.3km | 中山路1号');
+    CurrentLocation.saveCurrentLocationData(null);
   });
 
   it('shows no pictures, no address and an expired pill for a bare record', async () => {

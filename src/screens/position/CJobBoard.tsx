@@ -24,6 +24,7 @@ import FadeInImage from '../../widgets/FadeInImage';
 import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import { GuideTarget, initGuide } from '../../widgets/GuideLayer';
 import { IconChars } from '../../widgets/IconGlyphs';
+import CurrentLocation from '../../widgets/CurrentLocation';
 import Images from '../../widgets/Images';
 import { BounceSpinner } from '../../widgets/ProgressHUD';
 import { BACK_GLYPH, Palette } from '../../widgets/Theme';
@@ -110,7 +111,9 @@ export default function CJobBoard({ navigation }: ScreenProps<'CJobBoard'>) {
 
   useEffect(() => {
     const task = Interactions.runAfterInteractions(() => {
-      void kit.run(() => getPosition(positionId), {
+      // Asked from where the list was asked around, so the distance matches the card's.
+      const from = { longitude: CurrentLocation.getCurrentLongitude(), latitude: CurrentLocation.getCurrentLatitude() };
+      void kit.run(() => getPosition(positionId, from), {
         hud: false,
         onSuccess: (answer) => {
           const record = usableRecord(answer);

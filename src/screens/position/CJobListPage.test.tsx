@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { OverlayHost } from '../../platform/overlay';
 import PromptInfos from '../../common/PromptInfos';
 import UserInfos from '../../common/UserInfos';
 import type { PositionRecord } from '../../services/PositionRecord';
@@ -133,6 +134,26 @@ describe('the job list', () => {
     expect(lastList().query).toEqual({ page: '1', my_location: '121.5,31.3', position_type: '1' });
     await act(() => lastList().reply(200, positions(40, 3)));
     expect(cards()).toEqual([40, 41, 42]);
+  });
+
+  it('shows the first card\u2019s time guide on a fresh install, though the fix replaced the first card', async () => {
+    PromptInfos.setCJobCardTimeGuideShown(false, false);
+    const tip = '这是职位剩余的展示时间，时间一到职位就下架了，感兴趣要趁早！';
+    render(
+      <>
+        <CJobListPage navigation={navigation} />
+        <OverlayHost />
+      </>,
+    );
+    await settle();
+    await act(() => lastList().reply(200, positions(1, 4)));
+    // The device's fix comes before the guide of card 1 could show, and the list reloads around it.
+    await act(async () => fix({ latitude: 31.3, longitude: 121.5, cityCode: 289 }));
+    await act(() => lastList().reply(200, positions(40, 3)));
+    expect(cards()).toEqual([40, 41, 42]);
+    expect(PromptInfos.getCJobCardTimeGuideShown()).toBe(false);
+    await waitFor(() => expect(screen.getByText(tip)).toBeTruthy(), { timeout: 3000 });
+    expect(PromptInfos.getCJobCardTimeGuideShown()).toBe(true);
   });
 
   it('lets a newer first page win over an older one that answers later', async () => {

@@ -2,7 +2,7 @@
 // cards, nearest first and of the preferred job type, with paging, pull-to-refresh and an empty
 // view. On opening it also asks the device where it is and reloads around a changed fix. It
 // tells the home screen which way the user scrolls.
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -14,7 +14,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useScreenKit, type Navigation } from '../../app/kit';
-import { failureText } from '../../common/HttpUtils';
 import UserInfos from '../../common/UserInfos';
 import type { LocationRecord } from '../../common/UserInfos';
 import Interactions from '../../platform/interactions';
@@ -38,15 +37,14 @@ import {
   REFRESH_FAILURE,
   showsEmptyView,
 } from './CJobListRules';
-import { canLoadMore, canRefresh, footerOf, initialPaging, scrollStep, type ListPaging, type PageAnswer, type ScrollTracker } from './JobListRules';
+import { footerOf, scrollStep, type ScrollTracker } from './JobListRules';
 import PositionCard from './PositionCard';
 import { ListFooter, SPINNER_YELLOW } from './ListFooter';
+import { nearEnd, usePagedList, type PageRequest } from './usePagedList';
 
 export const C_JOB_LIST_TAB_LABEL = 'Tavrel';
 
 const EMPTY_GREY = '#8f8f8f';
-/** A load-more starts when the end comes this close. */
-const LOAD_MORE_DISTANCE = 50;
 
 export interface CJobListPageHandle {
   /** Forgets the last scroll direction, so the next one is reported again. */
@@ -62,89 +60,34 @@ export interface CJobListPageProps {
   ref?: Ref<CJobListPageHandle>;
 }
 
-type Load = 'open' | 'refresh';
-
 export function CJobListPage({ navigation, onScrollDirectionChanged, style, ref }: CJobListPageProps) {
   const kit = useScreenKit();
-  const [paging, setPaging] = useState(() => initialPaging<PositionRecord>());
-  // The state as the next event sees it, before React has drawn it.
-  const current = useRef<ListPaging<PositionRecord>>(paging);
-  const update = useCallback((change: (s: ListPaging<PositionRecord>) => ListPaging<PositionRecord>) => {
-    current.current = change(current.current);
-    setPaging(current.current);
-  }, []);
   const location = useRef({ longitude: CurrentLocation.getCurrentLongitude(), latitude: CurrentLocation.getCurrentLatitude() });
+  // Each page is asked around the location and for the job type of its moment, and kept by that type.
+  const request = useCallback((page: number): PageRequest<PositionRecord> => {
+    const jobType = preferredJobType(UserInfos.getUserInfo());
+    const { longitude, latitude } = location.current;
+    return {
+      fetch: () => getOtherSidePositions(jobListQuery(page, longitude, latitude, jobType)),
+      first: (s, answer) => afterJobFirstPage(s, answer, jobType),
+      more: (s, answer) => afterJobMorePage(s, answer, jobType),
+    };
+  }, []);
   // Only the latest first page counts: a list around an older location never replaces a newer one.
-  const generation = useRef(0);
-  // A refresh asked for while a further page loads (a new location) runs once that page is in.
-  const refreshAfterMore = useRef(false);
+  const { paging, loadFirst, loadMore: onListLoadMore, refresh } = usePagedList<PositionRecord>({
+    kit,
+    request,
+    threshold: JOB_LIST_THRESHOLD,
+    failureTip: { ...REFRESH_FAILURE, onlyWithRows: true },
+  });
   const tracker = useRef<ScrollTracker>({ lastOffsetY: 0, lastDirection: null });
   const latest = useRef({ onScrollDirectionChanged });
   useEffect(() => {
     latest.current = { onScrollDirectionChanged };
   }, [onScrollDirectionChanged]);
 
-  const loadFirst = useCallback(
-    (how: Load) => {
-      const gen = ++generation.current;
-      const jobType = preferredJobType(UserInfos.getUserInfo());
-      const { longitude, latitude } = location.current;
-      if (how === 'refresh') update((s) => ({ ...s, refreshing: true }));
-      const settle = (answer: PageAnswer<PositionRecord>) => {
-        if (gen === generation.current) update((s) => afterJobFirstPage(s, answer, jobType));
-      };
-      void kit.run(() => getOtherSidePositions(jobListQuery(1, longitude, latitude, jobType)), {
-        hud: false,
-        onSuccess: (rows) => settle({ ok: true, rows }),
-        onFailure: (failure) => {
-          if (gen !== generation.current) return;
-          const hadRows = (current.current.rows?.length ?? 0) > 0;
-          settle({ ok: false });
-          if (hadRows) kit.tip('提示', failureText(failure, REFRESH_FAILURE), '确定');
-        },
-      });
-    },
-    [kit, update],
-  );
-
-  const onListRefresh = useCallback(() => {
-    if (canRefresh(current.current)) loadFirst('refresh');
-    else if (current.current.loadingMore) refreshAfterMore.current = true;
-  }, [loadFirst]);
-
-  // A page that kept nothing asks for the next one itself.
-  const loadMoreAgain = useRef<() => void>(() => undefined);
-  const onListLoadMore = useCallback(() => {
-    const s = current.current;
-    if (!canLoadMore(s, JOB_LIST_THRESHOLD) || s.nextPage === null) return;
-    const gen = generation.current;
-    const page = s.nextPage;
-    const jobType = preferredJobType(UserInfos.getUserInfo());
-    const { longitude, latitude } = location.current;
-    update((x) => ({ ...x, loadingMore: true }));
-    const settle = (answer: PageAnswer<PositionRecord>) => {
-      let again = false;
-      if (gen !== generation.current) update((x) => ({ ...x, loadingMore: false }));
-      else {
-        const next = afterJobMorePage(current.current, answer, jobType);
-        again = next.again;
-        update(() => next.state);
-      }
-      if (refreshAfterMore.current) {
-        refreshAfterMore.current = false;
-        loadFirst('refresh');
-      } else if (again) queueMicrotask(() => loadMoreAgain.current());
-    };
-    void kit.run(() => getOtherSidePositions(jobListQuery(page, longitude, latitude, jobType)), {
-      hud: false,
-      onSuccess: (rows) => settle({ ok: true, rows }),
-      onFailure: () => settle({ ok: false }),
-    });
-  }, [kit, update, loadFirst]);
-
-  useEffect(() => {
-    loadMoreAgain.current = onListLoadMore;
-  }, [onListLoadMore]);
+  // A refresh asked for while a further page loads (a new location) runs once that page is in.
+  const onListRefresh = useCallback(() => refresh(true), [refresh]);
 
   useImperativeHandle(ref, () => ({
     resetLastDirection() {
@@ -156,7 +99,7 @@ export function CJobListPage({ navigation, onScrollDirectionChanged, style, ref 
   // Opening: the first page, then the device's position; a fix elsewhere is kept and the list reloads around it.
   useEffect(() => {
     const task = Interactions.runAfterInteractions(() => {
-      loadFirst('open');
+      loadFirst(false);
       Geolocation.getCurrentPosition().then(
         (fix) => {
           if (!kit.isOpen() || !isLocationFix(fix) || CurrentLocation.isSameWithPreviousLocation(fix as LocationRecord)) return;
@@ -175,7 +118,7 @@ export function CJobListPage({ navigation, onScrollDirectionChanged, style, ref 
     const step = scrollStep(tracker.current, contentOffset.y, layoutMeasurement.height, contentSize.height);
     tracker.current = step.tracker;
     if (step.report) latest.current.onScrollDirectionChanged?.(step.report);
-    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) <= LOAD_MORE_DISTANCE) onListLoadMore();
+    if (nearEnd(e.nativeEvent)) onListLoadMore();
   };
 
   const empty = showsEmptyView(paging);

@@ -2,7 +2,7 @@
 // pages follow one another. Paging, pulls and scroll direction are the app's list rules
 // (JobListRules.ts); this list adds its preferred job type.
 import type { UserRecord } from '../../common/UserRecord';
-import type { PositionListQuery } from '../../services/positions';
+import { locationParam, type PositionListQuery } from '../../services/positions';
 import type { PositionRecord } from '../../services/PositionRecord';
 import { afterFirstPage, afterMorePage, type ListPaging, type PageAnswer } from './JobListRules';
 
@@ -24,7 +24,7 @@ export function preferredJobType(user: UserRecord | null | undefined): 1 | 2 | n
  * only that type, so every page is filtered alike and a full page means more may follow.
  */
 export function jobListQuery(page: number, longitude: number, latitude: number, jobType: 1 | 2 | null): PositionListQuery {
-  const query: PositionListQuery = { page, my_location: `${longitude},${latitude}` };
+  const query: PositionListQuery = { page, my_location: locationParam(longitude, latitude) };
   if (jobType !== null) query.position_type = jobType;
   return query;
 }

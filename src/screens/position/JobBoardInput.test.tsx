@@ -67,17 +67,24 @@ describe('the comment input bar', () => {
     expect(onSend).toHaveBeenCalledWith('好的👍');
   });
 
-  it('grows with its text up to 200', () => {
-    open();
-    const grow = (height: number) =>
+  it('survives a long text deleted at once, though the content size it reports holds its own height', () => {
+    // As in a browser: the scroll height is the text's, or the field's inner height when the text fits.
+    const scroll = vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLTextAreaElement) {
+      const given = parseFloat(this.style.height) || 40;
+      return Math.max(this.value.split('\n').length * 19 + 20, given - 2);
+    });
+    try {
+      open();
       act(() => {
-        // react-native-web reports the content size from the textarea's scroll height.
-        Object.defineProperty(field(), 'scrollHeight', { configurable: true, value: height });
-        fireEvent.change(field(), { target: { value: 'x'.repeat(height) } });
+        fireEvent.change(field(), { target: { value: Array.from({ length: 12 }, (_, i) => `第${i + 1}行`).join('\n') } });
       });
-    grow(120);
-    expect(field().style.height).toBe('120px');
-    grow(500);
-    expect(field().style.height).toBe('200px');
+      act(() => {
+        fireEvent.change(field(), { target: { value: '' } });
+      });
+      expect(field().value).toBe('');
+      expect(screen.getByTestId('comment-input-send')).toBeTruthy();
+    } finally {
+      scroll.mockRestore();
+    }
   });
 });

@@ -7,6 +7,7 @@ import { EMOJI_KEYBOARD_ID } from '../../modules/emoji/EmojiNames';
 import { KeyboardAccessoryView } from '../../platform/keyboard';
 import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import { Palette } from '../../widgets/Theme';
+import { useGrowingHeight } from '../../widgets/growingHeight';
 import { CLOSED_INPUT, emojiKeyPressed, keyboardSwitched, selectionChanged, type InputState } from './JobBoardInputRules';
 
 const glyphs = glypyMapMaker({ keyboard: 'e935', emoji: 'e934' });
@@ -14,6 +15,7 @@ const glyphs = glypyMapMaker({ keyboard: 'e935', emoji: 'e934' });
 /** The field grows with its text up to this height. */
 export const MAX_INPUT_HEIGHT = 200;
 const MIN_INPUT_HEIGHT = 40;
+const INPUT_BOUNDS = { min: MIN_INPUT_HEIGHT, max: MAX_INPUT_HEIGHT };
 /** Sending hands the text over this long after the bar has gone. */
 export const SEND_DELAY_MS = 200;
 const NO_PROPS = {};
@@ -34,7 +36,7 @@ export interface JobBoardInputProps {
 export function JobBoardInput({ onSendButtonPressed, ref }: JobBoardInputProps) {
   const [visible, setVisible] = useState(false);
   const [input, setInput] = useState<InputState>(CLOSED_INPUT);
-  const [height, setHeight] = useState(MIN_INPUT_HEIGHT);
+  const { height, copy } = useGrowingHeight(input.text, INPUT_BOUNDS, styles.fieldText);
   const [focusAsked, setFocusAsked] = useState(0);
   const field = useRef<TextInput | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -48,7 +50,6 @@ export function JobBoardInput({ onSendButtonPressed, ref }: JobBoardInputProps) 
     setVisible(false);
     // The remembered cursor stays until the field reports another.
     setInput((s) => ({ ...CLOSED_INPUT, cursor: s.cursor }));
-    setHeight(MIN_INPUT_HEIGHT);
     then?.();
   }, []);
 
@@ -102,9 +103,10 @@ export function JobBoardInput({ onSendButtonPressed, ref }: JobBoardInputProps) 
       revealKeyboardInteractive={false}
       renderContent={() => (
         <View style={styles.bar}>
+          <View style={styles.fieldBox}>
           <TextInput
             ref={field}
-            style={[styles.field, { height }]}
+            style={[styles.fieldText, styles.field, { height }]}
             multiline
             value={input.text}
             placeholder="请输入留言内容..."
@@ -116,9 +118,10 @@ export function JobBoardInput({ onSendButtonPressed, ref }: JobBoardInputProps) 
               const { start, end } = e.nativeEvent.selection;
               setInput((s) => selectionChanged(s, start, end));
             }}
-            onContentSizeChange={(e) => setHeight(Math.min(MAX_INPUT_HEIGHT, Math.max(MIN_INPUT_HEIGHT, Math.ceil(e.nativeEvent.contentSize.height))))}
             testID="comment-input-text"
           />
+          {copy}
+          </View>
           <View style={styles.buttons}>
             <TouchableOpacity onPress={() => setInput(keyboardSwitched)} accessibilityRole="button" testID="comment-input-keyboard">
               <Text style={styles.switch}>{emojiUp ? glyphs.keyboard : glyphs.emoji}</Text>
@@ -138,13 +141,11 @@ export default JobBoardInput;
 const styles = StyleSheet.create({
   root: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Palette.white },
   bar: { flexDirection: 'row', alignItems: 'flex-end', backgroundColor: Palette.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#bbb' },
+  fieldBox: { flex: 1, margin: 10 },
+  // What the field's height follows: its text laid out with this font, padding and border.
+  fieldText: { padding: 10, fontSize: 16, borderWidth: StyleSheet.hairlineWidth },
   field: {
-    flex: 1,
-    margin: 10,
-    padding: 10,
-    fontSize: 16,
     textAlignVertical: 'center',
-    borderWidth: StyleSheet.hairlineWidth,
     borderColor: Palette.muted,
     borderRadius: 18,
     backgroundColor: Palette.white,

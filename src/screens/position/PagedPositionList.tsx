@@ -1,7 +1,7 @@
 // A paged list of job seekers' position cards: the spinner until the first page, pull-to-refresh,
 // further pages at the end, the empty view and the footer. The search results and the store
 // manager's profile list positions through it, each with its own query, empty view and end text.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { Navigation, ScreenKit } from '../../app/kit';
 import { RefreshControl } from '../../platform/refresh';
@@ -9,13 +9,12 @@ import type { PositionRecord } from '../../services/PositionRecord';
 import CardView from '../../widgets/CardView';
 import { BounceSpinner } from '../../widgets/Spinners';
 import { Palette } from '../../widgets/Theme';
-import { afterFirstPage, afterMorePage, canLoadMore, canRefresh, footerOf, initialPaging, type ListPaging, type PageAnswer } from './JobListRules';
+import { footerOf } from './JobListRules';
 import PositionCard from './PositionCard';
 import { ListFooter, SPINNER_YELLOW } from './ListFooter';
+import { nearEnd, usePagedList } from './usePagedList';
 
 const EMPTY_GREY = '#8f8f8f';
-/** A load-more starts when the end comes this close. */
-const LOAD_MORE_DISTANCE = 50;
 /** Further pages are asked only while this many rows are shown. */
 export const PAGED_LIST_THRESHOLD = 3;
 
@@ -33,52 +32,16 @@ export interface PagedPositionListProps {
 }
 
 export function PagedPositionList({ fetchPage, navigation, kit, header = null, emptyLines, endText, testID }: PagedPositionListProps) {
-  const [paging, setPaging] = useState(() => initialPaging<PositionRecord>());
-  const current = useRef<ListPaging<PositionRecord>>(paging);
-  const update = useCallback((change: (s: ListPaging<PositionRecord>) => ListPaging<PositionRecord>) => {
-    current.current = change(current.current);
-    setPaging(current.current);
-  }, []);
-  const generation = useRef(0);
+  const request = useCallback((page: number) => ({ fetch: () => fetchPage(page) }), [fetchPage]);
+  const { paging, loadFirst, loadMore, refresh } = usePagedList<PositionRecord>({ kit, request, threshold: PAGED_LIST_THRESHOLD, failedAsEmpty: true });
 
-  const loadFirst = useCallback(
-    (pull: boolean) => {
-      const gen = ++generation.current;
-      if (pull) update((s) => ({ ...s, refreshing: true }));
-      const settle = (answer: PageAnswer<PositionRecord>) => {
-        if (gen !== generation.current) return;
-        // A failed first page shows the empty view, as an empty one does.
-        update((s) => afterFirstPage(s, answer.ok ? answer : { ok: true, rows: [] }));
-      };
-      void kit.run(() => fetchPage(1), { hud: false, onSuccess: (rows) => settle({ ok: true, rows }), onFailure: () => settle({ ok: false }) });
-    },
-    [kit, fetchPage, update],
-  );
-
-  const loadMore = useCallback(() => {
-    const s = current.current;
-    if (!canLoadMore(s, PAGED_LIST_THRESHOLD) || s.nextPage === null) return;
-    const gen = generation.current;
-    const page = s.nextPage;
-    update((x) => ({ ...x, loadingMore: true }));
-    const settle = (answer: PageAnswer<PositionRecord>) => {
-      if (gen !== generation.current) update((x) => ({ ...x, loadingMore: false }));
-      else update((x) => afterMorePage(x, answer));
-    };
-    void kit.run(() => fetchPage(page), { hud: false, onSuccess: (rows) => settle({ ok: true, rows }), onFailure: () => settle({ ok: false }) });
-  }, [kit, fetchPage, update]);
-
-  const onRefresh = useCallback(() => {
-    if (canRefresh(current.current)) loadFirst(true);
-  }, [loadFirst]);
-
+  // A new query (a new search) starts the list again.
   useEffect(() => {
     loadFirst(false);
-  }, [loadFirst]);
+  }, [loadFirst, request]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) <= LOAD_MORE_DISTANCE) loadMore();
+    if (nearEnd(e.nativeEvent)) loadMore();
   };
 
   if (paging.rows === null) {
@@ -121,7 +84,7 @@ export function PagedPositionList({ fetchPage, navigation, kit, header = null, e
       refreshControl={
         <RefreshControl
           refreshing={paging.refreshing}
-          onRefresh={onRefresh}
+          onRefresh={() => refresh()}
           colors={[SPINNER_YELLOW, Palette.black, SPINNER_YELLOW]}
           progressBackgroundColor={Palette.white}
           testID={`${testID}-refresh`}

@@ -178,16 +178,17 @@ describe('the card', () => {
     expect(text('position-card-5-praise-count')).toBe('0');
   });
 
-  it('offers its guide once, on the first card, storing the flag before it starts', () => {
+  it('offers its guide once, on the first card, storing the flag once its step shows', () => {
     PromptInfos.setCJobCardTimeGuideShown(false, false);
     render(<List records={[{ id: 1, left_time_seconds: 9 }, { id: 2, left_time_seconds: 9 }]} guideOnFirst />);
-    expect(PromptInfos.getCJobCardTimeGuideShown()).toBe(true);
+    expect(PromptInfos.getCJobCardTimeGuideShown()).toBe(false);
     // Where the browser would lay the pill out.
     const target = screen.getByTestId('position-card-1-guide');
     target.getBoundingClientRect = () => ({ left: 80, top: 200, width: 215, height: 64, x: 80, y: 200, right: 295, bottom: 264, toJSON() {} }) as DOMRect;
     // The card waits 300 ms, the guide 300 ms more before its step, which then fades in.
     for (let k = 0; k < 15; k++) act(() => vi.advanceTimersByTime(100));
     expect(screen.getByText('这是职位剩余的展示时间，时间一到职位就下架了，感兴趣要趁早！')).toBeTruthy();
+    expect(PromptInfos.getCJobCardTimeGuideShown()).toBe(true);
     const button = screen.getByTestId('guide-overlay-button');
     act(() => fireEvent.mouseDown(button));
     act(() => fireEvent.mouseUp(button.isConnected ? button : document.body));

@@ -53,11 +53,16 @@ function PositionCardView({ data, navigation, showGuideLayer = false, kit }: Pos
     };
   }, []);
 
-  // The guide is offered once per installation, even when it cannot start.
+  // The guide is shown once per installation. The flag is stored only once its step is on screen:
+  // the list's first card is often replaced right away (the device's fix reloads the list), and
+  // the new first card must offer the guide again.
   useEffect(() => {
     if (!showGuideLayer || PromptInfos.getCJobCardTimeGuideShown()) return;
-    PromptInfos.setCJobCardTimeGuideShown(true);
-    const guide: GuideController | null = initGuide({ group: CARD_GUIDE_GROUP, backdropClose: false });
+    const guide: GuideController | null = initGuide({
+      group: CARD_GUIDE_GROUP,
+      backdropClose: false,
+      onShown: () => PromptInfos.setCJobCardTimeGuideShown(true),
+    });
     if (!guide) return;
     const timer = setTimeout(() => guide.start(), GUIDE_DELAY_MS);
     return () => {

@@ -1,5 +1,6 @@
 // What the publishing wizard decides, apart from drawing: the salary rule and texts, the meals
 // text, the composed title, the step bar's labels, the details check and the publish body.
+import { salaryRangeProblem } from '../../common/SalaryRules';
 import type { PublishBody } from '../../services/PositionRecord';
 
 /** An amount as a page hands it out: the typed text, or the number 0 when the field is empty. */
@@ -23,16 +24,9 @@ export function leadingInteger(amount: Amount | null | undefined): number | null
   return m ? parseInt(m[1], 10) : null;
 }
 
-/** true when "下一步" of the salary page must be disabled. */
+/** true when "下一步" of the salary page must be disabled: whenever the server would refuse the amounts. */
 export function salaryNextDisabled(min: Amount, max: Amount): boolean {
-  const hasMin = isTyped(min);
-  const hasMax = isTyped(max);
-  const lo = leadingInteger(min);
-  const hi = leadingInteger(max);
-  if (hasMin && hasMax) return lo === null || hi === null || lo > hi;
-  if (hasMin) return lo === null;
-  if (hasMax) return hi === null;
-  return true;
+  return salaryRangeProblem(min, max) !== null;
 }
 
 export const SALARY_LABEL = { 1: '时薪', 2: '月薪' } as const;

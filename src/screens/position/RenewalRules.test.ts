@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpAnswerError } from '../../common/HttpUtils';
 import { NETWORK_FAILED } from '../../platform/http';
-import { chargePrice, chargeStep, payResultText, renewalFailureText, sheetStart, showsFormerPrice } from './RenewalRules';
+import { chargePrice, chargeStep, payResultText, refreshAfterRenewalText, renewalFailureText, sheetStart, showsFormerPrice } from './RenewalRules';
 
 const answer = (status: number, body?: unknown) =>
   new HttpAnswerError({ status, headers: {}, bodyText: body === undefined ? '' : JSON.stringify(body) });
@@ -25,12 +25,21 @@ describe('renewal rules', () => {
   it.each<[string, Error, string]>([
     ['no network', new TypeError(NETWORK_FAILED), '网络异常，请检查网络后重试！'],
     ['a 400 with the server wording', answer(400, { detail: { show_wording: '24小时内只可以续时一次哦~' } }), '24小时内只可以续时一次哦~'],
-    ['a 400 without it', answer(400, { detail: {} }), ''],
-    ['a 400 that is no JSON', answer(400), ''],
+    ['a 400 without it', answer(400, { detail: {} }), '续时失败，请重试！'],
+    ['a 400 that is no JSON', answer(400), '续时失败，请重试！'],
     ['a 403 with a wording', answer(403, { detail: { show_wording: '只能为自己发布的职位续时' } }), '续时失败，请稍后重试！'],
     ['a 500', answer(500), '续时失败，请稍后重试！'],
   ])('a failed pay order or renewal (%s) says %j', (_, failure, text) => {
     expect(renewalFailureText(failure)).toBe(text);
+  });
+
+  it.each<[string, Error, string]>([
+    ['no network', new TypeError(NETWORK_FAILED), '续时成功！请检查网络后重新打开职位！'],
+    ['a 400 with the server wording', answer(400, { detail: { show_wording: '职位不存在' } }), '职位不存在'],
+    ['a 400 without it', answer(400, { detail: {} }), '续时成功！请尝试重新打开职位！'],
+    ['a 500', answer(500), '续时成功！请尝试重新打开职位！'],
+  ])('a reload that fails after the renewal (%s) says %j', (_, failure, text) => {
+    expect(refreshAfterRenewalText(failure)).toBe(text);
   });
 
   it.each<[unknown, number, boolean]>([

@@ -24,13 +24,25 @@ export function payResultText(code: number): string | null {
   return Object.hasOwn(PAY_RESULT_TEXTS, code) ? PAY_RESULT_TEXTS[code] : null;
 }
 
-/** A failed pay order or renewal: the server's wording on a 400 (or nothing), else a fixed text. */
+/** A failed pay order or renewal: the server's wording on a 400 (or a fixed one), else a fixed text. */
 export const RENEWAL_FAILURE: FailureTip = {
   title: '续时失败',
   button: '好的',
   fallback: '续时失败，请稍后重试！',
-  badRequestFallback: '',
+  badRequestFallback: '续时失败，请重试！',
 };
+
+/** The renewal went through but the position could not be loaded again. */
+export const REFRESH_AFTER_RENEWAL_FAILURE: FailureTip = {
+  title: '职位刷新失败',
+  button: '好的',
+  network: '续时成功！请检查网络后重新打开职位！',
+  fallback: '续时成功！请尝试重新打开职位！',
+};
+
+export function refreshAfterRenewalText(failure: HttpFailure): string {
+  return failureText(failure, REFRESH_AFTER_RENEWAL_FAILURE);
+}
 
 export function renewalFailureText(failure: HttpFailure): string {
   return failureText(failure, RENEWAL_FAILURE);

@@ -7,26 +7,40 @@ import WXPayUtils from '../../common/WXPayUtils';
 import { PayCode } from '../../platform/pay';
 import { yuanToFen, type PositionRecord } from '../../services/PositionRecord';
 import { createPayOrder, renewPosition } from '../../services/renewal';
-import { chargeStep, payResultText, RENEWAL_FAILURE } from './RenewalRules';
+import { chargeStep, payResultText, REFRESH_AFTER_RENEWAL_FAILURE, refreshAfterRenewalText, RENEWAL_FAILURE } from './RenewalRules';
+import { isSessionEnded, type HttpFailure } from '../../common/HttpUtils';
 
 export interface RenewalOptions {
   /** The usage report sent when the pay button is pressed. */
   report: string;
-  /** After a renewal: the renewed record, when the server sent one. */
-  onRenewed: (record: PositionRecord | undefined) => void;
+  /**
+   * After a renewal: the renewed record, when the server sent one. A returned promise is the
+   * reload of the position; when it fails the renewal is told as done but the screen as stale.
+   */
+  onRenewed: (record: PositionRecord | undefined) => void | Promise<unknown>;
   /** The tip after a renewal; "续时成功！" unless given. */
   renewedText?: string;
 }
 
 /** The renewal call itself; on success the holder reloads and the user is told. */
-export function refreshPositionLeftSeconds(kit: ScreenKit, positionId: Id, options: RenewalOptions): Promise<void> {
-  return kit.run(() => renewPosition(positionId), {
+export async function refreshPositionLeftSeconds(kit: ScreenKit, positionId: Id, options: RenewalOptions): Promise<void> {
+  let renewed: { record: PositionRecord | undefined } | null = null;
+  await kit.run(() => renewPosition(positionId), {
     failure: RENEWAL_FAILURE,
     onSuccess: (answer) => {
-      options.onRenewed(answer?.detail);
-      kit.tip('提醒', options.renewedText ?? '续时成功！', '确定');
+      renewed = { record: answer?.detail };
     },
   });
+  if (renewed === null) return;
+  try {
+    await options.onRenewed((renewed as { record: PositionRecord | undefined }).record);
+  } catch (failure) {
+    if (kit.isOpen() && !isSessionEnded(failure)) {
+      kit.tip(REFRESH_AFTER_RENEWAL_FAILURE.title, refreshAfterRenewalText(failure as HttpFailure), REFRESH_AFTER_RENEWAL_FAILURE.button);
+    }
+    return;
+  }
+  if (kit.isOpen()) kit.tip('提醒', options.renewedText ?? '续时成功！', '确定');
 }
 
 /** The sheet's pay button for a position and its price in yuan. Settles when the flow has ended. */
