@@ -109,6 +109,10 @@ async function benchFirstScreen(appDir: string, bareDir: string): Promise<void> 
   }
 }
 
+// `npm run bench -- first list` runs only the parts named.
+const asked = process.argv.slice(2);
+const part = (name: string) => asked.length === 0 || asked.includes(name);
+
 // The parts of the bench, one line each.
 async function main() {
   fs.rmSync(work, { recursive: true, force: true });
@@ -117,9 +121,9 @@ async function main() {
   console.log('Building the app and the bare react-native-web page…');
   await buildApp(appDir);
   await buildBare(bareDir);
-  await benchFirstScreen(appDir, bareDir);
-  await benchPositionList();
-  await benchJobListScroll(appDir);
+  if (part('first')) await benchFirstScreen(appDir, bareDir);
+  if (part('list')) await benchPositionList();
+  if (part('scroll')) await benchJobListScroll(appDir);
   fs.rmSync(work, { recursive: true, force: true });
 }
 
