@@ -48,15 +48,15 @@ describe('JSON answers', () => {
     expect(res.headers.get('content-encoding')).toBe(coding === 'none' ? null : coding);
     expect(res.headers.get('vary')).toBe('Origin, Accept-Encoding');
     const body = Buffer.from(await res.arrayBuffer());
-    expect(Number(res.headers.get('content-length'))).toBe(body.length);
+    if (coding !== 'none') expect(Number(res.headers.get('content-length'))).toBe(body.length);
     expect(JSON.parse(decode[coding](body).toString('utf8'))).toEqual(big);
   });
 
   it('below the size, and other kinds of answers, go as they are', async () => {
-    for (const p of ['/small', '/text']) {
-      const res = await app.request(p, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    for (const [p, vary] of [['/small', 'Accept-Encoding'], ['/text', null]]) {
+      const res = await app.request(p!, { headers: { 'Accept-Encoding': 'br, gzip' } });
       expect(res.headers.get('content-encoding')).toBeNull();
-      expect(res.headers.get('vary')).toBeNull();
+      expect(res.headers.get('vary')).toBe(vary);
     }
     expect(await (await app.request('/small', { headers: { 'Accept-Encoding': 'br' } })).json()).toEqual({ ok: true });
   });

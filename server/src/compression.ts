@@ -53,22 +53,24 @@ const squeeze: Record<Coding, (body: Buffer) => Buffer> = {
   gzip: (body) => gzipSync(body, { level: 6 }),
 };
 
-/** Compresses JSON answers of at least `minBytes` for clients that accept brotli or gzip. */
+/**
+ * Compresses JSON answers of at least `minBytes` for clients that accept brotli or gzip. Every
+ * JSON answer names Vary, so the body is read only when it may be compressed.
+ */
 export function compressJson(minBytes = JSON_COMPRESS_MIN_BYTES): MiddlewareHandler {
   return async (c, next) => {
     await next();
     const res = c.res;
     if (!res.body || res.headers.has('Content-Encoding') || !/^application\/json\b/i.test(res.headers.get('Content-Type') ?? '')) return;
+    varyOnEncoding(res.headers);
+    const coding = chooseEncoding(c.req.header('Accept-Encoding'), ['br', 'gzip']);
+    if (!coding) return;
     const body = Buffer.from(await res.arrayBuffer());
     const headers = new Headers(res.headers);
     let out: Buffer = body;
     if (body.length >= minBytes) {
-      varyOnEncoding(headers);
-      const coding = chooseEncoding(c.req.header('Accept-Encoding'), ['br', 'gzip']);
-      if (coding) {
-        out = squeeze[coding](body);
-        headers.set('Content-Encoding', coding);
-      }
+      out = squeeze[coding](body);
+      headers.set('Content-Encoding', coding);
     }
     headers.set('Content-Length', String(out.length));
     c.res = undefined;
