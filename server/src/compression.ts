@@ -61,10 +61,11 @@ export function compressJson(minBytes = JSON_COMPRESS_MIN_BYTES): MiddlewareHand
   return async (c, next) => {
     await next();
     const res = c.res;
-    if (!res.body || res.headers.has('Content-Encoding') || !/^application\/json\b/i.test(res.headers.get('Content-Type') ?? '')) return;
+    // Headers only until a body may be compressed: reading one makes the server build it anew.
+    if (!/^application\/json\b/i.test(res.headers.get('Content-Type') ?? '') || res.headers.has('Content-Encoding')) return;
     varyOnEncoding(res.headers);
     const coding = chooseEncoding(c.req.header('Accept-Encoding'), ['br', 'gzip']);
-    if (!coding) return;
+    if (!coding || !res.body) return;
     const body = Buffer.from(await res.arrayBuffer());
     const headers = new Headers(res.headers);
     let out: Buffer = body;
