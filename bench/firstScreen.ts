@@ -63,6 +63,8 @@ export interface FirstScreenMarks {
   screen: number;
   /** First frame with the first picture drawn: the launch picture, or the bare page's screen. */
   picture: number;
+  /** The browser's own first contentful paint. */
+  fcp: number;
   /** First frame with the role text in the page. */
   role: number;
   /** Bytes on the wire (headers and encoded bodies) of what arrived before the role text. */
@@ -93,6 +95,7 @@ export async function loadFirstScreen(context: BrowserContext, url: string, role
       return {
         screen: w.__firstScreen,
         picture: w.__firstPicture ?? w.__firstScreen,
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? w.__firstScreen,
         role: w.__roleText,
         bytes: entries.filter((e) => e.responseEnd <= w.__roleInPage).reduce((sum, e) => sum + e.transferSize, 0),
         scripts: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])

@@ -90,19 +90,21 @@ async function benchFirstScreen(appDir: string, bareDir: string): Promise<void> 
   const ms = (k: 'app' | 'bare', pick: Pick, warm = false) => of(k, pick, warm).toFixed(0);
   const ratio = (pick: Pick, warm = false) => of('app', pick, warm) / of('bare', pick, warm);
   const picture: Pick = (m) => m.picture;
+  const fcp: Pick = (m) => m.fcp;
   const role: Pick = (m) => m.role;
   const bytes: Pick = (m) => m.bytes;
   console.log('');
   console.log(`${''.padEnd(46)}${'app'.padStart(10)}${'bare'.padStart(10)}${'ratio'.padStart(8)}  goal (before)`);
   row("First screen's script, gzip -9 (KiB)", kib(first.app), kib(first.bare), first.app / first.bare);
   row('All the JavaScript, gzip -9 (KiB)', kib(size.app), kib(size.bare), size.app / size.bare);
-  row(`First contentful paint, median of ${LOADS} (ms)`, ms('app', picture), ms('bare', picture), ratio(picture), '<= 1.2 (1.23-1.31)');
+  row(`First contentful paint, median of ${LOADS} (ms)`, ms('app', fcp), ms('bare', fcp), ratio(fcp), '<= 1.2 (1.23-1.31)');
+  row('First picture painted, as marked (ms)', ms('app', picture), ms('bare', picture), ratio(picture));
   row('Role text in the page, cold (ms)', ms('app', role), ms('bare', role), ratio(role), '<= 1.3 (1.69-1.83)');
   row('Role text in the page, warm repeat (ms)', ms('app', role, true), ms('bare', role, true), ratio(role, true), '<= 1.3 (2.24)');
   row('Bytes on the wire before the role text (KiB)', kib(of('app', bytes)), kib(of('bare', bytes)), ratio(bytes), '<= 1.25');
   const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)} ms`;
   console.log(`\nRange of the cold role texts: app ${range(runs.app.cold.map(role))}, bare ${range(runs.bare.cold.map(role))}.`);
-  console.log("(First contentful paint: the app's launch picture drawn; the bare page's first screen.)");
+  console.log("(First contentful paint: the browser's own; first picture: the app's launch picture drawn, the bare page's first screen.)");
   for (const which of ['app', 'bare'] as const) {
     console.log(`\nThe first screen's script by chunk, ${which} (gzip -9 KiB):`);
     for (const [name, n] of chunks[which]) console.log(`  ${kib(n).padStart(7)}  ${name}`);

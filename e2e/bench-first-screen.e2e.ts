@@ -14,7 +14,7 @@ afterAll(async () => {
 });
 
 const figures = (marks: Awaited<ReturnType<typeof loadFirstScreen>>) => {
-  for (const n of [marks.screen, marks.picture, marks.role]) expect(n).toBeGreaterThan(0);
+  for (const n of [marks.screen, marks.picture, marks.fcp, marks.role]) expect(n).toBeGreaterThan(0);
   expect(marks.role).toBeGreaterThanOrEqual(marks.screen);
 };
 
