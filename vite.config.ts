@@ -1,4 +1,7 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 
 // Settings handed to the app at build time. Empty URLs mean "same origin as the page".
@@ -27,8 +30,30 @@ const pureModules: Plugin = {
   },
 };
 
+// Files worth compressing, written once more as .br and .gz at the best settings: the server
+// sends the copy the browser accepts instead of compressing on every request.
+const COMPRESSIBLE = /\.(html|m?js|css|json|svg|ttf|txt)$/;
+const PRECOMPRESS_MIN_BYTES = 1024;
+
+const precompress: Plugin = {
+  name: 'tavrel-precompress',
+  apply: 'build',
+  writeBundle(options) {
+    const dir = options.dir;
+    if (!dir) return;
+    for (const entry of fs.readdirSync(dir, { recursive: true, withFileTypes: true })) {
+      if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+      const file = path.join(entry.parentPath, entry.name);
+      const body = fs.readFileSync(file);
+      if (body.length < PRECOMPRESS_MIN_BYTES) continue;
+      fs.writeFileSync(file + '.br', brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
+      fs.writeFileSync(file + '.gz', gzipSync(body, { level: 9 }));
+    }
+  },
+};
+
 export default defineConfig(({ mode }) => ({
-  plugins: [pureModules],
+  plugins: [pureModules, precompress],
   resolve: {
     // react-native-web, with the window size read from the app's column.
     alias: [{ find: /^react-native$/, replacement: fileURLToPath(new URL('./src/platform/window/reactNative.ts', import.meta.url)) }],

@@ -1,10 +1,11 @@
 // The job list in Chromium: a job seeker near 1,000 positions of the wanted type scrolls from the
-// first card to "--- 已经到底啦 ---" with the mouse wheel, a page loading at each end. Prints the
-// longest task the page ran and how many timers ran meanwhile (every card counts down).
+// first card to "--- 已经到底啦 ---" with the mouse wheel, a page loading at each end, once as is
+// and once with the CPU slowed 4x (about a phone). Prints the longest task the page ran, the
+// frames a second and how many timers ran meanwhile (every card counts down).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
 import { loadConfig } from '../server/src/config';
 import { startServer } from '../server/src/server';
@@ -46,6 +47,12 @@ const WATCH = `
       clear(id);
     };
     w.__timersNow = () => running.size;
+    w.__frames = 0;
+    const frame = () => {
+      w.__frames++;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   })();
 `;
 
@@ -62,14 +69,20 @@ async function signIn(page: Page, url: string): Promise<void> {
   await page.getByTestId('c-job-list').waitFor({ state: 'visible', timeout: 15000 });
 }
 
-export async function benchJobListScroll(distDir: string): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-scroll-'));
-  console.log(`\nJob list in Chromium: ${POSITIONS.toLocaleString('en')} positions near the job seeker, scrolled to the end…`);
-  seedPositions(dataDir, POSITIONS, { jobType: 1, km: 6, seekers: 1 });
-  const server = await startServer(loadConfig({ TAVREL_PORT: '0', TAVREL_DATA_DIR: dataDir, TAVREL_DIST_DIR: distDir, TAVREL_SMS_CODE: SMS_CODE }), () => {});
-  const browser = await launchChromium();
+interface ScrollFigures {
+  pages: number;
+  seconds: number;
+  longest: number;
+  longTasks: number;
+  fps: number;
+  timersNow: number;
+  timersMost: number;
+}
+
+/** Signs in, then scrolls the list to its end with the CPU slowed `slowdown` times. */
+async function scrollOnce(browser: Browser, url: string, slowdown: number): Promise<ScrollFigures> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' });
   try {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' });
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(CENTRE);
     const page = await context.newPage();
@@ -78,7 +91,7 @@ export async function benchJobListScroll(distDir: string): Promise<void> {
     page.on('request', (r) => {
       if (r.url().includes('/view_other_side/')) pages++;
     });
-    await signIn(page, server.url);
+    await signIn(page, url);
     // A fresh start of the signed-in app: nothing of the sign-in screens keeps running.
     await page.reload();
     await page.getByTestId('c-job-list').waitFor({ state: 'visible', timeout: 15000 });
@@ -87,28 +100,53 @@ export async function benchJobListScroll(distDir: string): Promise<void> {
     if (await guide.waitFor({ state: 'visible', timeout: 3000 }).then(() => true, () => false)) await guide.click();
     const box = (await page.getByTestId('c-job-list').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // About a phone: the page's CPU slowed down.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     // Long tasks of the sign-in and the first page do not count: only the scroll.
     await page.evaluate(() => {
-      const w = window as unknown as { __longest: number; __longTasks: number };
+      const w = window as unknown as { __longest: number; __longTasks: number; __frames: number };
       w.__longest = 0;
       w.__longTasks = 0;
+      w.__frames = 0;
     });
+    pages = 0;
     const started = Date.now();
     while ((await page.getByTestId('c-job-list-end').count()) === 0) {
-      if (Date.now() - started > 240_000) throw new Error('the end of the list did not come');
+      if (Date.now() - started > 480_000) throw new Error('the end of the list did not come');
       await page.mouse.wheel(0, WHEEL_PX);
       await page.waitForTimeout(WHEEL_PAUSE_MS);
     }
     const seconds = (Date.now() - started) / 1000;
-    const figures = (await page.evaluate(() => {
-      const w = window as unknown as { __longest: number; __longTasks: number; __timersMost: number; __timersNow: () => number };
-      return { longest: w.__longest, longTasks: w.__longTasks, most: w.__timersMost, now: w.__timersNow() };
-    })) as { longest: number; longTasks: number; most: number; now: number };
-    console.log(`  scrolled ${pages} pages in ${seconds.toFixed(0)} s`);
-    const longest = figures.longTasks === 0 ? 'none over 50 ms' : `${figures.longest.toFixed(0)} ms, ${figures.longTasks} over 50 ms`;
-    console.log(`  longest task while scrolling: ${longest} (goal: none over 50 ms)`);
-    console.log(`  repeating timers running at the end: ${figures.now}, at most at once: ${figures.most} (goal: one)`);
+    const f = await page.evaluate(() => {
+      const w = window as unknown as { __longest: number; __longTasks: number; __frames: number; __timersMost: number; __timersNow: () => number };
+      return { longest: w.__longest, longTasks: w.__longTasks, frames: w.__frames, most: w.__timersMost, now: w.__timersNow() };
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { pages, seconds, longest: f.longest, longTasks: f.longTasks, fps: f.frames / seconds, timersNow: f.now, timersMost: f.most };
+  } finally {
     await context.close();
+  }
+}
+
+export async function benchJobListScroll(distDir: string): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-scroll-'));
+  console.log(`\nJob list in Chromium: ${POSITIONS.toLocaleString('en')} positions near the job seeker, scrolled to the end…`);
+  seedPositions(dataDir, POSITIONS, { jobType: 1, km: 6, seekers: 1 });
+  const server = await startServer(loadConfig({ TAVREL_PORT: '0', TAVREL_DATA_DIR: dataDir, TAVREL_DIST_DIR: distDir, TAVREL_SMS_CODE: SMS_CODE }), () => {});
+  const browser = await launchChromium();
+  try {
+    const goals: Record<number, string> = {
+      1: 'none over 50 ms, >= 58 fps',
+      4: 'none over 100 ms, >= 40 fps (before: 397 over 50 ms, longest 180 ms, 19.8 fps)',
+    };
+    for (const slowdown of [1, 4]) {
+      const f = await scrollOnce(browser, server.url, slowdown);
+      console.log(`  CPU ${slowdown === 1 ? 'as is' : `slowed ${slowdown}x`}: scrolled ${f.pages} pages in ${f.seconds.toFixed(0)} s`);
+      const longest = f.longTasks === 0 ? 'none over 50 ms' : `${f.longest.toFixed(0)} ms, ${f.longTasks} over 50 ms`;
+      console.log(`    longest task: ${longest}; ${f.fps.toFixed(1)} frames a second (goal: ${goals[slowdown]})`);
+      console.log(`    repeating timers running at the end: ${f.timersNow}, at most at once: ${f.timersMost} (goal: one)`);
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -1,6 +1,7 @@
-// The job list endpoint under load: a data folder of its own with 10,000 positions around central
-// Shanghai, the server in a process of its own, and 100 job seekers scrolling their lists at once.
-// Prints the latency of a page as the clients saw it.
+// The job list endpoint under load: a data folder of its own with 10,000 (then 100,000) positions
+// around central Shanghai, the server in a process of its own, and 100 job seekers scrolling their
+// lists at once, first back to back and then pausing as people do. Prints the pages a second, the
+// latency of a page as the clients saw it, and the server's CPU a page.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -12,6 +13,7 @@ import { createUser, issueToken } from '../server/src/modules/accounts';
 import { publishPosition } from '../server/src/modules/positionRecord';
 
 export const LIST_POSITIONS = 10_000;
+const LARGE_LIST_POSITIONS = 100_000;
 const STORES = 500;
 const CLIENTS = 100;
 /** Pages a client reads before it starts again from the top, as after a pull-to-refresh. */
@@ -133,52 +135,105 @@ function getJson(agent: http.Agent, url: string, token: string): Promise<{ statu
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
-export async function benchPositionList(): Promise<void> {
+/** CPU seconds (user and system) a process has used so far, from /proc; null where there is none. */
+function cpuSeconds(pid: number): number | null {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return null;
+  }
+}
+
+interface Phase {
+  pages: number;
+  perSecond: number;
+  p50: number;
+  p99: number;
+  max: number;
+  /** Server CPU per page (ms), when the system tells. */
+  cpuPerPage: number | null;
+}
+
+/** `CLIENTS` clients reading their lists for `MEASURE_MS` after a warm-up, pausing `thinkMs` on average between pages. */
+async function runClients(url: string, pid: number, seekers: ReturnType<typeof seedPositions>, thinkMs: number): Promise<Phase> {
+  // One connection per client, kept open, as a phone keeps its connection to the server.
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
+  const latencies: number[] = [];
+  let measuring = false;
+  let stop = false;
+  const client = async (n: number) => {
+    const me = seekers[n % seekers.length];
+    let page = 1;
+    while (!stop) {
+      const pageUrl = `${url}/api/user_post/view_other_side/?page=${page}&my_location=${me.at[0]},${me.at[1]}&position_type=${me.jobType}`;
+      const started = performance.now();
+      const res = await getJson(agent, pageUrl, me.token);
+      const took = performance.now() - started;
+      if (res.status !== 200 || !Array.isArray(res.body) || res.body.length === 0) throw new Error(`page ${page}: ${res.status}`);
+      if (measuring) latencies.push(took);
+      page = page % PAGES_PER_SCROLL + 1;
+      if (thinkMs > 0) await new Promise((r) => setTimeout(r, Math.random() * 2 * thinkMs));
+    }
+  };
+  // The clients start spread over one pause, as people who opened the app at different times.
+  const running = Array.from({ length: CLIENTS }, (_, n) => new Promise((r) => setTimeout(r, Math.random() * thinkMs)).then(() => client(n)));
+  await new Promise((r) => setTimeout(r, WARM_UP_MS));
+  measuring = true;
+  const cpu0 = cpuSeconds(pid);
+  await new Promise((r) => setTimeout(r, MEASURE_MS));
+  const cpu1 = cpuSeconds(pid);
+  measuring = false;
+  stop = true;
+  await Promise.all(running);
+  agent.destroy();
+  const sorted = [...latencies].sort((a, b) => a - b);
+  return {
+    pages: sorted.length,
+    perSecond: sorted.length / (MEASURE_MS / 1000),
+    p50: percentile(sorted, 50),
+    p99: percentile(sorted, 99),
+    max: sorted[sorted.length - 1],
+    cpuPerPage: cpu0 === null || cpu1 === null ? null : ((cpu1 - cpu0) * 1000) / sorted.length,
+  };
+}
+
+const ms = (v: number) => v.toFixed(1).padStart(6) + ' ms';
+
+function printPhase(label: string, f: Phase, goal: string): void {
+  const cpu = f.cpuPerPage === null ? '' : `, server CPU ${f.cpuPerPage.toFixed(2)} ms a page`;
+  console.log(`  ${label}: ${f.perSecond.toFixed(0).padStart(5)} pages/s, p50 ${ms(f.p50)}, p99 ${ms(f.p99)}, max ${ms(f.max)}${cpu}`);
+  console.log(`    goal ${goal}`);
+}
+
+/** Seeds `count` positions, serves them and runs the clients back to back and then with pauses. */
+async function benchAt(count: number): Promise<{ backToBack: Phase; thinking: Phase }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-list-'));
   let child: ChildProcess | null = null;
   try {
-    console.log(`\nJob list endpoint: seeding ${LIST_POSITIONS.toLocaleString('en')} positions…`);
-    const seekers = seedPositions(dataDir, LIST_POSITIONS);
+    console.log(`\nJob list endpoint at ${count.toLocaleString('en')} positions (${CLIENTS} clients, pages 1 to ${PAGES_PER_SCROLL}, ${MEASURE_MS / 1000} s each):`);
+    const seekers = seedPositions(dataDir, count);
     const served = await serveInOwnProcess(dataDir);
     child = served.child;
-    // One connection per client, kept open, as a phone keeps its connection to the server.
-    const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
-    const latencies: number[] = [];
-    let measuring = false;
-    let stop = false;
-    const client = async (n: number) => {
-      const me = seekers[n % seekers.length];
-      let page = 1;
-      while (!stop) {
-        const url = `${served.url}/api/user_post/view_other_side/?page=${page}&my_location=${me.at[0]},${me.at[1]}&position_type=${me.jobType}`;
-        const started = performance.now();
-        const res = await getJson(agent, url, me.token);
-        const took = performance.now() - started;
-        if (res.status !== 200 || !Array.isArray(res.body) || res.body.length === 0) throw new Error(`page ${page}: ${res.status}`);
-        if (measuring) latencies.push(took);
-        page = page % PAGES_PER_SCROLL + 1;
-        await new Promise((r) => setTimeout(r, Math.random() * 2 * THINK_MS));
-      }
-    };
-    // The clients start spread over one pause, as people who opened the app at different times.
-    const running = Array.from({ length: CLIENTS }, (_, n) => new Promise((r) => setTimeout(r, Math.random() * THINK_MS)).then(() => client(n)));
-    await new Promise((r) => setTimeout(r, WARM_UP_MS));
-    measuring = true;
-    await new Promise((r) => setTimeout(r, MEASURE_MS));
-    measuring = false;
-    stop = true;
-    await Promise.all(running);
-    agent.destroy();
-    const sorted = [...latencies].sort((a, b) => a - b);
-    console.log(
-      `${CLIENTS} clients, each asking for its next page 0 to ${2 * THINK_MS} ms after the last (pages 1 to ${PAGES_PER_SCROLL}), for ${MEASURE_MS / 1000} s:`,
-    );
-    console.log(`  ${sorted.length} pages, ${(sorted.length / (MEASURE_MS / 1000)).toFixed(0)} per second`);
-    const ms = (v: number) => v.toFixed(1).padStart(6) + ' ms';
-    console.log(`  latency of a page: p50 ${ms(percentile(sorted, 50))}, p99 ${ms(percentile(sorted, 99))}, max ${ms(sorted[sorted.length - 1])} (goal: p99 <= 20 ms)`);
+    const backToBack = await runClients(served.url, child.pid!, seekers, 0);
+    const thinking = await runClients(served.url, child.pid!, seekers, THINK_MS);
+    return { backToBack, thinking };
   } finally {
     child?.kill();
     fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+export async function benchPositionList(): Promise<void> {
+  const small = await benchAt(LIST_POSITIONS);
+  printPhase('back to back', small.backToBack, '>= 2,500 pages/s, p99 <= 60 ms (before: 666-759 pages/s, p99 191-220 ms)');
+  printPhase(`next page 0-${2 * THINK_MS} ms after the last`, small.thinking, 'p99 <= 20 ms');
+  const large = await benchAt(LARGE_LIST_POSITIONS);
+  printPhase('back to back', large.backToBack, 'p99 0.47-5.3 s before');
+  printPhase(`next page 0-${2 * THINK_MS} ms after the last`, large.thinking, 'p99 <= 10 ms (before: 44-53 ms)');
+  if (small.backToBack.cpuPerPage !== null && large.backToBack.cpuPerPage !== null) {
+    const ratio = large.backToBack.cpuPerPage / small.backToBack.cpuPerPage;
+    console.log(`  CPU a page at ${LARGE_LIST_POSITIONS.toLocaleString('en')} / at ${LIST_POSITIONS.toLocaleString('en')}: ${ratio.toFixed(2)} (goal: <= 1.3; before: 2.7)`);
   }
 }
 

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { bodyCap, tooLarge, wasTooLarge } from './bodyCap';
+import { compressJson } from './compression';
 import type { ServerConfig } from './config';
 import { openDataFolder } from './dataFolder';
 import { securityHeaders } from './headers';
@@ -51,6 +52,7 @@ export function createApp(ctx: ServerContext, modules: readonly ServerModule[] =
     return c.json({ detail: { show_wording: '服务器繁忙，请稍后重试' } }, 500);
   });
   app.use('*', securityHeaders(ctx.config));
+  app.use('/api/*', compressJson());
   app.use('*', bodyCap(modules.flatMap((m) => (m.prefix && m.maxBodyBytes ? [{ prefix: m.prefix, maxBytes: m.maxBodyBytes }] : []))));
   // A signed-in router guards every path under its prefix, so the open ones go first.
   for (const m of modules) if (m.publicRoutes) app.route(m.prefix ?? '/', router(m.publicRoutes, ctx));

@@ -36,6 +36,8 @@ export function bodyCap(rules: readonly BodyCapRule[], fallback = DEFAULT_BODY_B
   const sorted = [...rules].sort((a, b) => b.prefix.length - a.prefix.length);
   const capOf = (path: string) => sorted.find((r) => path === r.prefix || path.startsWith(r.prefix.endsWith('/') ? r.prefix : r.prefix + '/'))?.maxBytes ?? fallback;
   return async (c, next) => {
+    // A GET or HEAD carries no body; asking for it would build a whole request object for nothing.
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
     const body = c.req.raw.body;
     if (!body) return next();
     const cap = capOf(c.req.path);

@@ -57,6 +57,9 @@ export function openDataFolder(dataDir: string): { db: Database.Database; fresh:
     db.transaction(() => db.pragma(`user_version = ${Number(version) | 0}`))();
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
+    // A page cache that holds the positions of a big city: the job list reads rows all over the
+    // table, and a small cache would read most of them from the file again on every page.
+    db.pragma('cache_size = -65536');
   } catch (err) {
     db.close();
     if (err instanceof DataFolderError) throw err;

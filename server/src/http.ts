@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ServerContext } from './context';
+import { statement } from './statements';
 
 /** 400 with the Chinese text the app shows to its user. */
 export function badRequest(c: Context, showWording: string, extra: Record<string, unknown> = {}) {
@@ -81,22 +82,21 @@ export function requireUser(ctx: ServerContext): MiddlewareHandler {
     const header = c.req.header('Authorization') ?? '';
     const match = /^Token (\S+)$/.exec(header);
     if (!match) return c.json({ detail: 'unauthorized' }, 401);
-    const row = ctx.db
-      .prepare(
-        `SELECT t.token AS token, t.last_used_at AS last_used_at, u.id AS id, u.current_app_role AS role, u.last_access_time AS last_access_time
-         FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ?`,
-      )
-      .get(hashToken(match[1])) as TokenRow | undefined;
+    const row = statement(
+      ctx.db,
+      `SELECT t.token AS token, t.last_used_at AS last_used_at, u.id AS id, u.current_app_role AS role, u.last_access_time AS last_access_time
+       FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ?`,
+    ).get(hashToken(match[1])) as TokenRow | undefined;
     if (!row) return c.json({ detail: 'unauthorized' }, 401);
     const now = ctx.now();
     const lastUsed = row.last_used_at ?? 0;
     if (now - lastUsed > ctx.config.tokenIdleMs) {
-      ctx.db.prepare('DELETE FROM tokens WHERE token = ?').run(row.token);
+      statement(ctx.db, 'DELETE FROM tokens WHERE token = ?').run(row.token);
       return c.json({ detail: 'unauthorized' }, 401);
     }
-    if (stale(lastUsed, now)) ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token = ?').run(now, row.token);
+    if (stale(lastUsed, now)) statement(ctx.db, 'UPDATE tokens SET last_used_at = ? WHERE token = ?').run(now, row.token);
     if (stale(Date.parse(row.last_access_time ?? ''), now)) {
-      ctx.db.prepare('UPDATE users SET last_access_time = ? WHERE id = ?').run(serverTime(now), row.id);
+      statement(ctx.db, 'UPDATE users SET last_access_time = ? WHERE id = ?').run(serverTime(now), row.id);
     }
     c.set('user', { id: row.id, role: row.role });
     await next();

@@ -117,9 +117,10 @@ describe('routers under one path', () => {
   it('keep an open route open and check a session once per request', async () => {
     expect(await call('GET', '/api/notes/help/open/')).toEqual({ status: 200, body: { open: true } });
     const { token, user } = await server.signIn('13800138003', 2);
-    const prepare = vi.spyOn(server.ctx.db, 'prepare');
+    // Statements are prepared once and kept: count the token lookups run.
+    const get = vi.spyOn(Object.getPrototypeOf(server.ctx.db.prepare('SELECT 1')), 'get');
     expect(await call('GET', '/api/notes/help/mine/', token)).toEqual({ status: 200, body: { id: user.id } });
-    expect(prepare.mock.calls.filter(([sql]) => sql.includes('FROM tokens'))).toHaveLength(1);
-    prepare.mockRestore();
+    expect(get.mock.contexts.filter((st) => (st as { source: string }).source.includes('FROM tokens'))).toHaveLength(1);
+    get.mockRestore();
   });
 });

@@ -19,20 +19,30 @@ export interface RunningServer {
   close: () => Promise<void>;
 }
 
+const PRECOMPRESSED = /\.(br|gz)$/;
+
 /**
  * The built app: files the build names by their content (under assets/) are kept by browsers
- * for a year; the page and every other file are revalidated by their ETag on each load.
+ * for a year; the page and every other file are revalidated by their ETag on each load. Each goes
+ * as the brotli or gzip copy the build wrote beside it when the browser accepts one.
  */
 function serveSite(app: Hono, root: string) {
   const tag = etag();
   app.use('/*', async (c, next) => (c.req.path.startsWith('/assets/') ? next() : tag(c, next)));
-  const caching = (file: string, c: Context) => {
+  const found = (file: string, c: Context) => {
     const hashed = path.relative(root, file).split(path.sep)[0] === 'assets';
     c.header('Cache-Control', hashed ? IMMUTABLE : REVALIDATE);
+    // Also the uncompressed answer of a file that has copies depends on the header.
+    const plain = file.replace(PRECOMPRESSED, '');
+    if (plain !== file || fs.existsSync(plain + '.br') || fs.existsSync(plain + '.gz')) c.header('Vary', 'Accept-Encoding');
   };
-  app.use('/*', serveStatic({ root, onFound: caching }));
+  // The copies themselves are no addresses of the site.
+  app.use('/*', async (c, next) => (PRECOMPRESSED.test(c.req.path) ? c.notFound() : next()));
+  app.use('/*', serveStatic({ root, precompressed: true, onFound: found }));
+  // The page names no icon of its own: a browser asking anyway gets none, not the page.
+  app.get('/favicon.ico', (c) => c.body(null, 404));
   // Any other path is a route of the app: the page itself.
-  app.get('*', serveStatic({ root, path: 'index.html', onFound: caching }));
+  app.get('*', serveStatic({ root, path: 'index.html', precompressed: true, onFound: found }));
 }
 
 /** Starts the whole local marketplace: app, REST API and every stand-in, on one port. */

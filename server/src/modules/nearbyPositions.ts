@@ -1,5 +1,6 @@
 // The places of the positions on display, held in memory for the job list: a page of the
-// positions nearest a phone is one pass over plain arrays instead of a query per circle. The
+// positions nearest a phone comes from a k-d tree over plain arrays (a store manager's own list
+// from that owner's places), reading a few dozen places instead of every one. The
 // database stays the record: triggers count every change of `positions`, and the arrays are
 // read again when the count moved.
 import type { ServerContext } from '../context';
@@ -36,9 +37,51 @@ interface Places {
   type: Float64Array;
   owner: Float64Array;
   end: Float64Array;
+  /** The places in the order of a k-d tree over (longitude, latitude); see `buildTree`. */
+  tree: Uint32Array;
+  /** Each owner's places, for a list of one store manager's positions. */
+  byOwner: Map<number, number[]>;
 }
 
+/** Ranges at most this long are leaves of the tree: read one by one. */
+const LEAF = 12;
+
 const held = new WeakMap<ServerContext, Places>();
+
+/**
+ * Orders `order[lo, hi)` so that the middle entry holds the median by `key` along the axis of
+ * `depth` (longitude at even depths), smaller ones before it and larger ones after, and the same
+ * again in each half down to the leaves: an implicit k-d tree, built in O(n log n).
+ */
+function buildTree(order: Uint32Array, lng: Float64Array, lat: Float64Array, lo: number, hi: number, depth: number): void {
+  if (hi - lo <= LEAF) return;
+  const key = depth % 2 === 0 ? lng : lat;
+  const mid = (lo + hi) >> 1;
+  // Quickselect of the middle.
+  let l = lo;
+  let r = hi - 1;
+  while (l < r) {
+    const pivot = key[order[(l + r) >> 1]];
+    let i = l;
+    let j = r;
+    while (i <= j) {
+      while (key[order[i]] < pivot) i++;
+      while (key[order[j]] > pivot) j--;
+      if (i <= j) {
+        const t = order[i];
+        order[i] = order[j];
+        order[j] = t;
+        i++;
+        j--;
+      }
+    }
+    if (mid <= j) r = j;
+    else if (mid >= i) l = i;
+    else break;
+  }
+  buildTree(order, lng, lat, lo, mid, depth + 1);
+  buildTree(order, lng, lat, mid + 1, hi, depth + 1);
+}
 
 function changes(ctx: ServerContext): number {
   return (statement(ctx.db, 'SELECT count FROM position_changes WHERE id = 1').get() as { count: number }).count;
@@ -60,6 +103,8 @@ function load(ctx: ServerContext, count: number): Places {
     type: new Float64Array(size),
     owner: new Float64Array(size),
     end: new Float64Array(size),
+    tree: new Uint32Array(size),
+    byOwner: new Map(),
   };
   rows.forEach((r, i) => {
     places.id[i] = r.id;
@@ -68,7 +113,12 @@ function load(ctx: ServerContext, count: number): Places {
     places.type[i] = r.type;
     places.owner[i] = r.owner;
     places.end[i] = r.end;
+    places.tree[i] = i;
+    const own = places.byOwner.get(r.owner);
+    if (own) own.push(i);
+    else places.byOwner.set(r.owner, [i]);
   });
+  buildTree(places.tree, places.lng, places.lat, 0, size, 0);
   return places;
 }
 
@@ -124,10 +174,10 @@ export function nearestPage(ctx: ServerContext, q: NearbyQuery, kmPerDegree: num
       at = top;
     }
   };
-  for (let i = 0; i < p.size; i++) {
-    if (p.end[i] <= now) continue;
-    if (q.positionType !== undefined && p.type[i] !== q.positionType) continue;
-    if (q.owner !== undefined && p.owner[i] !== q.owner) continue;
+  const consider = (i: number) => {
+    if (p.end[i] <= now) return;
+    if (q.positionType !== undefined && p.type[i] !== q.positionType) return;
+    if (q.owner !== undefined && p.owner[i] !== q.owner) return;
     const dx = (p.lng[i] - mlng) * kx;
     const dy = (p.lat[i] - mlat) * kmPerDegree;
     const d2 = dx * dx + dy * dy;
@@ -149,7 +199,28 @@ export function nearestPage(ctx: ServerContext, q: NearbyQuery, kmPerDegree: num
       hat[0] = i;
       down(0);
     }
-  }
+  };
+  // Down the tree, the side of the asker first; the other side only while it may hold a place
+  // as near as the worst kept (equal counts: a higher id wins a tie).
+  const search = (lo: number, hi: number, depth: number) => {
+    if (hi - lo <= LEAF) {
+      for (let k = lo; k < hi; k++) consider(p.tree[k]);
+      return;
+    }
+    const mid = (lo + hi) >> 1;
+    const at = p.tree[mid];
+    const lngAxis = depth % 2 === 0;
+    const gap = lngAxis ? (mlng - p.lng[at]) * kx : (mlat - p.lat[at]) * kmPerDegree;
+    if (gap < 0) search(lo, mid, depth + 1);
+    else search(mid + 1, hi, depth + 1);
+    consider(at);
+    if (n < need || gap * gap <= hd[0]) {
+      if (gap < 0) search(mid + 1, hi, depth + 1);
+      else search(lo, mid, depth + 1);
+    }
+  };
+  if (q.owner !== undefined) for (const i of p.byOwner.get(q.owner) ?? []) consider(i);
+  else search(0, p.size, 0);
   // Take the heap apart from its worst: the page is the best end of it.
   const sorted: NearbyPlace[] = new Array(n);
   for (let k = n - 1; k >= 0; k--) {

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerContext } from '../context';
 import { hashToken } from '../http';
+import { statement } from '../statements';
 import { DISPLAY_MS, RENEW_PRICE, type PositionRow } from './positionRecord';
 
 /** Fen for one renewal when a position names no price of its own. */
@@ -24,7 +25,7 @@ export interface PayOrderRow {
 }
 
 export function priceFen(ctx: ServerContext, postId: number): number {
-  const row = ctx.db.prepare('SELECT price_fen FROM renewal_prices WHERE post_id = ?').get(postId) as { price_fen: number } | undefined;
+  const row = statement(ctx.db, 'SELECT price_fen FROM renewal_prices WHERE post_id = ?').get(postId) as { price_fen: number } | undefined;
   return row ? row.price_fen : DEFAULT_PRICE_FEN;
 }
 

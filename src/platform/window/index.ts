@@ -12,17 +12,62 @@ export function appColumn(): HTMLElement | null {
   return root && root.clientWidth ? root : null;
 }
 
+// The sizes are read from the page once and then kept: reading #root's size forces a layout,
+// and every card of a long list asks for the window size on each render. They are read again
+// after the browser window or the column changed size, or when the column is another element.
 let cached: WindowMetrics | null = null;
+let cachedRect: ColumnRect | null = null;
+/** The column the kept sizes were read from; null while there was none. */
+let measuredRoot: HTMLElement | null = null;
+let stale = true;
+const listeners = new Set<() => void>();
+let watching: { root: HTMLElement | null; stop: () => void } | null = null;
 
-function measure(): WindowMetrics {
+function changed(): void {
+  stale = true;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Follows the size of the browser window and of `root`, the column last measured. */
+function watch(root: HTMLElement | null): void {
+  if (watching && watching.root === root) return;
+  watching?.stop();
+  const page = PageDimensions.addEventListener('change', changed);
+  const observer = root && typeof ResizeObserver === 'function' ? new ResizeObserver(changed) : null;
+  if (root) observer?.observe(root);
+  watching = {
+    root,
+    stop: () => {
+      page.remove();
+      observer?.disconnect();
+    },
+  };
+}
+
+function current(): void {
+  const found = measuredRoot && measuredRoot.isConnected ? measuredRoot : appColumn();
+  if (!stale && found === measuredRoot && found !== null) return;
   const page = PageDimensions.get('window') as WindowMetrics;
-  const root = appColumn();
-  const width = root?.clientWidth || page.width;
-  const height = root?.clientHeight || page.height;
-  if (!cached || cached.width !== width || cached.height !== height || cached.scale !== page.scale) {
+  const width = found?.clientWidth || page.width;
+  const height = found?.clientHeight || page.height;
+  if (!cached || cached.width !== width || cached.height !== height || cached.scale !== page.scale || cached.fontScale !== page.fontScale) {
     cached = { width, height, scale: page.scale, fontScale: page.fontScale };
   }
-  return cached;
+  const r = found?.getBoundingClientRect();
+  const c = cachedRect;
+  // The same objects while nothing moved, as hooks that compare snapshots need.
+  if (!r) cachedRect = null;
+  else if (!c || c.left !== r.left || c.top !== r.top || c.width !== r.width || c.height !== r.height) {
+    cachedRect = { left: r.left, top: r.top, width: r.width, height: r.height };
+  }
+  measuredRoot = found;
+  stale = false;
+  watch(found);
+}
+
+function measure(): WindowMetrics {
+  current();
+  return cached!;
 }
 
 export const AppDimensions: AppDimensionsApi = {
@@ -30,9 +75,9 @@ export const AppDimensions: AppDimensionsApi = {
     return dimension === 'window' ? measure() : (PageDimensions.get('screen') as WindowMetrics);
   },
   addEventListener(type, handler) {
-    return PageDimensions.addEventListener(type, () =>
-      handler({ window: measure(), screen: PageDimensions.get('screen') as WindowMetrics }),
-    );
+    const listener = () => handler({ window: measure(), screen: PageDimensions.get('screen') as WindowMetrics });
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
   },
 };
 
@@ -45,18 +90,9 @@ export function useAppWindowDimensions(): WindowMetrics {
   return useSyncExternalStore(subscribe, measure, measure);
 }
 
-let cachedRect: ColumnRect | null = null;
-
 /** Where the app's column lies in the browser window, or null before the page has laid it out. */
 export function appColumnRect(): ColumnRect | null {
-  const root = appColumn();
-  if (!root) return null;
-  const r = root.getBoundingClientRect();
-  const c = cachedRect;
-  // The same object while nothing moved, as hooks that compare snapshots need.
-  if (!c || c.left !== r.left || c.top !== r.top || c.width !== r.width || c.height !== r.height) {
-    cachedRect = { left: r.left, top: r.top, width: r.width, height: r.height };
-  }
+  current();
   return cachedRect;
 }
 

@@ -4,15 +4,12 @@ import type { ScreenProps } from '../../app/navigator/types';
 // Only the timers of the screen kit: the kit's dialog and overlay are not needed here.
 import { useScreenTimers } from '../../app/kit/screenTimers';
 import Animations, { type Pose } from '../../platform/animation';
-import Frames from '../../platform/frame';
 import { VectorPicture } from '../../platform/vector';
 import launchPicture from '../../../images/src/launch_image.svg?raw';
 import launchLogo from '../../../images/src/launch_logo.svg?raw';
 import { Palette } from '../../widgets/Theme';
-import { lazy } from '../../app/navigator/lazyScreen';
-
-// The role bar's buttons and texts, loaded once the screen is up.
-const FlowRoleBar = lazy(() => import('./FlowRoleBar'));
+// In the first script: the role choice is what the user waits for, and the bar is small.
+import FlowRoleBar from './FlowRoleBar';
 
 // Read once, when the app starts.
 const { width: W, height: H } = Dimensions.get('window');
@@ -34,18 +31,6 @@ export default function Flow({ navigation }: ScreenProps<'Flow'>) {
   const [lifted, setLifted] = useState(false);
   const logo = useRef<View>(null);
   const bar = useRef<View>(null);
-  const [barLoaded, setBarLoaded] = useState(false);
-
-  // The bar stays below the screen until the launch animation, so its code is asked for once the
-  // first frame is drawn; nothing else on the screen waits for it.
-  useEffect(() => {
-    let open = true;
-    const cancel = Frames.afterPaint(() => void FlowRoleBar.preload().then(() => open && setBarLoaded(true)));
-    return () => {
-      open = false;
-      cancel();
-    };
-  }, []);
 
   // Once per opening; closing the screen before the delay cancels it.
   useEffect(() => timers.after(LAUNCH_DELAY_MS, () => setLifted(true)), [timers]);
@@ -70,7 +55,7 @@ export default function Flow({ navigation }: ScreenProps<'Flow'>) {
         <VectorPicture markup={launchLogo} fit="contain" style={styles.logo} testID="flow-logo" />
       </View>
       <View ref={bar} style={[styles.bar, { transform: transformOf(BAR[pose]) }]} testID="flow-bar">
-        {barLoaded ? <FlowRoleBar navigation={navigation} /> : null}
+        <FlowRoleBar navigation={navigation} />
       </View>
     </View>
   );
