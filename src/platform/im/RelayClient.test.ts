@@ -187,7 +187,7 @@ describe('RelayClient', () => {
       op: 'result',
       seq: ask.seq,
       ok: true,
-      data: [{ id: '1', content: 'old', time: now - 10, status: 2 }],
+      data: { messages: [{ id: '1', content: 'old', time: now - 10, status: 2 }], more: false },
     });
     expect((await list).map((m) => [m.content, m.status])).toEqual([
       ['old', 2],
@@ -195,8 +195,13 @@ describe('RelayClient', () => {
     ]);
     const again = client.getMessageList('tavrel_b_2');
     const ask2 = last().sent.filter((f) => f.op === 'list')[1];
-    last().frame({ op: 'result', seq: ask2.seq, ok: true, data: [{ id: '2', client_id: send.client_id, content: 'pending', time: now, status: 2 }] });
-    expect((await again).map((m) => [m.content, m.status])).toEqual([['pending', 2]]);
+    // Only what is newer than the message held is asked for.
+    expect(ask2.after).toBe('1');
+    last().frame({ op: 'result', seq: ask2.seq, ok: true, data: { messages: [{ id: '2', client_id: send.client_id, content: 'pending', time: now, status: 2 }], more: false } });
+    expect((await again).map((m) => [m.content, m.status])).toEqual([
+      ['old', 2],
+      ['pending', 2],
+    ]);
   });
 
   it('fails a message too large for the relay at once instead of resending it without end', async () => {

@@ -207,7 +207,7 @@ describe('messages', () => {
       const refused = await me.next((f) => f.op === 'refused' && f.client_id === `bad${i}`);
       expect(refused.error.message, name).toMatch(/[\u4e00-\u9fff]/);
     }
-    expect((await me.call('list', { peer: b.huanxin_account_as_b })).data).toEqual([]);
+    expect((await me.call('list', { peer: b.huanxin_account_as_b })).data).toEqual({ messages: [], more: false });
   });
 
   it('stores a repeated client id once and answers the first message again', async () => {
@@ -220,7 +220,7 @@ describe('messages', () => {
     const answers = [await me.next((f) => f.op === 'sent'), await me.next((f) => f.op === 'sent'), await me.next((f) => f.op === 'sent')];
     expect(new Set(answers.map((a) => a.message.id)).size).toBe(1);
     expect(answers[2].message.content).toBe('try 0');
-    const list = (await peer.call('list', { peer: c.huanxin_account_as_c })).data;
+    const list = (await peer.call('list', { peer: c.huanxin_account_as_c })).data.messages;
     expect(list.map((m: IMMessage) => m.content)).toEqual(['try 0']);
     await new Promise((r) => setTimeout(r, 100));
     expect(peer.frames.filter((f) => f.op === 'messages')).toHaveLength(1);
@@ -254,7 +254,7 @@ describe('messages', () => {
     expect((await back.next((f) => f.op === 'messages')).messages.map((m: IMMessage) => m.content)).toEqual(['three', 'four']);
     const after = await back.call('summary', { peers: [c.huanxin_account_as_c] });
     expect([after.data[0].unread, after.data[0].message.content]).toEqual([1, 'four']);
-    const list = (await back.call('list', { peer: c.huanxin_account_as_c })).data;
+    const list = (await back.call('list', { peer: c.huanxin_account_as_c })).data.messages;
     expect(list.map((m: IMMessage) => [m.content, m.direction])).toEqual([['one', 1], ['two', 1], ['three', 1], ['four', 1]]);
   });
 });
