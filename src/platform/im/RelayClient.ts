@@ -67,6 +67,8 @@ interface RelayFrame {
   error?: { code?: string; message?: string };
   client_id?: string;
   message?: IMMessage;
+  /** Several sends stored by one commit, answered in one frame. */
+  sent?: unknown;
   messages?: unknown;
 }
 
@@ -271,7 +273,7 @@ export class RelayClient implements HXClientApi {
 
   /** Loads the page before the oldest loaded message; answers whether still older ones remain. */
   async getOlderMessages(account: string): Promise<boolean> {
-    const conversation = await this.refresh(account);
+    const conversation = this.loaded.get(account) ?? (await this.refresh(account));
     if (!conversation.older) return false;
     const oldest = conversation.messages[0];
     const page = await this.page(account, oldest ? { before: String(oldest.id) } : {});
@@ -399,6 +401,10 @@ export class RelayClient implements HXClientApi {
         if (!this.loggedIn && this.credentials) return this.onLoginAnswer(frame);
         return this.settle(frame);
       case 'sent':
+        if (Array.isArray(frame.sent)) {
+          for (const one of frame.sent as RelayFrame[]) this.onSent(String(one?.client_id), one?.message ?? {});
+          return;
+        }
         return this.onSent(String(frame.client_id), frame.message ?? {});
       case 'refused':
         return this.onSendRefused(String(frame.client_id), frame.error);

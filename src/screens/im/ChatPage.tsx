@@ -33,10 +33,9 @@ import {
   plusMenuAction,
   positionRowRoute,
   profileRoute,
+  newestFirst,
   recorderOverlay,
-  scrollOffset,
   showsChatTips,
-  timeLabels,
 } from './ChatRules';
 import { EvaluateDialog } from './EvaluateDialog';
 import { createPositionLoader, PositionLoaderContext } from './positionLoader';
@@ -44,7 +43,6 @@ import { PositionPicker } from './PositionPicker';
 import { VoiceTipsView } from './VoiceTipsView';
 
 export const ALREADY_RATED = '您已经评价过该店长了！';
-const SCROLL_DELAY_MS = 300;
 
 export default function ChatPage({ navigation }: ScreenProps<'ChatPage'>) {
   const kit = useScreenKit();
@@ -70,8 +68,6 @@ export default function ChatPage({ navigation }: ScreenProps<'ChatPage'>) {
   const [showPositionPanel, setShowPositionPanel] = useState(false);
   const [loadPosition] = useState(() => createPositionLoader());
   const input = useRef<ChatInputHandle | null>(null);
-  const list = useRef<FlatList<IMMessage> | null>(null);
-  const heights = useRef({ list: 0, content: 0, cancelScroll: () => {} });
 
   // The conversation of this chat's own peer (another chat opened on top must not change it).
   const [chat] = useState(() => ({
@@ -92,6 +88,21 @@ export default function ChatPage({ navigation }: ScreenProps<'ChatPage'>) {
           if (kit.isOpen() && ratings) setHasPraise(ratings.length > 0);
         },
         () => undefined,
+      );
+    },
+    /** Scrolled up to the oldest row held: the page before it joins the list. */
+    older: { loading: false, more: true },
+    loadOlder() {
+      if (chat.older.loading || !chat.older.more) return;
+      chat.older.loading = true;
+      IMUtils.loadOlderMessages(peer.toImId).then(
+        (more) => {
+          chat.older = { loading: false, more };
+          if (kit.isOpen()) chat.reload();
+        },
+        () => {
+          chat.older.loading = false;
+        },
       );
     },
     /** Sends go to this chat's peer, also after another chat was open on top of it. */
@@ -206,15 +217,9 @@ export default function ChatPage({ navigation }: ScreenProps<'ChatPage'>) {
     if (target) leaveTo(target);
   };
 
-  const scrollSoon = () => {
-    heights.current.cancelScroll();
-    heights.current.cancelScroll = kit.after(SCROLL_DELAY_MS, () => {
-      const { content, list: listHeight } = heights.current;
-      list.current?.scrollToOffset({ offset: scrollOffset(content, listHeight), animated: true });
-    });
-  };
-
-  const labels = timeLabels(messages);
+  // The list stands on its newest row: it opens there at once, new rows join at the bottom,
+  // and scrolling up reaches older pages.
+  const rows = newestFirst(messages);
 
   return (
     <PositionLoaderContext.Provider value={loadPosition}>
@@ -231,20 +236,15 @@ export default function ChatPage({ navigation }: ScreenProps<'ChatPage'>) {
           }
         />
         <FlatList
-          ref={list}
+          inverted
           style={styles.list}
-          data={messages}
-          keyExtractor={(m, i) => String(m.id ?? 'row-' + i)}
-          renderItem={({ item, index }) => <ChatItemRow data={item} showTime={labels[index] === true} onItemRowClick={onRowClick} />}
+          data={rows}
+          keyExtractor={(row, i) => String(row.message.id ?? 'row-' + i)}
+          renderItem={({ item }) => <ChatItemRow data={item.message} showTime={item.showTime} onItemRowClick={onRowClick} />}
           keyboardDismissMode="none"
           removeClippedSubviews
-          onLayout={(e) => {
-            heights.current.list = e.nativeEvent.layout.height;
-          }}
-          onContentSizeChange={(_w, h) => {
-            heights.current.content = h;
-            scrollSoon();
-          }}
+          onEndReached={() => chat.loadOlder()}
+          onEndReachedThreshold={0.5}
           testID="chat-list"
         />
         <ChatInputView

@@ -217,7 +217,12 @@ describe('messages', () => {
     for (let i = 0; i < 3; i++) {
       await me.send({ op: 'send', client_id: 'same-1', message: { to: b.huanxin_account_as_b, type: 'TEXT', content: `try ${i}` } });
     }
-    const answers = [await me.next((f) => f.op === 'sent'), await me.next((f) => f.op === 'sent'), await me.next((f) => f.op === 'sent')];
+    // Sends that arrive together are answered together.
+    const answers: any[] = [];
+    while (answers.length < 3) {
+      const f = await me.next((x) => x.op === 'sent');
+      answers.push(...(f.sent ?? [f]));
+    }
     expect(new Set(answers.map((a) => a.message.id)).size).toBe(1);
     expect(answers[2].message.content).toBe('try 0');
     const list = (await peer.call('list', { peer: c.huanxin_account_as_c })).data.messages;

@@ -52,6 +52,19 @@ interface QueuedSend {
   message: store.OutgoingMessage;
 }
 
+/** A confirmation waiting for the next group commit. */
+interface QueuedConfirmation {
+  conn: Connection;
+  me: string;
+  seq?: number;
+  ids: string[];
+}
+
+/** The TCP socket under a WebSocket (ws keeps it as `_socket`), to gather a commit's frames into one write. */
+function rawSocket(conn: Connection): { cork(): void; uncork(): void } | undefined {
+  return (conn.socket as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+}
+
 const BINARY: Parsed = { ok: false, error: { code: 'invalid', message: '消息格式有误' } };
 const BUSY: FrameError = { code: 'server', message: '服务器繁忙，请稍后重试' };
 
@@ -68,6 +81,7 @@ export class Relay {
   private readonly all = new Set<Connection>();
   private readonly heartbeat: ReturnType<typeof setInterval>;
   private queue: QueuedSend[] = [];
+  private confirmations: QueuedConfirmation[] = [];
   private readonly owners = new Map<string, store.AccountOwner>();
 
   constructor(private readonly ctx: ServerContext) {
@@ -109,7 +123,7 @@ export class Relay {
     let frame: store.IMMessageRecord[] = [];
     let bytes = 0;
     for (const m of messages) {
-      const size = Buffer.byteLength(JSON.stringify(m));
+      const size = store.sizeBound(m);
       if (frame.length > 0 && (frame.length >= store.PAGE.count || bytes + size > store.PAGE.bytes)) {
         this.send(conn, { op: 'messages', messages: frame });
         frame = [];
@@ -222,7 +236,7 @@ export class Relay {
     }
     const frame = parsed.frame;
     // A client's frames are answered in its order: its sends waiting for the commit go first.
-    if (frame.op !== 'send' && this.queue.some((q) => q.conn === conn)) this.commit();
+    if (frame.op !== 'send' && frame.op !== 'delivered' && this.waitsForCommit(conn)) this.commit();
     if (frame.op === 'login') return this.login(conn, frame);
     if (!conn.account) {
       const seq = 'seq' in frame ? frame.seq : undefined;
@@ -279,22 +293,38 @@ export class Relay {
     return owner;
   }
 
-  /** Sends that arrive together are stored in one transaction and confirmed once it has committed. */
-  private enqueue(item: QueuedSend): void {
-    this.queue.push(item);
-    if (this.queue.length === 1) setImmediate(() => this.commit());
+  private waitsForCommit(conn: Connection): boolean {
+    return this.queue.some((q) => q.conn === conn) || this.confirmations.some((q) => q.conn === conn);
+  }
+
+  /**
+   * Sends and confirmations that arrive together are written in one transaction, so a burst
+   * costs one disk flush, and answered once it has committed.
+   */
+  private enqueue(item: QueuedSend | QueuedConfirmation): void {
+    const idle = this.queue.length === 0 && this.confirmations.length === 0;
+    if ('ids' in item) this.confirmations.push(item);
+    else this.queue.push(item);
+    if (idle) setImmediate(() => this.commit());
   }
 
   private commit(): void {
     const batch = this.queue;
-    if (batch.length === 0) return;
+    const confirmations = this.confirmations;
+    if (batch.length === 0 && confirmations.length === 0) return;
     this.queue = [];
+    this.confirmations = [];
     let results: Array<store.StoreResult | Error>;
+    let committed = true;
     try {
-      results = store.storeMessages(this.ctx, batch);
+      results = this.ctx.db.transaction(() => {
+        for (const c of confirmations) store.markDelivered(this.ctx, c.me, c.ids);
+        return store.storeMessages(this.ctx, batch);
+      })();
     } catch (err) {
       this.ctx.log(`im commit failed: ${err instanceof Error ? err.message : String(err)}`);
       results = batch.map(() => new Error('commit failed'));
+      committed = false;
     }
     const toDeliver = new Map<string, store.IMMessageRecord[]>();
     batch.forEach((item, i) => {
@@ -305,14 +335,56 @@ export class Relay {
         toDeliver.get(to)!.push(store.asSeenBy(result.row, to));
       }
     });
-    for (const [to, messages] of toDeliver) this.guarded(() => this.deliver(to, messages));
+    // The frames of one commit leave each socket in one write.
+    const corked = new Set<Connection>([...batch.map((q) => q.conn), ...confirmations.map((c) => c.conn)]);
+    for (const to of toDeliver.keys()) {
+      const receiver = this.online.get(to);
+      if (receiver) corked.add(receiver);
+    }
+    for (const conn of corked) rawSocket(conn)?.cork();
+    try {
+      this.answerCommit(batch, results, committed ? confirmations : [], toDeliver);
+      // Confirmations that were not written are refused: the client asks again.
+      if (!committed) for (const c of confirmations) if (c.seq !== undefined) this.guarded(() => this.fail(c.conn, c.seq!, BUSY));
+    } finally {
+      for (const conn of corked) rawSocket(conn)?.uncork();
+    }
+  }
+
+  private answerCommit(
+    batch: QueuedSend[],
+    results: Array<store.StoreResult | Error>,
+    confirmations: QueuedConfirmation[],
+    toDeliver: Map<string, store.IMMessageRecord[]>,
+  ): void {
+    // Acknowledgements first: the senders' wait is the commit alone.
+    // One frame per sender: a client that wrote many at once gets their answers together.
+    const acks = new Map<Connection, Array<{ client_id: string; message: store.IMMessageRecord }>>();
     batch.forEach((item, i) => {
       const result = results[i];
-      this.guarded(() => {
-        if (result instanceof Error) this.send(item.conn, { op: 'refused', client_id: item.clientId, error: BUSY });
-        else this.send(item.conn, { op: 'sent', client_id: item.clientId, message: store.asSeenBy(result.row, item.from) });
-      });
+      if (result instanceof Error) return this.guarded(() => this.send(item.conn, { op: 'refused', client_id: item.clientId, error: BUSY }));
+      if (!acks.has(item.conn)) acks.set(item.conn, []);
+      acks.get(item.conn)!.push({ client_id: item.clientId, message: store.asSeenBy(result.row, item.from) });
     });
+    for (const [conn, sent] of acks) {
+      this.guarded(() => {
+        for (let i = 0; i < sent.length; i += store.PAGE.count) {
+          const part = sent.slice(i, i + store.PAGE.count);
+          this.send(conn, part.length === 1 ? { op: 'sent', ...part[0] } : { op: 'sent', sent: part });
+        }
+      });
+    }
+    for (const c of confirmations) this.guarded(() => this.confirmed(c));
+    for (const [to, messages] of toDeliver) this.guarded(() => this.deliver(to, messages));
+  }
+
+  /** Answers a confirmation; the backlog's next page follows the last one of a page. */
+  private confirmed(c: QueuedConfirmation): void {
+    if (c.seq !== undefined) this.answer(c.conn, c.seq);
+    const backlog = c.conn.backlog;
+    if (!backlog || c.conn.account !== c.me) return;
+    for (const id of c.ids) backlog.awaiting.delete(id);
+    if (backlog.awaiting.size === 0) this.nextBacklogPage(c.conn);
   }
 
   /** One receiver's fault does not stop the others' frames. */
@@ -342,16 +414,8 @@ export class Relay {
       case 'read':
         store.markRead(this.ctx, me, frame.peer);
         return this.answer(conn, frame.seq);
-      case 'delivered': {
-        store.markDelivered(this.ctx, me, frame.ids);
-        if (frame.seq !== undefined) this.answer(conn, frame.seq);
-        const backlog = conn.backlog;
-        if (backlog) {
-          for (const id of frame.ids) backlog.awaiting.delete(id);
-          if (backlog.awaiting.size === 0) this.nextBacklogPage(conn);
-        }
-        return;
-      }
+      case 'delivered':
+        return this.enqueue({ conn, me, seq: frame.seq, ids: frame.ids });
       case 'send': {
         const { to, type, path } = frame.message;
         if (to === me || !this.ownerOf(to)) {

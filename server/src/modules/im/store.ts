@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../../context';
+import { statement } from '../../statements';
 
 // The relay's message store: every message lives in SQLite from the moment it is accepted,
 // with a read mark for its receiver and a delivered mark for its receiver's live client.
@@ -160,6 +161,7 @@ export function storeMessages(
   ctx: ServerContext,
   batch: ReadonlyArray<{ from: string; message: OutgoingMessage; clientId: string | null }>,
 ): Array<StoreResult | Error> {
+  // Inside an outer transaction this one is a savepoint.
   return ctx.db.transaction(() =>
     batch.map((item) => {
       try {
@@ -174,31 +176,30 @@ export function storeMessages(
 
 /** Stores a message from `from`; a repeated client id of the same sender stores nothing. */
 export function storeMessage(ctx: ServerContext, from: string, message: OutgoingMessage, clientId: string | null): StoreResult {
-  const select = ctx.db.prepare('SELECT * FROM im_messages WHERE from_account = ? AND client_id = ?');
-  if (clientId !== null) {
-    const earlier = select.get(from, clientId) as MessageRow | undefined;
-    if (earlier) return { row: earlier, created: false };
+  const row: Omit<MessageRow, 'id'> = {
+    from_account: from,
+    to_account: message.to,
+    client_id: clientId,
+    type: message.type,
+    content: message.content ?? '',
+    ext: message.ext ?? null,
+    path: message.path ?? null,
+    width: message.width ?? null,
+    height: message.height ?? null,
+    duration: message.duration ?? null,
+    time: ctx.now(),
+  };
+  // The sender's client id is unique: a repeat inserts nothing and the earlier message answers.
+  const info = statement(
+    ctx.db,
+    `INSERT INTO im_messages (from_account, to_account, client_id, type, content, ext, path, width, height, duration, time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (from_account, client_id) DO NOTHING`,
+  ).run(row.from_account, row.to_account, row.client_id, row.type, row.content, row.ext, row.path, row.width, row.height, row.duration, row.time);
+  if (info.changes === 0) {
+    const earlier = statement(ctx.db, 'SELECT * FROM im_messages WHERE from_account = ? AND client_id = ?').get(from, clientId) as MessageRow;
+    return { row: earlier, created: false };
   }
-  const info = ctx.db
-    .prepare(
-      `INSERT INTO im_messages (from_account, to_account, client_id, type, content, ext, path, width, height, duration, time)
-       VALUES (@from, @to, @client_id, @type, @content, @ext, @path, @width, @height, @duration, @time)`,
-    )
-    .run({
-      from,
-      to: message.to,
-      client_id: clientId,
-      type: message.type,
-      content: message.content ?? '',
-      ext: message.ext ?? null,
-      path: message.path ?? null,
-      width: message.width ?? null,
-      height: message.height ?? null,
-      duration: message.duration ?? null,
-      time: ctx.now(),
-    });
-  const row = ctx.db.prepare('SELECT * FROM im_messages WHERE id = ?').get(info.lastInsertRowid) as MessageRow;
-  return { row, created: true };
+  return { row: { id: Number(info.lastInsertRowid), ...row }, created: true };
 }
 
 /** The whole conversation of `me` with `peer`, oldest first (server-side readers; clients get pages). */
@@ -227,6 +228,11 @@ export interface MessagePage {
   messages: IMMessageRecord[];
   /** More messages lie beyond this page, in the direction asked for. */
   more: boolean;
+}
+
+/** Bytes a message's JSON takes at most: every character escaped (six bytes) plus its fixed fields. */
+export function sizeBound(m: IMMessageRecord): number {
+  return 6 * (m.content.length + (m.ext?.length ?? 0) + (m.path?.length ?? 0) + (m.client_id?.length ?? 0) + m.from.length + m.to.length) + 400;
 }
 
 /** Takes rows as they come until the budget is spent; a page holds at least one message. */
@@ -301,7 +307,7 @@ export function undeliveredPage(ctx: ServerContext, me: string, after = 0, budge
 
 /** Marks messages delivered; only those addressed to `me` count. */
 export function markDelivered(ctx: ServerContext, me: string, ids: string[]): void {
-  const update = ctx.db.prepare('UPDATE im_messages SET delivered = 1 WHERE id = ? AND to_account = ?');
+  const update = statement(ctx.db, 'UPDATE im_messages SET delivered = 1 WHERE id = ? AND to_account = ?');
   ctx.db.transaction(() => {
     for (const id of ids) if (/^\d+$/.test(id)) update.run(Number(id), me);
   })();
