@@ -4,7 +4,6 @@
 // Chromium, chats of 10, 1,000 and 10,000 messages: how long until the newest shows, and the
 // page's DOM nodes after going back. The server runs as a process of its own, so its memory is
 // its own. Runs alone too: npx tsx bench/relay.ts
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +14,7 @@ import { bannerShows } from '../e2e/im-steps';
 import { landOnJobList } from '../e2e/joblist-steps';
 import { logIn } from '../e2e/signin-steps';
 import { loadConfig } from '../server/src/config';
+import { peakOf, spawnServer, type ServerProcess } from '../server/src/modules/im/serverProcess';
 import { startServer, type RunningServer } from '../server/src/server';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -38,79 +38,6 @@ const p = (xs: number[], q: number) => {
   return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)] ?? NaN;
 };
 const mb = (kb: number) => (kb / 1024).toFixed(0);
-
-// ---- the server as its own process ----
-
-interface ServerProcess {
-  url: string;
-  child: ChildProcess;
-  exited: () => string | null;
-  /** Resident memory in KB, or NaN once it has gone. */
-  rss: () => number;
-  stop: () => Promise<void>;
-}
-
-export async function spawnServer(dataDir: string): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/index.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      TAVREL_PORT: '0',
-      TAVREL_DATA_DIR: dataDir,
-      TAVREL_DIST_DIR: path.join(dataDir, 'none'),
-      TAVREL_TEST_MODE: '1',
-      TAVREL_SMS_CODE: SMS_CODE,
-      TAVREL_CODE_REQUESTS_PER_HOUR: '1000000',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let exit: string | null = null;
-  let errText = '';
-  child.stderr!.on('data', (d) => (errText = (errText + String(d)).slice(-2000)));
-  child.on('exit', (code, signal) => (exit = `exited (${signal ?? code}): ${errText.trim().split('\n').find((l) => /Error/.test(l)) ?? ''}`));
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (d) => {
-      out += String(d);
-      const m = /listening on (\S+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', () => reject(new Error(`server did not start: ${errText}`)));
-  });
-  return {
-    url,
-    child,
-    exited: () => exit,
-    rss: () => {
-      try {
-        return Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1]);
-      } catch {
-        return NaN;
-      }
-    },
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (exit) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGKILL');
-      }),
-  };
-}
-
-/** Samples a process's memory until stopped; answers the highest. */
-function peakOf(rss: () => number): { stop: () => number } {
-  let peak = rss();
-  const timer = setInterval(() => {
-    const now = rss();
-    if (now > peak) peak = now;
-  }, 20);
-  return {
-    stop: () => {
-      clearInterval(timer);
-      return Math.max(peak, rss() || 0);
-    },
-  };
-}
 
 async function post(url: string, body: unknown) {
   const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -181,7 +108,7 @@ async function pairs(base: string, n: number) {
 }
 
 /** 1,000 at once: each sender writes its share in one go; latencies from the moment each was written. */
-export async function burst(base: string) {
+async function burst(base: string) {
   const ps = await pairs(base, PAIRS);
   const written = new Map<string, number>();
   const acks: number[] = [];
@@ -389,7 +316,7 @@ async function chats(): Promise<Array<{ size: number; ms: number; domBefore: num
 export async function benchRelay(): Promise<void> {
   console.log('\nThe IM relay (a server process of its own):');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-relay-'));
-  let server = await spawnServer(dataDir);
+  let server = await spawnServer(dataDir, { TAVREL_SMS_CODE: SMS_CODE });
   try {
     const b = await burst(server.url);
     console.log(`  ${BURST} messages across ${PAIRS} pairs at once: delivery p99 ${b.delivery99.toFixed(1)} ms, acknowledgement p99 ${b.ack99.toFixed(1)} ms`);
@@ -398,13 +325,13 @@ export async function benchRelay(): Promise<void> {
     console.log(
       `  backlog of ${BACKLOG} full-size messages at login: ${k.outcome}, ${k.got} received (${k.twice} twice) in ${k.seconds.toFixed(1)} s, server growth ${mb(k.growth)} MB`,
     );
-    if (server.exited()) server = await spawnServer(dataDir);
+    if (server.exited()) server = await spawnServer(dataDir, { TAVREL_SMS_CODE: SMS_CODE });
     const q = await paused(server.url, server);
     console.log(
       `  paused receiver of ${PAUSED} x 64 KB: server growth ${mb(q.growth)} MB, ${q.outcome ?? (q.closedWith ? `receiver closed with ${q.closedWith}` : 'receiver left open')}`,
     );
   } finally {
-    await server.stop();
+    await server.kill();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
   console.log('\nThe chat in Chromium (click on the banner until the newest message is in sight):');

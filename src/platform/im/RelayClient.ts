@@ -518,7 +518,9 @@ export class RelayClient implements HXClientApi {
     const out = this.outbox.get(clientId);
     if (!out) return;
     this.outbox.delete(clientId);
-    out.resolve(stored);
+    // The relay answers with what it stamped (id, time, sender); the text and files are what was sent.
+    const { content, ext, path } = (out.frame?.message ?? {}) as IMMessage;
+    out.resolve(withLocalFile({ ...stored, content: content ?? stored.content, ...(ext === undefined ? {} : { ext }), ...(path === undefined ? {} : { path }) }));
   }
 
   private onSendRefused(clientId: string, error: { code?: string; message?: string } | undefined): void {

@@ -27,8 +27,7 @@ export const CLOSE = {
 export const SLOW_READER_BYTES = 1024 * 1024;
 /** No frame is built past this; pages stay far below it. */
 export const FRAME_BUDGET_BYTES = 1024 * 1024;
-/** A closed slow reader that never reads its close frame is cut after this. */
-const SLOW_CLOSE_WAIT_MS = 2000;
+
 
 export const LOGIN_WAIT_MS = 10_000;
 const HEARTBEAT_MS = 30_000;
@@ -65,6 +64,25 @@ function rawSocket(conn: Connection): { cork(): void; uncork(): void } | undefin
   return (conn.socket as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
 }
 
+/** Items cut into frames of a page at most, by count and by their bytes. */
+function inPages<T>(items: readonly T[], sizeOf: (item: T) => number): T[][] {
+  const pages: T[][] = [];
+  let page: T[] = [];
+  let bytes = 0;
+  for (const item of items) {
+    const size = sizeOf(item);
+    if (page.length > 0 && (page.length >= store.PAGE.count || bytes + size > store.PAGE.bytes)) {
+      pages.push(page);
+      page = [];
+      bytes = 0;
+    }
+    page.push(item);
+    bytes += size;
+  }
+  if (page.length > 0) pages.push(page);
+  return pages;
+}
+
 const BINARY: Parsed = { ok: false, error: { code: 'invalid', message: '消息格式有误' } };
 const BUSY: FrameError = { code: 'server', message: '服务器繁忙，请稍后重试' };
 
@@ -82,6 +100,8 @@ export class Relay {
   private readonly heartbeat: ReturnType<typeof setInterval>;
   private queue: QueuedSend[] = [];
   private confirmations: QueuedConfirmation[] = [];
+  /** Connections whose frames of the current commit are being gathered. */
+  private corked = new Set<Connection>();
   private readonly owners = new Map<string, store.AccountOwner>();
 
   constructor(private readonly ctx: ServerContext) {
@@ -120,19 +140,7 @@ export class Relay {
   deliver(to: string, messages: store.IMMessageRecord[]): void {
     const conn = this.online.get(to);
     if (!conn || conn.backlog || messages.length === 0) return;
-    let frame: store.IMMessageRecord[] = [];
-    let bytes = 0;
-    for (const m of messages) {
-      const size = store.sizeBound(m);
-      if (frame.length > 0 && (frame.length >= store.PAGE.count || bytes + size > store.PAGE.bytes)) {
-        this.send(conn, { op: 'messages', messages: frame });
-        frame = [];
-        bytes = 0;
-      }
-      frame.push(m);
-      bytes += size;
-    }
-    this.send(conn, { op: 'messages', messages: frame });
+    for (const part of inPages(messages, store.sizeBound)) this.send(conn, { op: 'messages', messages: part });
   }
 
   /** Cuts every connection as a lost network would (test control). */
@@ -189,11 +197,15 @@ export class Relay {
     const text = JSON.stringify(frame);
     if (text.length > FRAME_BUDGET_BYTES) throw new Error(`frame of ${text.length} characters not sent`);
     conn.socket.send(text);
-    if (conn.socket.bufferedAmount > SLOW_READER_BYTES) {
+    // A commit's frames are counted once they have been handed to the network.
+    if (!this.corked.has(conn)) this.checkReader(conn);
+  }
+
+  private checkReader(conn: Connection): void {
+    if (conn.socket.readyState === WebSocket.OPEN && conn.socket.bufferedAmount > SLOW_READER_BYTES) {
       this.ctx.log(`im: ${conn.account ?? 'a connection'} reads too slowly, closed`);
+      // The close frame waits behind what is buffered; ws cuts a peer that never reads it.
       conn.socket.close(CLOSE.SLOW_READER, 'reading too slowly');
-      const cut = setTimeout(() => conn.socket.terminate(), SLOW_CLOSE_WAIT_MS);
-      (cut as { unref?: () => void }).unref?.();
     }
   }
 
@@ -336,7 +348,7 @@ export class Relay {
       }
     });
     // The frames of one commit leave each socket in one write.
-    const corked = new Set<Connection>([...batch.map((q) => q.conn), ...confirmations.map((c) => c.conn)]);
+    const corked = (this.corked = new Set<Connection>([...batch.map((q) => q.conn), ...confirmations.map((c) => c.conn)]));
     for (const to of toDeliver.keys()) {
       const receiver = this.online.get(to);
       if (receiver) corked.add(receiver);
@@ -347,7 +359,9 @@ export class Relay {
       // Confirmations that were not written are refused: the client asks again.
       if (!committed) for (const c of confirmations) if (c.seq !== undefined) this.guarded(() => this.fail(c.conn, c.seq!, BUSY));
     } finally {
+      this.corked = new Set();
       for (const conn of corked) rawSocket(conn)?.uncork();
+      for (const conn of corked) this.guarded(() => this.checkReader(conn));
     }
   }
 
@@ -364,12 +378,11 @@ export class Relay {
       const result = results[i];
       if (result instanceof Error) return this.guarded(() => this.send(item.conn, { op: 'refused', client_id: item.clientId, error: BUSY }));
       if (!acks.has(item.conn)) acks.set(item.conn, []);
-      acks.get(item.conn)!.push({ client_id: item.clientId, message: store.asSeenBy(result.row, item.from) });
+      acks.get(item.conn)!.push({ client_id: item.clientId, message: store.stamped(store.asSeenBy(result.row, item.from)) });
     });
     for (const [conn, sent] of acks) {
       this.guarded(() => {
-        for (let i = 0; i < sent.length; i += store.PAGE.count) {
-          const part = sent.slice(i, i + store.PAGE.count);
+        for (const part of inPages(sent, (a) => store.sizeBound(a.message))) {
           this.send(conn, part.length === 1 ? { op: 'sent', ...part[0] } : { op: 'sent', sent: part });
         }
       });

@@ -111,6 +111,15 @@ export function asSeenBy(row: MessageRow, viewer: string): IMMessageRecord {
   return m;
 }
 
+/**
+ * What the relay adds to a message its sender holds already: the acknowledgement carries
+ * this, not the text and files back, so a sender of long messages gets short answers.
+ */
+export function stamped(m: IMMessageRecord): IMMessageRecord {
+  const { content: _content, ext: _ext, path: _path, ...rest } = m;
+  return { ...rest, content: '' };
+}
+
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
