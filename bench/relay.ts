@@ -227,6 +227,9 @@ async function paused(base: string, server: ServerProcess) {
   await sendFull(base, from, to.username, PAUSED, 'p');
   await new Promise((r) => setTimeout(r, 500));
   const growth = peak.stop() - before;
+  // Reading again, it finds what the relay told it.
+  (receiver.ws as unknown as { _socket: { resume(): void } })._socket.resume();
+  await Promise.race([receiver.closed, new Promise((r) => setTimeout(r, 5000))]);
   receiver.ws.terminate();
   return { growth, closedWith, outcome: server.exited() };
 }

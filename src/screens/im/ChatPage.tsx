@@ -238,6 +238,7 @@ export default function ChatPage({ navigation }: ScreenProps<'ChatPage'>) {
         <FlatList
           inverted
           style={styles.list}
+          contentContainerStyle={styles.rows}
           data={rows}
           keyExtractor={(row, i) => String(row.message.id ?? 'row-' + i)}
           renderItem={({ item }) => <ChatItemRow data={item.message} showTime={item.showTime} onItemRowClick={onRowClick} />}
@@ -288,6 +289,8 @@ export default function ChatPage({ navigation }: ScreenProps<'ChatPage'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.page },
   list: { flex: 1 },
+  // Upside down, the end of the column is its top: a short conversation stands under the title bar.
+  rows: { flexGrow: 1, justifyContent: 'flex-end' },
   profile: { paddingHorizontal: 14, height: '100%', justifyContent: 'center' },
   profileGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 22, color: Palette.white },
   tips: { ...StyleSheet.absoluteFill, alignItems: 'flex-end', justifyContent: 'flex-end', paddingRight: 10, paddingBottom: 56 },
