@@ -39,9 +39,27 @@ const p = (xs: number[], q: number) => {
 };
 const mb = (kb: number) => (kb / 1024).toFixed(0);
 
-async function post(url: string, body: unknown) {
+async function post(url: string, body: unknown): Promise<unknown> {
   const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return res.json() as Promise<any>;
+  return res.json();
+}
+
+/** A relay frame as this bench reads it. */
+interface Frame {
+  op?: string;
+  seq?: number;
+  ok?: boolean;
+  client_id?: string;
+  sent?: Frame[];
+  messages?: Array<{ id: string; client_id: string }>;
+}
+
+interface DemoUser {
+  id: number;
+  real_name: string;
+  store_name: string;
+  b: string;
+  c: string;
 }
 
 interface Account {
@@ -52,7 +70,10 @@ interface Account {
 /** A user signed in through the REST API; answers the IM account of the role. */
 async function account(base: string, phone: string, role: 1 | 2): Promise<Account> {
   await fetch(`${base}/api/user/sms_auth_code/?phone=${phone}`);
-  const user = (await post(`${base}/api/user/login_by_sms_auth_code/`, { phone, verify_code: SMS_CODE, current_app_role: role })).detail.user_info;
+  const answer = (await post(`${base}/api/user/login_by_sms_auth_code/`, { phone, verify_code: SMS_CODE, current_app_role: role })) as {
+    detail: { user_info: { huanxin_account_as_b: string; huanxin_account_as_c: string; huanxin_secret: string } };
+  };
+  const user = answer.detail.user_info;
   return { username: role === 2 ? user.huanxin_account_as_b : user.huanxin_account_as_c, password: user.huanxin_secret };
 }
 
@@ -60,9 +81,9 @@ async function account(base: string, phone: string, role: 1 | 2): Promise<Accoun
 class Conn {
   readonly ws: WebSocket;
   private seq = 0;
-  private readonly results = new Map<number, (f: any) => void>();
-  onMessages: (messages: any[]) => void = () => {};
-  onSent: (f: any) => void = () => {};
+  private readonly results = new Map<number, (f: Frame) => void>();
+  onMessages: (messages: NonNullable<Frame['messages']>) => void = () => {};
+  onSent: (f: Frame) => void = () => {};
   readonly closed: Promise<number>;
 
   constructor(base: string) {
@@ -70,11 +91,11 @@ class Conn {
     this.closed = new Promise((resolve) => this.ws.on('close', (code) => resolve(code)));
     this.ws.on('error', () => undefined);
     this.ws.on('message', (data) => {
-      const f = JSON.parse(String(data));
-      if (f.op === 'result') this.results.get(f.seq)?.(f);
-      else if (f.op === 'messages') {
+      const f = JSON.parse(String(data)) as Frame;
+      if (f.op === 'result') this.results.get(f.seq!)?.(f);
+      else if (f.op === 'messages' && f.messages) {
         this.onMessages(f.messages);
-        this.ws.send(JSON.stringify({ op: 'delivered', seq: ++this.seq, ids: f.messages.map((m: any) => m.id) }));
+        this.ws.send(JSON.stringify({ op: 'delivered', seq: ++this.seq, ids: f.messages.map((m) => m.id) }));
       } else if (f.op === 'sent' && Array.isArray(f.sent)) for (const one of f.sent) this.onSent(one);
       else if (f.op === 'sent' || f.op === 'refused') this.onSent(f);
     });
@@ -83,7 +104,7 @@ class Conn {
   async login(a: Account): Promise<void> {
     if (this.ws.readyState !== WebSocket.OPEN) await new Promise((r) => this.ws.once('open', r));
     const seq = ++this.seq;
-    const answer = new Promise<any>((resolve) => this.results.set(seq, resolve));
+    const answer = new Promise<Frame>((resolve) => this.results.set(seq, resolve));
     this.ws.send(JSON.stringify({ op: 'login', seq, ...a }));
     if (!(await answer).ok) throw new Error('login refused');
   }
@@ -117,7 +138,7 @@ async function burst(base: string) {
     const check = () => acks.length === BURST && deliveries.length === BURST && resolve();
     for (const pair of ps) {
       pair.sender.onSent = (f) => {
-        acks.push(performance.now() - written.get(f.client_id)!);
+        acks.push(performance.now() - written.get(f.client_id!)!);
         check();
       };
       pair.receiver.onMessages = (ms) => {
@@ -247,7 +268,7 @@ async function chats(): Promise<Array<{ size: number; ms: number; domBefore: num
   );
   const db = server.ctx.db;
   const userOf = (phone: string) =>
-    db.prepare('SELECT id, real_name, store_name, huanxin_account_as_b AS b, huanxin_account_as_c AS c FROM users WHERE phone = ?').get(phone) as any;
+    db.prepare('SELECT id, real_name, store_name, huanxin_account_as_b AS b, huanxin_account_as_c AS c FROM users WHERE phone = ?').get(phone) as DemoUser;
   const browser = await launchChromium();
   const out: Array<{ size: number; ms: number; domBefore: number; domAfter: number }> = [];
   try {

@@ -68,6 +68,7 @@ export default function ChatPage({ navigation }: ScreenProps<'ChatPage'>) {
   const [showPositionPanel, setShowPositionPanel] = useState(false);
   const [loadPosition] = useState(() => createPositionLoader());
   const input = useRef<ChatInputHandle | null>(null);
+  const older = useRef({ loading: false, more: true });
 
   // The conversation of this chat's own peer (another chat opened on top must not change it).
   const [chat] = useState(() => ({
@@ -88,21 +89,6 @@ export default function ChatPage({ navigation }: ScreenProps<'ChatPage'>) {
           if (kit.isOpen() && ratings) setHasPraise(ratings.length > 0);
         },
         () => undefined,
-      );
-    },
-    /** Scrolled up to the oldest row held: the page before it joins the list. */
-    older: { loading: false, more: true },
-    loadOlder() {
-      if (chat.older.loading || !chat.older.more) return;
-      chat.older.loading = true;
-      IMUtils.loadOlderMessages(peer.toImId).then(
-        (more) => {
-          chat.older = { loading: false, more };
-          if (kit.isOpen()) chat.reload();
-        },
-        () => {
-          chat.older.loading = false;
-        },
       );
     },
     /** Sends go to this chat's peer, also after another chat was open on top of it. */
@@ -212,6 +198,21 @@ export default function ChatPage({ navigation }: ScreenProps<'ChatPage'>) {
     setShowPositionPanel(false);
   };
 
+  // Scrolled up to the oldest row held: the page before it joins the list.
+  const loadOlder = () => {
+    if (older.current.loading || !older.current.more) return;
+    older.current.loading = true;
+    IMUtils.loadOlderMessages(peer.toImId).then(
+      (more) => {
+        older.current = { loading: false, more };
+        if (kit.isOpen()) chat.reload();
+      },
+      () => {
+        older.current.loading = false;
+      },
+    );
+  };
+
   const onRowClick = (message: IMMessage) => {
     const target = positionRowRoute(isSeeker, message);
     if (target) leaveTo(target);
@@ -244,7 +245,7 @@ export default function ChatPage({ navigation }: ScreenProps<'ChatPage'>) {
           renderItem={({ item }) => <ChatItemRow data={item.message} showTime={item.showTime} onItemRowClick={onRowClick} />}
           keyboardDismissMode="none"
           removeClippedSubviews
-          onEndReached={() => chat.loadOlder()}
+          onEndReached={loadOlder}
           onEndReachedThreshold={0.5}
           testID="chat-list"
         />
