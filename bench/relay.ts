@@ -368,7 +368,7 @@ export async function benchRelay(): Promise<void> {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}` || process.argv[1]?.endsWith('bench/relay.ts')) {
+if (process.argv[1]?.endsWith(path.join('bench', 'relay.ts'))) {
   benchRelay().then(
     () => process.exit(0),
     (err) => {

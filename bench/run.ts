@@ -14,6 +14,7 @@ import { startServer, type RunningServer } from '../server/src/server';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
 import { benchJobListScroll } from './jobListScroll';
 import { benchPositionList } from './positionList';
+import { benchRelay } from './relay';
 
 // 15 cold loads each; TAVREL_BENCH_LOADS asks for more on a busy machine.
 const LOADS = Math.max(1, Number(process.env.TAVREL_BENCH_LOADS) || 15);
@@ -174,6 +175,7 @@ async function main() {
   }
   await benchPositionList();
   await benchJobListScroll(appDir);
+  await benchRelay();
   fs.rmSync(work, { recursive: true, force: true });
 }
 
