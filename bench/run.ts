@@ -16,6 +16,7 @@ import { APP_ROLE_TEXT, BARE_ROLE_TEXT, median, runFirstScreen, serveStaticDir, 
 import { benchJobListScroll } from './jobListScroll';
 import { benchPositionList } from './positionList';
 import { benchSeed } from './seed';
+  if (part('relay')) await benchRelay();
 
 // 15 cold loads each; TAVREL_BENCH_LOADS asks for more on a busy machine.
 const LOADS = Math.max(1, Number(process.env.TAVREL_BENCH_LOADS) || 15);
@@ -128,6 +129,7 @@ async function main() {
   if (part('list')) await benchPositionList();
   if (part('scroll')) await benchJobListScroll(appDir);
   if (part('seed')) await benchSeed();
+  if (part('relay')) await benchRelay();
   fs.rmSync(work, { recursive: true, force: true });
 }
 

@@ -48,9 +48,14 @@ export async function finishGuide(page: Page, button: string): Promise<void> {
   await action.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
 }
 
-/** The texts of the chat's rows, oldest first. */
+/** The texts of the chat's rows, oldest first: top to bottom as they stand on the screen. */
 export async function chatTexts(page: Page): Promise<string[]> {
-  return page.getByTestId('chat-text').allTextContents();
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="chat-text"]')]
+      .map((el) => ({ text: el.textContent ?? '', top: el.getBoundingClientRect().top }))
+      .sort((a, b) => a.top - b.top)
+      .map((row) => row.text),
+  );
 }
 
 /** Waits until the chat shows a row whose text is this. */

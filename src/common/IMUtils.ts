@@ -166,6 +166,9 @@ export function createIMUtils(client: HXClientApi) {
     isMineMessage: (message: IMMessage | null | undefined): boolean => message?.direction === MESSAGE_DIRECTION.SEND,
     loadMessageList: (account: string | null = toUser): Promise<IMMessage[]> =>
       account ? client.getMessageList(account) : Promise.resolve([]),
+    /** The next older page of a conversation, into what `loadMessageList` answers; resolves whether more remain. */
+    loadOlderMessages: (account: string | null = toUser): Promise<boolean> =>
+      account && client.getOlderMessages ? client.getOlderMessages(account) : Promise.resolve(false),
     loadLastMessageAndUnread: (accounts: Array<string | null | undefined> = [toUser]): Promise<IMConversationSummary[]> =>
       client.getLastMessageAndUnread(accounts.filter((a): a is string => !!a)),
     markRead: (account: string | null = toUser): Promise<void> => (account ? client.markRead(account) : Promise.resolve()),

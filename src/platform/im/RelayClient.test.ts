@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RELAY_CLOSE, RelayClient, reconnectDelay, type SocketLike } from './RelayClient';
+import { CONFIRM_RETRY_MS, RELAY_CLOSE, RelayClient, reconnectDelay, type SocketLike } from './RelayClient';
 
 // The client's own rules against a scripted relay: reconnection waits, queueing, repeats.
 
@@ -146,6 +146,43 @@ describe('RelayClient', () => {
     expect(last().sent.filter((f) => f.op === 'delivered').map((f) => f.ids)).toEqual([['1', '2'], ['2', '3'], ['3']]);
   });
 
+  it('asks again for a confirmation the relay refused, and confirms at most 500 ids a frame', async () => {
+    await loggedIn();
+    const many = Array.from({ length: 620 }, (_, i) => ({ id: String(i + 1) }));
+    last().frame({ op: 'messages', messages: many });
+    const asked = last().sent.filter((f) => f.op === 'delivered');
+    expect(asked.map((f) => f.ids.length)).toEqual([500, 120]);
+    last().frame({ op: 'result', seq: asked[0].seq, ok: true });
+    last().frame({ op: 'result', seq: asked[1].seq, ok: false, error: { code: 'invalid', message: '消息编号有误' } });
+    await vi.advanceTimersByTimeAsync(CONFIRM_RETRY_MS);
+    const again = last().sent.filter((f) => f.op === 'delivered').slice(2);
+    expect(again.map((f) => f.ids)).toEqual([asked[1].ids]);
+    // A slow reader's close is a drop like any other: the client comes back for the rest.
+    last().drop(RELAY_CLOSE.SLOW_READER);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('keeps a loaded conversation: later loads ask for what is newer, older pages join at the front', async () => {
+    await loggedIn();
+    const answer = (data: unknown) => {
+      const ask = last().sent.filter((f) => f.op === 'list').pop();
+      last().frame({ op: 'result', seq: ask.seq, ok: true, data });
+      return ask;
+    };
+    const first = client.getMessageList('tavrel_b_2');
+    expect(answer({ messages: [{ id: '8' }, { id: '9' }], more: true })).toMatchObject({ peer: 'tavrel_b_2' });
+    expect((await first).map((m) => m.id)).toEqual(['8', '9']);
+    const older = client.getOlderMessages('tavrel_b_2');
+    expect(answer({ messages: [{ id: '6' }, { id: '7' }], more: false }).before).toBe('8');
+    expect(await older).toBe(false);
+    // Nothing older remains: no request at all.
+    expect(await client.getOlderMessages('tavrel_b_2')).toBe(false);
+    const later = client.getMessageList('tavrel_b_2');
+    expect(answer({ messages: [{ id: '10' }], more: false }).after).toBe('9');
+    expect((await later).map((m) => m.id)).toEqual(['6', '7', '8', '9', '10']);
+  });
+
   it('logging out stops the reconnection and fails what was queued', async () => {
     await loggedIn();
     last().drop();
@@ -187,7 +224,7 @@ describe('RelayClient', () => {
       op: 'result',
       seq: ask.seq,
       ok: true,
-      data: [{ id: '1', content: 'old', time: now - 10, status: 2 }],
+      data: { messages: [{ id: '1', content: 'old', time: now - 10, status: 2 }], more: false },
     });
     expect((await list).map((m) => [m.content, m.status])).toEqual([
       ['old', 2],
@@ -195,8 +232,13 @@ describe('RelayClient', () => {
     ]);
     const again = client.getMessageList('tavrel_b_2');
     const ask2 = last().sent.filter((f) => f.op === 'list')[1];
-    last().frame({ op: 'result', seq: ask2.seq, ok: true, data: [{ id: '2', client_id: send.client_id, content: 'pending', time: now, status: 2 }] });
-    expect((await again).map((m) => [m.content, m.status])).toEqual([['pending', 2]]);
+    // Only what is newer than the message held is asked for.
+    expect(ask2.after).toBe('1');
+    last().frame({ op: 'result', seq: ask2.seq, ok: true, data: { messages: [{ id: '2', client_id: send.client_id, content: 'pending', time: now, status: 2 }], more: false } });
+    expect((await again).map((m) => [m.content, m.status])).toEqual([
+      ['old', 2],
+      ['pending', 2],
+    ]);
   });
 
   it('fails a message too large for the relay at once instead of resending it without end', async () => {

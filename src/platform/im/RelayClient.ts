@@ -42,11 +42,15 @@ export interface RelayClientOptions {
 
 const OPEN = 1;
 /** Close codes of the relay. */
-export const RELAY_CLOSE = { KICKED: 4000, REFUSED: 4001, NOT_LOGGED_IN: 4003 } as const;
+export const RELAY_CLOSE = { KICKED: 4000, REFUSED: 4001, NOT_LOGGED_IN: 4003, SLOW_READER: 4008 } as const;
 export const REQUEST_TIMEOUT_MS = 15_000;
 const LOGOUT_WAIT_MS = 3_000;
 /** The largest frame the relay takes. */
 export const MAX_FRAME_BYTES = 64 * 1024;
+/** The most ids one confirmation may carry. */
+export const MAX_CONFIRM_IDS = 500;
+/** A confirmation the relay refused is asked again after this. */
+export const CONFIRM_RETRY_MS = 1_000;
 
 /** The wait before reconnection attempt `attempt` (0 first): 0.5 s doubling up to 8 s, plus up to a quarter more. */
 export function reconnectDelay(attempt: number, random: () => number = Math.random): number {
@@ -63,6 +67,8 @@ interface RelayFrame {
   error?: { code?: string; message?: string };
   client_id?: string;
   message?: IMMessage;
+  /** Several sends stored by one commit, answered in one frame. */
+  sent?: unknown;
   messages?: unknown;
 }
 
@@ -72,6 +78,19 @@ interface Pending {
   reject: (err: Error) => void;
   timer: ReturnType<typeof setTimeout>;
   sent: boolean;
+}
+
+/** A page of a conversation as the relay answers it. */
+interface RelayPage {
+  messages?: unknown;
+  more?: unknown;
+}
+
+/** What this client holds of one conversation: stored messages by id, oldest first. */
+interface Loaded {
+  messages: IMMessage[];
+  /** Older messages exist on the relay that this client has not asked for. */
+  older: boolean;
 }
 
 interface Outgoing {
@@ -120,6 +139,9 @@ export class RelayClient implements HXClientApi {
   private readonly outbox = new Map<string, Outgoing>();
   private failed: IMMessage[] = [];
   private readonly seen = new Set<string>();
+  /** Each conversation loaded, kept so that a reload asks only for what is newer. */
+  private readonly loaded = new Map<string, Loaded>();
+  private readonly loading = new Map<string, Promise<Loaded>>();
   private readonly listeners = new Map<IMEventName, Set<(payload: never) => void>>();
   private readonly random: () => number;
 
@@ -142,6 +164,8 @@ export class RelayClient implements HXClientApi {
       // Another account's messages are not this one's business.
       this.failed = [];
       this.seen.clear();
+      this.loaded.clear();
+      this.loading.clear();
       this.lastUsername = credentials.username;
     }
     this.credentials = { ...credentials };
@@ -239,11 +263,62 @@ export class RelayClient implements HXClientApi {
     });
   }
 
+  /** The loaded part of a conversation (its newest page at first), brought up to date, with what is being sent. */
   async getMessageList(account: string): Promise<IMMessage[]> {
-    const stored = (((await this.request({ op: 'list', peer: account })) as IMMessage[]) ?? []).map(withLocalFile);
-    const known = new Set(stored.map((m) => m.client_id).filter(Boolean));
+    const conversation = await this.refresh(account);
+    const known = new Set(conversation.messages.map((m) => m.client_id).filter(Boolean));
     const local = this.localTo(account).filter((m) => !known.has(m.client_id));
-    return [...stored, ...local].sort((a, b) => (a.time ?? 0) - (b.time ?? 0));
+    return local.length === 0 ? [...conversation.messages] : [...conversation.messages, ...local].sort((a, b) => (a.time ?? 0) - (b.time ?? 0));
+  }
+
+  /** Loads the page before the oldest loaded message; answers whether still older ones remain. */
+  async getOlderMessages(account: string): Promise<boolean> {
+    const conversation = this.loaded.get(account) ?? (await this.refresh(account));
+    if (!conversation.older) return false;
+    const oldest = conversation.messages[0];
+    const page = await this.page(account, oldest ? { before: String(oldest.id) } : {});
+    // A reload meanwhile may have replaced what is held; older pages join the one held now.
+    const held = this.loaded.get(account);
+    if (!held) return false;
+    const first = held.messages[0];
+    const older = page.messages.filter((m) => !first || Number(m.id) < Number(first.id));
+    held.messages = [...older, ...held.messages];
+    held.older = page.more;
+    return page.more;
+  }
+
+  /** One request at a time per conversation: the first load, or what came after the newest held. */
+  private refresh(account: string): Promise<Loaded> {
+    const running = this.loading.get(account);
+    if (running) return running.then(() => this.refresh(account));
+    const job = (async () => {
+      const held = this.loaded.get(account);
+      if (!held) {
+        const page = await this.page(account, {});
+        const fresh: Loaded = { messages: page.messages, older: page.more };
+        this.loaded.set(account, fresh);
+        return fresh;
+      }
+      for (;;) {
+        const newest = held.messages[held.messages.length - 1];
+        const page = await this.page(account, newest ? { after: String(newest.id) } : {});
+        held.messages.push(...page.messages.filter((m) => !newest || Number(m.id) > Number(newest.id)));
+        if (!newest) held.older = page.more;
+        if (!page.more || page.messages.length === 0 || !newest) return held;
+      }
+    })();
+    this.loading.set(account, job);
+    const done = () => {
+      if (this.loading.get(account) === job) this.loading.delete(account);
+    };
+    job.then(done, done);
+    return job;
+  }
+
+  private async page(account: string, edge: { before?: string; after?: string }): Promise<{ messages: IMMessage[]; more: boolean }> {
+    const answer = ((await this.request({ op: 'list', peer: account, ...edge })) ?? {}) as RelayPage;
+    const messages = Array.isArray(answer.messages) ? (answer.messages as IMMessage[]).map(withLocalFile) : [];
+    return { messages, more: answer.more === true };
   }
 
   async getLastMessageAndUnread(accounts: string[]): Promise<IMConversationSummary[]> {
@@ -326,6 +401,10 @@ export class RelayClient implements HXClientApi {
         if (!this.loggedIn && this.credentials) return this.onLoginAnswer(frame);
         return this.settle(frame);
       case 'sent':
+        if (Array.isArray(frame.sent)) {
+          for (const one of frame.sent as RelayFrame[]) this.onSent(String(one?.client_id), one?.message ?? {});
+          return;
+        }
         return this.onSent(String(frame.client_id), frame.message ?? {});
       case 'refused':
         return this.onSendRefused(String(frame.client_id), frame.error);
@@ -439,7 +518,9 @@ export class RelayClient implements HXClientApi {
     const out = this.outbox.get(clientId);
     if (!out) return;
     this.outbox.delete(clientId);
-    out.resolve(stored);
+    // The relay answers with what it stamped (id, time, sender); the text and files are what was sent.
+    const { content, ext, path } = (out.frame?.message ?? {}) as IMMessage;
+    out.resolve(withLocalFile({ ...stored, content: content ?? stored.content, ...(ext === undefined ? {} : { ext }), ...(path === undefined ? {} : { path }) }));
   }
 
   private onSendRefused(clientId: string, error: { code?: string; message?: string } | undefined): void {
@@ -450,10 +531,27 @@ export class RelayClient implements HXClientApi {
     out.reject(new IMError(String(error?.message ?? '发送失败'), String(error?.code ?? 'refused')));
   }
 
+  /** Confirms messages to the relay, which then hands the next page; a refused confirmation is asked again. */
+  private confirm(ids: string[]): void {
+    for (let i = 0; i < ids.length; i += MAX_CONFIRM_IDS) {
+      const part = ids.slice(i, i + MAX_CONFIRM_IDS);
+      const ask = () =>
+        this.request({ op: 'delivered', ids: part }).catch((err: unknown) => {
+          // A session that ended leaves them unconfirmed: the next login hands them again.
+          if (!this.credentials || !(err instanceof IMError) || err.code === 'not_logged_in') return;
+          const timer = setTimeout(() => {
+            if (this.credentials) void ask();
+          }, CONFIRM_RETRY_MS);
+          (timer as { unref?: () => void }).unref?.();
+        });
+      void ask();
+    }
+  }
+
   private onMessages(messages: IMMessage[]): void {
     const ids = messages.map((m) => String(m.id));
     // Confirm all of them, repeats too: a repeat means the last confirmation was lost.
-    if (ids.length > 0) this.transmit({ op: 'delivered', ids });
+    if (ids.length > 0) this.confirm(ids);
     const fresh = messages.filter((m) => !this.seen.has(String(m.id))).map(withLocalFile);
     for (const m of fresh) this.seen.add(String(m.id));
     if (fresh.length > 0) this.emit('onMessageReceived', { messages: fresh });

@@ -72,8 +72,13 @@ export interface HXClientApi {
    * when the service refuses it or the account logs out first.
    */
   send(message: IMMessage): Promise<IMMessage>;
-  /** The conversation with an account, oldest first, with messages still being sent. */
+  /**
+   * The conversation with an account as far as it is loaded (at first its newest page), oldest
+   * first, with messages still being sent. Later calls ask only for what is newer.
+   */
   getMessageList(account: string): Promise<IMMessage[]>;
+  /** Loads the next older page of a conversation; resolves whether still older ones remain. */
+  getOlderMessages?(account: string): Promise<boolean>;
   getLastMessageAndUnread(accounts: string[]): Promise<IMConversationSummary[]>;
   markRead(account: string): Promise<void>;
   /** Signals a system notice to the user in the client's own way. */

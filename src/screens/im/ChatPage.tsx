@@ -33,10 +33,9 @@ import {
   plusMenuAction,
   positionRowRoute,
   profileRoute,
+  newestFirst,
   recorderOverlay,
-  scrollOffset,
   showsChatTips,
-  timeLabels,
 } from './ChatRules';
 import { EvaluateDialog } from './EvaluateDialog';
 import { createPositionLoader, PositionLoaderContext } from './positionLoader';
@@ -44,7 +43,6 @@ import { PositionPicker } from './PositionPicker';
 import { VoiceTipsView } from './VoiceTipsView';
 
 export const ALREADY_RATED = '您已经评价过该店长了！';
-const SCROLL_DELAY_MS = 300;
 
 export default function ChatPage({ navigation }: ScreenProps<'ChatPage'>) {
   const kit = useScreenKit();
@@ -70,8 +68,7 @@ export default function ChatPage({ navigation }: ScreenProps<'ChatPage'>) {
   const [showPositionPanel, setShowPositionPanel] = useState(false);
   const [loadPosition] = useState(() => createPositionLoader());
   const input = useRef<ChatInputHandle | null>(null);
-  const list = useRef<FlatList<IMMessage> | null>(null);
-  const heights = useRef({ list: 0, content: 0, cancelScroll: () => {} });
+  const older = useRef({ loading: false, more: true });
 
   // The conversation of this chat's own peer (another chat opened on top must not change it).
   const [chat] = useState(() => ({
@@ -201,20 +198,29 @@ export default function ChatPage({ navigation }: ScreenProps<'ChatPage'>) {
     setShowPositionPanel(false);
   };
 
+  // Scrolled up to the oldest row held: the page before it joins the list.
+  const loadOlder = () => {
+    if (older.current.loading || !older.current.more) return;
+    older.current.loading = true;
+    IMUtils.loadOlderMessages(peer.toImId).then(
+      (more) => {
+        older.current = { loading: false, more };
+        if (kit.isOpen()) chat.reload();
+      },
+      () => {
+        older.current.loading = false;
+      },
+    );
+  };
+
   const onRowClick = (message: IMMessage) => {
     const target = positionRowRoute(isSeeker, message);
     if (target) leaveTo(target);
   };
 
-  const scrollSoon = () => {
-    heights.current.cancelScroll();
-    heights.current.cancelScroll = kit.after(SCROLL_DELAY_MS, () => {
-      const { content, list: listHeight } = heights.current;
-      list.current?.scrollToOffset({ offset: scrollOffset(content, listHeight), animated: true });
-    });
-  };
-
-  const labels = timeLabels(messages);
+  // The list stands on its newest row: it opens there at once, new rows join at the bottom,
+  // and scrolling up reaches older pages.
+  const rows = newestFirst(messages);
 
   return (
     <PositionLoaderContext.Provider value={loadPosition}>
@@ -231,20 +237,16 @@ export default function ChatPage({ navigation }: ScreenProps<'ChatPage'>) {
           }
         />
         <FlatList
-          ref={list}
+          inverted
           style={styles.list}
-          data={messages}
-          keyExtractor={(m, i) => String(m.id ?? 'row-' + i)}
-          renderItem={({ item, index }) => <ChatItemRow data={item} showTime={labels[index] === true} onItemRowClick={onRowClick} />}
+          contentContainerStyle={styles.rows}
+          data={rows}
+          keyExtractor={(row, i) => String(row.message.id ?? 'row-' + i)}
+          renderItem={({ item }) => <ChatItemRow data={item.message} showTime={item.showTime} onItemRowClick={onRowClick} />}
           keyboardDismissMode="none"
           removeClippedSubviews
-          onLayout={(e) => {
-            heights.current.list = e.nativeEvent.layout.height;
-          }}
-          onContentSizeChange={(_w, h) => {
-            heights.current.content = h;
-            scrollSoon();
-          }}
+          onEndReached={loadOlder}
+          onEndReachedThreshold={0.5}
           testID="chat-list"
         />
         <ChatInputView
@@ -288,6 +290,8 @@ export default function ChatPage({ navigation }: ScreenProps<'ChatPage'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.page },
   list: { flex: 1 },
+  // Upside down, the end of the column is its top: a short conversation stands under the title bar.
+  rows: { flexGrow: 1, justifyContent: 'flex-end' },
   profile: { paddingHorizontal: 14, height: '100%', justifyContent: 'center' },
   profileGlyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 22, color: Palette.white },
   tips: { ...StyleSheet.absoluteFill, alignItems: 'flex-end', justifyContent: 'flex-end', paddingRight: 10, paddingBottom: 56 },

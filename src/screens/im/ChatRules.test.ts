@@ -11,7 +11,7 @@ import {
   positionRowRoute,
   profileRoute,
   recorderOverlay,
-  scrollOffset,
+  newestFirst,
   showsChatTips,
   timeLabels,
 } from './ChatRules';
@@ -85,12 +85,14 @@ describe('voice', () => {
 });
 
 describe('scrolling and taps', () => {
-  it.each([
-    [1200, 500, 700],
-    [500, 500, 0],
-    [0, 500, 0],
-  ])('content %i in a list of %i scrolls to %i', (content, list, offset) => {
-    expect(scrollOffset(content, list)).toBe(offset);
+  it('turns the rows newest first for the upside-down list, keeping each time label of the oldest-first order', () => {
+    const messages = [{ id: 'a', time: 0 }, { id: 'b', time: 91_000 }, { id: 'c', time: 100_000 }];
+    expect(newestFirst(messages).map((r) => [r.message.id, r.showTime])).toEqual([
+      ['c', false],
+      ['b', true],
+      ['a', true],
+    ]);
+    expect(newestFirst([])).toEqual([]);
   });
 
   it('opens the peer’s profile of the other side', () => {

@@ -1,5 +1,5 @@
 // The chat screen's rules: time labels, title, what a plus-menu item does, the recording
-// overlay, which recordings are sent, where the list scrolls, where taps lead, and the input
+// overlay, which recordings are sent, the rows newest first, where taps lead, and the input
 // bar's modes.
 import type { RouteCall } from '../../app/routeParams';
 import { glypyMapMaker } from '../../common/CommonUtils';
@@ -67,9 +67,12 @@ export function isVoiceToSend(recording: Partial<VoiceRecording> | null | undefi
   return typeof recording?.path === 'string' && recording.path !== '' && Number(recording.duration) > 1;
 }
 
-/** Where the list scrolls to show its end. */
-export function scrollOffset(contentHeight: number, listHeight: number): number {
-  return contentHeight > listHeight ? contentHeight - listHeight : 0;
+/** The rows of an upside-down list, newest first, each with the time label it shows (computed oldest first). */
+export function newestFirst(messages: readonly IMMessage[]): Array<{ message: IMMessage; showTime: boolean }> {
+  const labels = timeLabels(messages);
+  const rows: Array<{ message: IMMessage; showTime: boolean }> = [];
+  for (let i = messages.length - 1; i >= 0; i--) rows.push({ message: messages[i], showTime: labels[i] });
+  return rows;
 }
 
 /** The peer's profile: a job seeker looks at a store manager, anyone else at a job seeker. */

@@ -16,15 +16,20 @@ export const LIMITS = {
   ids: 500,
 } as const;
 
+/** Message ids as the relay hands them: decimal row numbers. */
+const MESSAGE_ID = /^\d{1,15}$/;
+
 export type ClientFrame =
   | { op: 'login'; seq: number; username: string; password: string }
   | { op: 'logout'; seq: number }
   | { op: 'nick'; seq: number; nickname: string }
   | { op: 'send'; client_id: string; message: OutgoingMessage }
-  | { op: 'list'; seq: number; peer: string }
+  /** A page of the conversation: the newest, or those before or after a message id. */
+  | { op: 'list'; seq: number; peer: string; before?: string; after?: string }
   | { op: 'summary'; seq: number; peers: string[] }
   | { op: 'read'; seq: number; peer: string }
-  | { op: 'delivered'; ids: string[] };
+  /** With a seq the relay answers; without one (older clients) it confirms silently. */
+  | { op: 'delivered'; seq?: number; ids: string[] };
 
 export interface FrameError {
   code: string;
@@ -92,7 +97,17 @@ export function parseFrame(text: string): Parsed {
     case 'nick':
       if (!isText(f.nickname, LIMITS.nickname)) return invalid('昵称格式有误', { seq });
       return withSeq({ op: 'nick', seq: seq!, nickname: f.nickname });
-    case 'list':
+    case 'list': {
+      if (!isText(f.peer, LIMITS.account, 1)) return invalid('会话账号有误', { seq });
+      const frame: ClientFrame = { op: 'list', seq: seq!, peer: f.peer };
+      for (const edge of ['before', 'after'] as const) {
+        if (f[edge] === undefined || f[edge] === null) continue;
+        if (typeof f[edge] !== 'string' || !MESSAGE_ID.test(f[edge])) return invalid('消息编号有误', { seq });
+        frame[edge] = f[edge];
+      }
+      if (frame.before !== undefined && frame.after !== undefined) return invalid('消息编号有误', { seq });
+      return withSeq(frame);
+    }
     case 'read':
       if (!isText(f.peer, LIMITS.account, 1)) return invalid('会话账号有误', { seq });
       return withSeq({ op: f.op, seq: seq!, peer: f.peer });
@@ -102,8 +117,8 @@ export function parseFrame(text: string): Parsed {
       }
       return withSeq({ op: 'summary', seq: seq!, peers: f.peers as string[] });
     case 'delivered':
-      if (!Array.isArray(f.ids) || f.ids.length > LIMITS.ids || !f.ids.every((id) => isText(id, 32))) return invalid('消息编号有误');
-      return { ok: true, frame: { op: 'delivered', ids: f.ids as string[] } };
+      if (!Array.isArray(f.ids) || f.ids.length > LIMITS.ids || !f.ids.every((id) => isText(id, 32))) return invalid('消息编号有误', { seq });
+      return { ok: true, frame: { op: 'delivered', ...(seq === undefined ? {} : { seq }), ids: f.ids as string[] } };
     case 'send': {
       if (!isText(f.client_id, LIMITS.clientId, 1) || !CLIENT_ID.test(f.client_id)) return invalid('消息编号有误');
       const message = checkMessage(f.message);

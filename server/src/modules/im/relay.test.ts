@@ -10,10 +10,13 @@ import { requestJson } from '../../testServer';
 import { RelayClient, type SocketLike } from '../../../../src/platform/im/RelayClient';
 import type { IMMessage } from '../../../../src/platform/im/types';
 import { CLOSE, IM_PATH } from './relay';
+import { peakOf, spawnServer, type ServerProcess } from './serverProcess';
 
 // The relay on the real server, through bare connections and through the app's own client.
 
 let server: RunningServer | null = null;
+/** A server of its own process, for what is read from or done to that process. */
+let child: ServerProcess | null = null;
 let dataDir = '';
 const sockets: WebSocket[] = [];
 const clients: RelayClient[] = [];
@@ -22,6 +25,8 @@ afterEach(async () => {
   for (const s of sockets.splice(0)) s.terminate();
   await server?.close();
   server = null;
+  await child?.kill();
+  child = null;
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -42,13 +47,17 @@ async function restart(): Promise<void> {
   await boot(port);
 }
 
+/** The address of the server under test, in this process or its own. */
+const base = () => child?.url ?? server!.url;
+
 async function signIn(phone: string, role: 1 | 2) {
-  await requestJson(`${server!.url}/api/user/sms_auth_code/?phone=${phone}`, 'GET');
-  const res = await requestJson(`${server!.url}/api/user/login_by_sms_auth_code/`, 'POST', JSON.stringify({ phone, verify_code: '246810', current_app_role: role }));
-  return (res.body as any).detail.user_info;
+  await requestJson(`${base()}/api/user/sms_auth_code/?phone=${phone}`, 'GET');
+  const res = await requestJson(`${base()}/api/user/login_by_sms_auth_code/`, 'POST', JSON.stringify({ phone, verify_code: '246810', current_app_role: role }));
+  const detail = (res.body as any).detail;
+  return Object.assign(detail.user_info, { token: detail.token as string });
 }
 
-const relayAddress = () => server!.url.replace(/^http/, 'ws') + IM_PATH;
+const relayAddress = () => base().replace(/^http/, 'ws') + IM_PATH;
 
 /** A bare connection that speaks frames, to try what the app's client never sends. */
 function raw() {
@@ -67,6 +76,7 @@ function raw() {
   });
   let seq = 0;
   return {
+    ws,
     frames,
     closed,
     send: async (frame: Record<string, unknown>) => {
@@ -207,7 +217,7 @@ describe('messages', () => {
       const refused = await me.next((f) => f.op === 'refused' && f.client_id === `bad${i}`);
       expect(refused.error.message, name).toMatch(/[\u4e00-\u9fff]/);
     }
-    expect((await me.call('list', { peer: b.huanxin_account_as_b })).data).toEqual([]);
+    expect((await me.call('list', { peer: b.huanxin_account_as_b })).data).toEqual({ messages: [], more: false });
   });
 
   it('stores a repeated client id once and answers the first message again', async () => {
@@ -217,10 +227,14 @@ describe('messages', () => {
     for (let i = 0; i < 3; i++) {
       await me.send({ op: 'send', client_id: 'same-1', message: { to: b.huanxin_account_as_b, type: 'TEXT', content: `try ${i}` } });
     }
-    const answers = [await me.next((f) => f.op === 'sent'), await me.next((f) => f.op === 'sent'), await me.next((f) => f.op === 'sent')];
+    // Sends that arrive together are answered together.
+    const answers: any[] = [];
+    while (answers.length < 3) {
+      const f = await me.next((x) => x.op === 'sent');
+      answers.push(...(f.sent ?? [f]));
+    }
     expect(new Set(answers.map((a) => a.message.id)).size).toBe(1);
-    expect(answers[2].message.content).toBe('try 0');
-    const list = (await peer.call('list', { peer: c.huanxin_account_as_c })).data;
+    const list = (await peer.call('list', { peer: c.huanxin_account_as_c })).data.messages;
     expect(list.map((m: IMMessage) => m.content)).toEqual(['try 0']);
     await new Promise((r) => setTimeout(r, 100));
     expect(peer.frames.filter((f) => f.op === 'messages')).toHaveLength(1);
@@ -254,7 +268,7 @@ describe('messages', () => {
     expect((await back.next((f) => f.op === 'messages')).messages.map((m: IMMessage) => m.content)).toEqual(['three', 'four']);
     const after = await back.call('summary', { peers: [c.huanxin_account_as_c] });
     expect([after.data[0].unread, after.data[0].message.content]).toEqual([1, 'four']);
-    const list = (await back.call('list', { peer: c.huanxin_account_as_c })).data;
+    const list = (await back.call('list', { peer: c.huanxin_account_as_c })).data.messages;
     expect(list.map((m: IMMessage) => [m.content, m.direction])).toEqual([['one', 1], ['two', 1], ['three', 1], ['four', 1]]);
   });
 });
@@ -316,4 +330,231 @@ describe('the app client', () => {
     await expect(seeker.client.login({ username: c.huanxin_account_as_c, password: 'wrong' })).rejects.toThrow('账号或密码错误');
     expect(seeker.logouts()).toBe(0);
   });
+});
+
+/** `n` sends from `conn` to `to` in one go; answers once the relay has acknowledged them all. */
+async function sendMany(conn: Awaited<ReturnType<typeof loggedIn>>, to: string, n: number, fields: Record<string, unknown> = {}, prefix = 'm') {
+  const acked = new Set<string>();
+  for (let i = 0; i < n; i++) await conn.send({ op: 'send', client_id: `${prefix}${i}`, message: { to, type: 'TEXT', content: `#${i}`, ...fields } });
+  while (acked.size < n) {
+    const f = await conn.next((x) => x.op === 'sent' || x.op === 'refused', 15000);
+    expect(f.op).toBe('sent');
+    for (const one of f.sent ?? [f]) acked.add(one.client_id);
+  }
+  return acked;
+}
+
+/** Takes the backlog a connection is handed, confirming page by page; answers each id with how often it came. */
+async function takeBacklog(conn: Awaited<ReturnType<typeof loggedIn>>, n: number, frameBytes: number[] = []) {
+  const got = new Map<string, number>();
+  while (got.size < n) {
+    const f = await conn.next((x) => x.op === 'messages', 15000);
+    frameBytes.push(Buffer.byteLength(JSON.stringify(f)));
+    for (const m of f.messages) got.set(m.id, (got.get(m.id) ?? 0) + 1);
+    expect((await conn.call('delivered', { ids: f.messages.map((m: IMMessage) => m.id) })).ok).toBe(true);
+  }
+  return got;
+}
+
+/** Control characters: six bytes each in JSON, the longest answer a sender can cause. */
+const WORST = { content: '\u0001'.repeat(5000), ext: '\u0001'.repeat(5000) };
+
+describe('backlogs', () => {
+  it('hands a backlog of 600 in pages, the next once the last is confirmed, and never again once confirmed', async () => {
+    const { b, c } = await twoUsers();
+    const sender = await loggedIn(c, 1);
+    await sendMany(sender, b.huanxin_account_as_b, 600);
+    const manager = await loggedIn(b, 2);
+    const page = await manager.next((f) => f.op === 'messages');
+    expect(page.messages).toHaveLength(100);
+    // Nothing more comes until the page is confirmed.
+    await manager.call('summary', { peers: [] });
+    expect(manager.frames.filter((f) => f.op === 'messages')).toEqual([]);
+    await manager.call('delivered', { ids: page.messages.map((m: IMMessage) => m.id) });
+    const rest = await takeBacklog(manager, 500);
+    expect([...rest.values()].every((n) => n === 1)).toBe(true);
+    manager.ws.terminate();
+
+    // The app's own client, after a reload: nothing old comes as new, a new one does.
+    const app = appClient();
+    await app.client.login({ username: b.huanxin_account_as_b, password: b.huanxin_secret });
+    await sender.send({ op: 'send', client_id: 'after', message: { to: b.huanxin_account_as_b, type: 'TEXT', content: '新的' } });
+    await until(() => app.received.length > 0);
+    await app.client.getMessageList(c.huanxin_account_as_c);
+    expect(app.received.map((m) => m.content)).toEqual(['新的']);
+  });
+
+  it('the app client confirms a backlog of 600 page by page: a second login hands none of it', async () => {
+    const { b, c } = await twoUsers();
+    const sender = await loggedIn(c, 1);
+    await sendMany(sender, b.huanxin_account_as_b, 600);
+    const first = appClient();
+    await first.client.login({ username: b.huanxin_account_as_b, password: b.huanxin_secret });
+    await until(() => first.received.length === 600);
+    expect(new Set(first.received.map((m) => m.id)).size).toBe(600);
+    // Its last confirmation is answered before the check below.
+    await first.client.getMessageList(c.huanxin_account_as_c);
+    await first.client.logout();
+    const again = await loggedIn(b, 2);
+    await again.call('summary', { peers: [] });
+    expect(again.frames.filter((f) => f.op === 'messages')).toEqual([]);
+  });
+
+  it('builds no frame past its budget: a backlog and a history of the longest messages go in pages, and the relay stays up', async () => {
+    const { b, c } = await twoUsers();
+    const sender = await loggedIn(c, 1);
+    await sendMany(sender, b.huanxin_account_as_b, 40, WORST);
+    const manager = await loggedIn(b, 2);
+    const sizes: number[] = [];
+    const got = await takeBacklog(manager, 40, sizes);
+    expect(got.size).toBe(40);
+    expect(Math.max(...sizes)).toBeLessThan(300 * 1024);
+    expect(sizes.length).toBeGreaterThan(1);
+    let page = await manager.call('list', { peer: c.huanxin_account_as_c });
+    const seen: string[] = [];
+    for (;;) {
+      expect(Buffer.byteLength(JSON.stringify(page))).toBeLessThan(300 * 1024);
+      seen.unshift(...page.data.messages.map((m: IMMessage) => m.id));
+      if (!page.data.more) break;
+      page = await manager.call('list', { peer: c.huanxin_account_as_c, before: page.data.messages[0].id });
+    }
+    expect(seen).toEqual([...got.keys()]);
+    expect((await sender.call('summary', { peers: [b.huanxin_account_as_b] })).ok).toBe(true);
+  });
+});
+
+describe('history pages', () => {
+  it('answers the newest page first, older ones before an id, newer ones after an id; the app client keeps what it loaded', async () => {
+    const { b, c } = await twoUsers();
+    const manager = appClient();
+    await manager.client.login({ username: b.huanxin_account_as_b, password: b.huanxin_secret });
+    const sender = await loggedIn(c, 1);
+    await sendMany(sender, b.huanxin_account_as_b, 250);
+    const newest = await manager.client.getMessageList(c.huanxin_account_as_c);
+    expect(newest.map((m) => m.content)).toEqual(Array.from({ length: 100 }, (_, i) => `#${150 + i}`));
+    expect(await manager.client.getOlderMessages(c.huanxin_account_as_c)).toBe(true);
+    expect(await manager.client.getOlderMessages(c.huanxin_account_as_c)).toBe(false);
+    await sendMany(sender, b.huanxin_account_as_b, 1, { content: '回复' }, 'r');
+    const all = await manager.client.getMessageList(c.huanxin_account_as_c);
+    expect(all.map((m) => m.content)).toEqual([...Array.from({ length: 250 }, (_, i) => `#${i}`), '回复']);
+    const bad = await sender.call('list', { peer: b.huanxin_account_as_b, before: 'x1' });
+    expect(bad.error.message).toBe('消息编号有误');
+  });
+});
+
+describe('pictures and voice', () => {
+  /** Uploads a file under a key of the app's pattern as a signed-in user; answers the key. */
+  async function upload(user: { token: string }, suffix: string, head: number[]) {
+    const key = `20261228120000${Math.random().toString(36).slice(2, 12).padEnd(10, 'x')}${suffix}`;
+    const granted = await requestJson(`${base()}/api/upload/token/`, 'POST', JSON.stringify({ key }), user.token);
+    const form = new FormData();
+    form.append('key', key);
+    form.append('token', (granted.body as any).token);
+    form.append('file', new Blob([Buffer.from([...head, ...new Array(64).fill(0)])]), key);
+    const res = await fetch(`${base()}/os/upload`, { method: 'POST', body: form });
+    expect(res.status).toBe(200);
+    return key;
+  }
+
+  it('takes only an object of our own store that the sender uploaded, of the kind the message is', async () => {
+    const { b, c } = await twoUsers();
+    const me = await loggedIn(c, 1);
+    const files = `${base()}/os/files/`;
+    const picture = await upload(c, '.png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const voice = await upload(c, '.webm', [0x1a, 0x45, 0xdf, 0xa3]);
+    const theirs = await upload(b, '.png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const cases: Array<[string, string, string | undefined, boolean]> = [
+      ['own picture', 'IMAGE', files + picture, true],
+      ['own recording', 'VOICE', files + voice, true],
+      ['a script', 'IMAGE', 'javascript:alert(1)', false],
+      ['an inline page', 'IMAGE', 'data:text/html,<script>alert(1)</script>', false],
+      ['another host', 'IMAGE', 'http://evil.example/os/files/' + picture, false],
+      ['another user’s picture', 'IMAGE', files + theirs, false],
+      ['a demo picture nobody uploaded', 'IMAGE', files + 'demo_bakery.jpg', false],
+      ['a recording as a picture', 'IMAGE', files + voice, false],
+      ['a key that climbs out', 'IMAGE', files + '../' + picture, false],
+      ['no path', 'VOICE', undefined, false],
+    ];
+    for (const [i, [name, type, path, taken]] of cases.entries()) {
+      await me.send({ op: 'send', client_id: `p${i}`, message: { to: b.huanxin_account_as_b, type, path, duration: 3 } });
+      const answer = await me.next((f) => (f.op === 'sent' || f.op === 'refused') && (f.client_id === `p${i}` || f.sent?.[0]?.client_id === `p${i}`));
+      expect(answer.op, name).toBe(taken ? 'sent' : 'refused');
+      if (!taken) expect(answer.error.message, name).toBe('文件地址有误，请重新发送');
+    }
+  });
+});
+
+describe('frames', () => {
+  it('a binary frame before a login closes the connection; after it, it is refused and the connection stays', async () => {
+    const { b } = await twoUsers();
+    const early = raw();
+    await early.send({});
+    early.ws.send(Buffer.from([1, 2, 3]));
+    expect((await early.closed).code).toBe(CLOSE.NOT_LOGGED_IN);
+    const me = await loggedIn(b, 2);
+    me.ws.send(Buffer.from([1, 2, 3]));
+    expect((await me.next((f) => f.op === 'error')).error.message).toBe('消息格式有误');
+    expect((await me.call('summary', { peers: [] })).ok).toBe(true);
+  });
+});
+
+describe('the server as its own process', () => {
+  async function bootProcess() {
+    if (!dataDir) dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-im-'));
+    child = await spawnServer(dataDir, { TAVREL_SMS_CODE: '246810' });
+  }
+
+  it('closes a receiver that stops reading, grows little meanwhile, and hands it everything at its next login', async () => {
+    await bootProcess();
+    const b = await signIn('13700000001', 2);
+    const c = await signIn('13700000002', 1);
+    const receiver = await loggedIn(b, 2);
+    (receiver.ws as unknown as { _socket: { pause(): void; resume(): void } })._socket.pause();
+    const before = child!.rss();
+    const peak = peakOf(child!.rss);
+    const sender = await loggedIn(c, 1);
+    await sendMany(sender, b.huanxin_account_as_b, 600, WORST);
+    const growthMb = (peak.stop() - before) / 1024;
+    expect(growthMb).toBeLessThan(64);
+    (receiver.ws as unknown as { _socket: { resume(): void } })._socket.resume();
+    expect((await receiver.closed).code).toBe(CLOSE.SLOW_READER);
+    const back = await loggedIn(b, 2);
+    const got = await takeBacklog(back, 600);
+    expect(got.size).toBe(600);
+  }, 60_000);
+
+  it('loses no acknowledged message to a kill -9 in the middle of group commits', async () => {
+    await bootProcess();
+    const b = await signIn('13700000001', 2);
+    const c = await signIn('13700000002', 1);
+    const sender = await loggedIn(c, 1);
+    const acked = new Set<string>();
+    sender.ws.on('message', (data) => {
+      const f = JSON.parse(String(data));
+      if (f.op === 'sent') for (const one of f.sent ?? [f]) acked.add(one.client_id);
+    });
+    let stop = false;
+    const writing = (async () => {
+      for (let i = 0; !stop && i < 20_000; i++) {
+        sender.ws.send(JSON.stringify({ op: 'send', client_id: `k${i}`, message: { to: b.huanxin_account_as_b, type: 'TEXT', content: `#${i}` } }));
+        if (i % 50 === 0) await new Promise((r) => setImmediate(r));
+      }
+    })();
+    await until(() => acked.size >= 2000, 20_000);
+    await child!.kill();
+    stop = true;
+    await writing;
+    const known = [...acked];
+    await bootProcess();
+    const receiver = await loggedIn(b, 2);
+    const stored = new Set<string>();
+    let page = await receiver.call('list', { peer: c.huanxin_account_as_c });
+    for (;;) {
+      for (const m of page.data.messages) stored.add(m.client_id);
+      if (!page.data.more) break;
+      page = await receiver.call('list', { peer: c.huanxin_account_as_c, before: page.data.messages[0].id });
+    }
+    expect(known.filter((id) => !stored.has(id))).toEqual([]);
+    expect(stored.size).toBeGreaterThanOrEqual(known.length);
+  }, 60_000);
 });

@@ -2,7 +2,8 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { ServerContext } from '../../context';
-import { LIMITS, parseFrame, type ClientFrame, type FrameError } from './frames';
+import { isOwnAttachment, storeBases } from './attachments';
+import { LIMITS, parseFrame, type ClientFrame, type FrameError, type Parsed } from './frames';
 import * as store from './store';
 
 // The IM relay: the web form of the phone's IM client service, on the server's own port.
@@ -18,7 +19,15 @@ export const CLOSE = {
   REFUSED: 4001,
   /** Something other than a login came first, or no login came in time. */
   NOT_LOGGED_IN: 4003,
+  /** The client read too slowly: what it did not confirm waits for its next login. */
+  SLOW_READER: 4008,
 } as const;
+
+/** Unsent bytes a connection may hold before it counts as a reader that stopped. */
+export const SLOW_READER_BYTES = 1024 * 1024;
+/** No frame is built past this; pages stay far below it. */
+export const FRAME_BUDGET_BYTES = 1024 * 1024;
+
 
 export const LOGIN_WAIT_MS = 10_000;
 const HEARTBEAT_MS = 30_000;
@@ -28,7 +37,54 @@ interface Connection {
   account: string | null;
   alive: boolean;
   loginTimer: ReturnType<typeof setTimeout> | null;
+  /** Where this client's app reads the object store. */
+  storeBases: string[];
+  /** The backlog is handed page by page; meanwhile new messages wait in it too. */
+  backlog: { after: number; awaiting: Set<string> } | null;
 }
+
+/** A send waiting for the next group commit. */
+interface QueuedSend {
+  conn: Connection;
+  from: string;
+  clientId: string;
+  message: store.OutgoingMessage;
+}
+
+/** A confirmation waiting for the next group commit. */
+interface QueuedConfirmation {
+  conn: Connection;
+  me: string;
+  seq?: number;
+  ids: string[];
+}
+
+/** The TCP socket under a WebSocket (ws keeps it as `_socket`), to gather a commit's frames into one write. */
+function rawSocket(conn: Connection): { cork(): void; uncork(): void } | undefined {
+  return (conn.socket as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+}
+
+/** Items cut into frames of a page at most, by count and by their bytes. */
+function inPages<T>(items: readonly T[], sizeOf: (item: T) => number): T[][] {
+  const pages: T[][] = [];
+  let page: T[] = [];
+  let bytes = 0;
+  for (const item of items) {
+    const size = sizeOf(item);
+    if (page.length > 0 && (page.length >= store.PAGE.count || bytes + size > store.PAGE.bytes)) {
+      pages.push(page);
+      page = [];
+      bytes = 0;
+    }
+    page.push(item);
+    bytes += size;
+  }
+  if (page.length > 0) pages.push(page);
+  return pages;
+}
+
+const BINARY: Parsed = { ok: false, error: { code: 'invalid', message: '消息格式有误' } };
+const BUSY: FrameError = { code: 'server', message: '服务器繁忙，请稍后重试' };
 
 const relays = new WeakMap<ServerContext, Relay>();
 
@@ -42,6 +98,11 @@ export class Relay {
   private readonly online = new Map<string, Connection>();
   private readonly all = new Set<Connection>();
   private readonly heartbeat: ReturnType<typeof setInterval>;
+  private queue: QueuedSend[] = [];
+  private confirmations: QueuedConfirmation[] = [];
+  /** Connections whose frames of the current commit are being gathered. */
+  private corked = new Set<Connection>();
+  private readonly owners = new Map<string, store.AccountOwner>();
 
   constructor(private readonly ctx: ServerContext) {
     this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_MS);
@@ -57,7 +118,7 @@ export class Relay {
         if (server.listenerCount('upgrade') === 1) socket.destroy();
         return;
       }
-      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req));
     });
     // Upgraded sockets keep an HTTP server from closing; end them first.
     const close = server.close.bind(server);
@@ -72,10 +133,14 @@ export class Relay {
     return this.online.has(account);
   }
 
-  /** Hands new messages to their receiver's live connection; they stay pending until confirmed. */
+  /**
+   * Hands new messages to their receiver's live connection, in frames of a page at most; they
+   * stay pending until confirmed. A receiver still taking its backlog gets them with it.
+   */
   deliver(to: string, messages: store.IMMessageRecord[]): void {
     const conn = this.online.get(to);
-    if (conn && messages.length > 0) this.send(conn, { op: 'messages', messages });
+    if (!conn || conn.backlog || messages.length === 0) return;
+    for (const part of inPages(messages, store.sizeBound)) this.send(conn, { op: 'messages', messages: part });
   }
 
   /** Cuts every connection as a lost network would (test control). */
@@ -91,17 +156,21 @@ export class Relay {
     this.wss.close();
   }
 
-  private accept(socket: WebSocket): void {
-    const conn: Connection = { socket, account: null, alive: true, loginTimer: null };
+  private accept(socket: WebSocket, req: IncomingMessage): void {
+    const conn: Connection = {
+      socket,
+      account: null,
+      alive: true,
+      loginTimer: null,
+      storeBases: storeBases(req.headers.host, this.ctx.config.downloadBaseUrl),
+      backlog: null,
+    };
     this.all.add(conn);
     conn.loginTimer = setTimeout(() => this.refuse(conn, CLOSE.NOT_LOGGED_IN, 'login timeout'), LOGIN_WAIT_MS);
     socket.on('pong', () => {
       conn.alive = true;
     });
-    socket.on('message', (data, isBinary) => {
-      if (isBinary) return this.send(conn, { op: 'error', error: { code: 'invalid', message: '消息格式有误' } });
-      this.onFrame(conn, data.toString());
-    });
+    socket.on('message', (data, isBinary) => this.onFrame(conn, isBinary ? BINARY : parseFrame(data.toString())));
     // Oversized frames and broken sockets end up here; the close handler cleans up.
     socket.on('error', (err) => this.ctx.log(`im socket error: ${err.message}`));
     socket.on('close', () => {
@@ -122,8 +191,22 @@ export class Relay {
     }
   }
 
+  /** Sends a frame; a reader whose unsent bytes pass the cap is closed, its messages left for its next login. */
   private send(conn: Connection, frame: unknown): void {
-    if (conn.socket.readyState === WebSocket.OPEN) conn.socket.send(JSON.stringify(frame));
+    if (conn.socket.readyState !== WebSocket.OPEN) return;
+    const text = JSON.stringify(frame);
+    if (text.length > FRAME_BUDGET_BYTES) throw new Error(`frame of ${text.length} characters not sent`);
+    conn.socket.send(text);
+    // A commit's frames are counted once they have been handed to the network.
+    if (!this.corked.has(conn)) this.checkReader(conn);
+  }
+
+  private checkReader(conn: Connection): void {
+    if (conn.socket.readyState === WebSocket.OPEN && conn.socket.bufferedAmount > SLOW_READER_BYTES) {
+      this.ctx.log(`im: ${conn.account ?? 'a connection'} reads too slowly, closed`);
+      // The close frame waits behind what is buffered; ws cuts a peer that never reads it.
+      conn.socket.close(CLOSE.SLOW_READER, 'reading too slowly');
+    }
   }
 
   private answer(conn: Connection, seq: number, data?: unknown): void {
@@ -140,27 +223,38 @@ export class Relay {
     conn.socket.close(code, reason);
   }
 
-  private onFrame(conn: Connection, text: string): void {
-    const parsed = parseFrame(text);
+  /** Every frame is handled inside this one catch: a fault answers its own client, the relay stays up. */
+  private onFrame(conn: Connection, parsed: Parsed): void {
+    try {
+      this.dispatch(conn, parsed);
+    } catch (err) {
+      this.ctx.log(`im ${parsed.ok ? parsed.frame.op : 'frame'} failed: ${err instanceof Error ? err.message : String(err)}`);
+      try {
+        if (!parsed.ok) return;
+        const frame = parsed.frame;
+        if (frame.op === 'send') this.send(conn, { op: 'refused', client_id: frame.client_id, error: BUSY });
+        else if ('seq' in frame && frame.seq !== undefined) this.fail(conn, frame.seq, BUSY);
+      } catch {
+        conn.socket.terminate();
+      }
+    }
+  }
+
+  private dispatch(conn: Connection, parsed: Parsed): void {
     if (!parsed.ok) {
       if (!conn.account) return this.refuse(conn, CLOSE.NOT_LOGGED_IN, 'login first', parsed.seq, parsed.error);
       if (parsed.client_id) return this.send(conn, { op: 'refused', client_id: parsed.client_id, error: parsed.error });
       return this.fail(conn, parsed.seq, parsed.error);
     }
     const frame = parsed.frame;
+    // A client's frames are answered in its order: its sends waiting for the commit go first.
+    if (frame.op !== 'send' && frame.op !== 'delivered' && this.waitsForCommit(conn)) this.commit();
     if (frame.op === 'login') return this.login(conn, frame);
     if (!conn.account) {
       const seq = 'seq' in frame ? frame.seq : undefined;
       return this.refuse(conn, CLOSE.NOT_LOGGED_IN, 'login first', seq, { code: 'not_logged_in', message: '请先登录' });
     }
-    try {
-      this.act(conn, conn.account, frame);
-    } catch (err) {
-      this.ctx.log(`im ${frame.op} failed: ${err instanceof Error ? err.message : String(err)}`);
-      const error = { code: 'server', message: '服务器繁忙，请稍后重试' };
-      if (frame.op === 'send') this.send(conn, { op: 'refused', client_id: frame.client_id, error });
-      else if ('seq' in frame) this.fail(conn, frame.seq, error);
-    }
+    this.act(conn, conn.account, frame);
   }
 
   private login(conn: Connection, frame: Extract<ClientFrame, { op: 'login' }>): void {
@@ -181,8 +275,138 @@ export class Relay {
     conn.account = frame.username;
     this.online.set(frame.username, conn);
     this.answer(conn, frame.seq);
-    // Everything that arrived while this account had no client.
-    this.deliver(frame.username, store.undelivered(this.ctx, frame.username));
+    // Everything that arrived while this account had no client, a page at a time.
+    conn.backlog = { after: 0, awaiting: new Set() };
+    this.nextBacklogPage(conn);
+  }
+
+  /** Hands the next page of the backlog, once the client has confirmed the last one. */
+  private nextBacklogPage(conn: Connection): void {
+    const backlog = conn.backlog;
+    if (!backlog || !conn.account) return;
+    const page = store.undeliveredPage(this.ctx, conn.account, backlog.after);
+    if (page.messages.length === 0) {
+      conn.backlog = null;
+      return;
+    }
+    backlog.after = Number(page.messages[page.messages.length - 1].id);
+    backlog.awaiting = new Set(page.messages.map((m) => m.id));
+    // The last page: what arrives from now on goes out as it comes.
+    if (!page.more) conn.backlog = null;
+    this.send(conn, { op: 'messages', messages: page.messages });
+  }
+
+  /** The IM account's owner; accounts never change hands, so each is looked up once. */
+  private ownerOf(account: string): store.AccountOwner | null {
+    const known = this.owners.get(account);
+    if (known) return known;
+    const owner = store.findAccount(this.ctx, account);
+    if (owner) this.owners.set(account, owner);
+    return owner;
+  }
+
+  private waitsForCommit(conn: Connection): boolean {
+    return this.queue.some((q) => q.conn === conn) || this.confirmations.some((q) => q.conn === conn);
+  }
+
+  /**
+   * Sends and confirmations that arrive together are written in one transaction, so a burst
+   * costs one disk flush, and answered once it has committed.
+   */
+  private enqueue(item: QueuedSend | QueuedConfirmation): void {
+    const idle = this.queue.length === 0 && this.confirmations.length === 0;
+    if ('ids' in item) this.confirmations.push(item);
+    else this.queue.push(item);
+    if (idle) setImmediate(() => this.commit());
+  }
+
+  private commit(): void {
+    const batch = this.queue;
+    const confirmations = this.confirmations;
+    if (batch.length === 0 && confirmations.length === 0) return;
+    this.queue = [];
+    this.confirmations = [];
+    let results: Array<store.StoreResult | Error>;
+    let committed = true;
+    try {
+      results = this.ctx.db.transaction(() => {
+        for (const c of confirmations) store.markDelivered(this.ctx, c.me, c.ids);
+        return store.storeMessages(this.ctx, batch);
+      })();
+    } catch (err) {
+      this.ctx.log(`im commit failed: ${err instanceof Error ? err.message : String(err)}`);
+      results = batch.map(() => new Error('commit failed'));
+      committed = false;
+    }
+    const toDeliver = new Map<string, store.IMMessageRecord[]>();
+    batch.forEach((item, i) => {
+      const result = results[i];
+      if (!(result instanceof Error) && result.created) {
+        const to = item.message.to;
+        if (!toDeliver.has(to)) toDeliver.set(to, []);
+        toDeliver.get(to)!.push(store.asSeenBy(result.row, to));
+      }
+    });
+    // The frames of one commit leave each socket in one write.
+    const corked = (this.corked = new Set<Connection>([...batch.map((q) => q.conn), ...confirmations.map((c) => c.conn)]));
+    for (const to of toDeliver.keys()) {
+      const receiver = this.online.get(to);
+      if (receiver) corked.add(receiver);
+    }
+    for (const conn of corked) rawSocket(conn)?.cork();
+    try {
+      this.answerCommit(batch, results, committed ? confirmations : [], toDeliver);
+      // Confirmations that were not written are refused: the client asks again.
+      if (!committed) for (const c of confirmations) if (c.seq !== undefined) this.guarded(() => this.fail(c.conn, c.seq!, BUSY));
+    } finally {
+      this.corked = new Set();
+      for (const conn of corked) rawSocket(conn)?.uncork();
+      for (const conn of corked) this.guarded(() => this.checkReader(conn));
+    }
+  }
+
+  private answerCommit(
+    batch: QueuedSend[],
+    results: Array<store.StoreResult | Error>,
+    confirmations: QueuedConfirmation[],
+    toDeliver: Map<string, store.IMMessageRecord[]>,
+  ): void {
+    // Acknowledgements first: the senders' wait is the commit alone.
+    // One frame per sender: a client that wrote many at once gets their answers together.
+    const acks = new Map<Connection, Array<{ client_id: string; message: store.IMMessageRecord }>>();
+    batch.forEach((item, i) => {
+      const result = results[i];
+      if (result instanceof Error) return this.guarded(() => this.send(item.conn, { op: 'refused', client_id: item.clientId, error: BUSY }));
+      if (!acks.has(item.conn)) acks.set(item.conn, []);
+      acks.get(item.conn)!.push({ client_id: item.clientId, message: store.stamped(store.asSeenBy(result.row, item.from)) });
+    });
+    for (const [conn, sent] of acks) {
+      this.guarded(() => {
+        for (const part of inPages(sent, (a) => store.sizeBound(a.message))) {
+          this.send(conn, part.length === 1 ? { op: 'sent', ...part[0] } : { op: 'sent', sent: part });
+        }
+      });
+    }
+    for (const c of confirmations) this.guarded(() => this.confirmed(c));
+    for (const [to, messages] of toDeliver) this.guarded(() => this.deliver(to, messages));
+  }
+
+  /** Answers a confirmation; the backlog's next page follows the last one of a page. */
+  private confirmed(c: QueuedConfirmation): void {
+    if (c.seq !== undefined) this.answer(c.conn, c.seq);
+    const backlog = c.conn.backlog;
+    if (!backlog || c.conn.account !== c.me) return;
+    for (const id of c.ids) backlog.awaiting.delete(id);
+    if (backlog.awaiting.size === 0) this.nextBacklogPage(c.conn);
+  }
+
+  /** One receiver's fault does not stop the others' frames. */
+  private guarded(run: () => void): void {
+    try {
+      run();
+    } catch (err) {
+      this.ctx.log(`im delivery failed: ${err instanceof Error ? err.message : String(err)}`);
+    }
   }
 
   private act(conn: Connection, me: string, frame: Exclude<ClientFrame, { op: 'login' }>): void {
@@ -197,24 +421,25 @@ export class Relay {
         store.setNickname(this.ctx, me, frame.nickname);
         return this.answer(conn, frame.seq);
       case 'list':
-        return this.answer(conn, frame.seq, store.conversation(this.ctx, me, frame.peer));
+        return this.answer(conn, frame.seq, store.conversationPage(this.ctx, me, frame.peer, frame));
       case 'summary':
         return this.answer(conn, frame.seq, store.summaries(this.ctx, me, frame.peers));
       case 'read':
         store.markRead(this.ctx, me, frame.peer);
         return this.answer(conn, frame.seq);
       case 'delivered':
-        store.markDelivered(this.ctx, me, frame.ids);
-        return;
+        return this.enqueue({ conn, me, seq: frame.seq, ids: frame.ids });
       case 'send': {
-        const { to } = frame.message;
-        if (to === me || !store.findAccount(this.ctx, to)) {
+        const { to, type, path } = frame.message;
+        if (to === me || !this.ownerOf(to)) {
           return this.send(conn, { op: 'refused', client_id: frame.client_id, error: { code: 'unknown_peer', message: '对方账号不存在' } });
         }
+        const sender = this.ownerOf(me);
+        if (!sender || !isOwnAttachment(this.ctx, type, path, sender.userId, conn.storeBases)) {
+          return this.send(conn, { op: 'refused', client_id: frame.client_id, error: { code: 'bad_file', message: '文件地址有误，请重新发送' } });
+        }
         // `from` is always this connection's own account, whatever the client wrote.
-        const { row, created } = store.storeMessage(this.ctx, me, frame.message, frame.client_id);
-        if (created) this.deliver(to, [store.asSeenBy(row, to)]);
-        return this.send(conn, { op: 'sent', client_id: frame.client_id, message: store.asSeenBy(row, me) });
+        return this.enqueue({ conn, from: me, clientId: frame.client_id, message: frame.message });
       }
     }
   }

@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../../context';
+import { statement } from '../../statements';
 
 // The relay's message store: every message lives in SQLite from the moment it is accepted,
 // with a read mark for its receiver and a delivered mark for its receiver's live client.
@@ -110,6 +111,15 @@ export function asSeenBy(row: MessageRow, viewer: string): IMMessageRecord {
   return m;
 }
 
+/**
+ * What the relay adds to a message its sender holds already: the acknowledgement carries
+ * this, not the text and files back, so a sender of long messages gets short answers.
+ */
+export function stamped(m: IMMessageRecord): IMMessageRecord {
+  const { content: _content, ext: _ext, path: _path, ...rest } = m;
+  return { ...rest, content: '' };
+}
+
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
@@ -155,36 +165,53 @@ export interface StoreResult {
   created: boolean;
 }
 
-/** Stores a message from `from`; a repeated client id of the same sender stores nothing. */
-export function storeMessage(ctx: ServerContext, from: string, message: OutgoingMessage, clientId: string | null): StoreResult {
-  const select = ctx.db.prepare('SELECT * FROM im_messages WHERE from_account = ? AND client_id = ?');
-  if (clientId !== null) {
-    const earlier = select.get(from, clientId) as MessageRow | undefined;
-    if (earlier) return { row: earlier, created: false };
-  }
-  const info = ctx.db
-    .prepare(
-      `INSERT INTO im_messages (from_account, to_account, client_id, type, content, ext, path, width, height, duration, time)
-       VALUES (@from, @to, @client_id, @type, @content, @ext, @path, @width, @height, @duration, @time)`,
-    )
-    .run({
-      from,
-      to: message.to,
-      client_id: clientId,
-      type: message.type,
-      content: message.content ?? '',
-      ext: message.ext ?? null,
-      path: message.path ?? null,
-      width: message.width ?? null,
-      height: message.height ?? null,
-      duration: message.duration ?? null,
-      time: ctx.now(),
-    });
-  const row = ctx.db.prepare('SELECT * FROM im_messages WHERE id = ?').get(info.lastInsertRowid) as MessageRow;
-  return { row, created: true };
+/** Stores several messages in one transaction: one commit for all, so a burst costs one disk flush. */
+export function storeMessages(
+  ctx: ServerContext,
+  batch: ReadonlyArray<{ from: string; message: OutgoingMessage; clientId: string | null }>,
+): Array<StoreResult | Error> {
+  // Inside an outer transaction this one is a savepoint.
+  return ctx.db.transaction(() =>
+    batch.map((item) => {
+      try {
+        return storeMessage(ctx, item.from, item.message, item.clientId);
+      } catch (err) {
+        // One message that cannot be stored does not take the others with it.
+        return err instanceof Error ? err : new Error(String(err));
+      }
+    }),
+  )();
 }
 
-/** The whole conversation of `me` with `peer`, oldest first. */
+/** Stores a message from `from`; a repeated client id of the same sender stores nothing. */
+export function storeMessage(ctx: ServerContext, from: string, message: OutgoingMessage, clientId: string | null): StoreResult {
+  const row: Omit<MessageRow, 'id'> = {
+    from_account: from,
+    to_account: message.to,
+    client_id: clientId,
+    type: message.type,
+    content: message.content ?? '',
+    ext: message.ext ?? null,
+    path: message.path ?? null,
+    width: message.width ?? null,
+    height: message.height ?? null,
+    duration: message.duration ?? null,
+    time: ctx.now(),
+  };
+  // The sender's client id is unique: a repeat inserts nothing and the earlier message answers.
+  const info = statement(
+    ctx.db,
+    `INSERT INTO im_messages (from_account, to_account, client_id, type, content, ext, path, width, height, duration, time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (from_account, client_id) DO NOTHING`,
+  ).run(row.from_account, row.to_account, row.client_id, row.type, row.content, row.ext, row.path, row.width, row.height, row.duration, row.time);
+  if (info.changes === 0) {
+    const earlier = statement(ctx.db, 'SELECT * FROM im_messages WHERE from_account = ? AND client_id = ?').get(from, clientId) as MessageRow;
+    return { row: earlier, created: false };
+  }
+  return { row: { id: Number(info.lastInsertRowid), ...row }, created: true };
+}
+
+/** The whole conversation of `me` with `peer`, oldest first (server-side readers; clients get pages). */
 export function conversation(ctx: ServerContext, me: string, peer: string): IMMessageRecord[] {
   const rows = ctx.db
     .prepare(
@@ -194,6 +221,69 @@ export function conversation(ctx: ServerContext, me: string, peer: string): IMMe
     )
     .all({ me, peer }) as MessageRow[];
   return rows.map((r) => asSeenBy(r, me));
+}
+
+/** Bounds of one frame of messages: whichever comes first. */
+export interface PageBudget {
+  count: number;
+  bytes: number;
+}
+
+/** 100 messages or 256 KB: a page is one modest frame whatever the messages hold. */
+export const PAGE: PageBudget = { count: 100, bytes: 256 * 1024 };
+
+export interface MessagePage {
+  /** Oldest first. */
+  messages: IMMessageRecord[];
+  /** More messages lie beyond this page, in the direction asked for. */
+  more: boolean;
+}
+
+/** Bytes a message's JSON takes at most: every character escaped (six bytes) plus its fixed fields. */
+export function sizeBound(m: IMMessageRecord): number {
+  return 6 * (m.content.length + (m.ext?.length ?? 0) + (m.path?.length ?? 0) + (m.client_id?.length ?? 0) + m.from.length + m.to.length) + 400;
+}
+
+/** Takes rows as they come until the budget is spent; a page holds at least one message. */
+function pageOf(rows: Iterable<MessageRow>, viewer: string, budget: PageBudget): MessagePage {
+  const messages: IMMessageRecord[] = [];
+  let bytes = 0;
+  let more = false;
+  for (const row of rows) {
+    const m = asSeenBy(row, viewer);
+    const size = Buffer.byteLength(JSON.stringify(m)) + 1;
+    if (messages.length > 0 && (messages.length >= budget.count || bytes + size > budget.bytes)) {
+      more = true;
+      break;
+    }
+    messages.push(m);
+    bytes += size;
+  }
+  return { messages, more };
+}
+
+/**
+ * A page of the conversation of `me` with `peer`: the newest messages, those before the
+ * message `before`, or those after the message `after`. Oldest first within the page.
+ */
+export function conversationPage(
+  ctx: ServerContext,
+  me: string,
+  peer: string,
+  edge: { before?: string; after?: string } = {},
+  budget: PageBudget = PAGE,
+): MessagePage {
+  const within = '((from_account = @me AND to_account = @peer) OR (from_account = @peer AND to_account = @me))';
+  const params = { me, peer, id: Number(edge.after ?? edge.before ?? 0) };
+  if (edge.after !== undefined) {
+    const rows = ctx.db.prepare(`SELECT * FROM im_messages WHERE ${within} AND id > @id ORDER BY id`).iterate(params) as Iterable<MessageRow>;
+    return pageOf(rows, me, budget);
+  }
+  const older = edge.before !== undefined ? 'AND id < @id' : '';
+  const rows = ctx.db.prepare(`SELECT * FROM im_messages WHERE ${within} ${older} ORDER BY id DESC`).iterate(params) as Iterable<MessageRow>;
+  const page = pageOf(rows, me, budget);
+  page.messages.reverse();
+  return page;
 }
 
 /** Per peer asked for: the last message with them and how many of theirs `me` has not read. */
@@ -216,15 +306,17 @@ export function markRead(ctx: ServerContext, me: string, peer: string): void {
   ctx.db.prepare('UPDATE im_messages SET read = 1 WHERE to_account = ? AND from_account = ? AND read = 0').run(me, peer);
 }
 
-/** Messages to `me` that no client of theirs has confirmed yet, oldest first. */
-export function undelivered(ctx: ServerContext, me: string): IMMessageRecord[] {
-  const rows = ctx.db.prepare('SELECT * FROM im_messages WHERE to_account = ? AND delivered = 0 ORDER BY id').all(me) as MessageRow[];
-  return rows.map((r) => asSeenBy(r, me));
+/** Messages to `me` after the id `after` that no client of theirs has confirmed yet: one page, oldest first. */
+export function undeliveredPage(ctx: ServerContext, me: string, after = 0, budget: PageBudget = PAGE): MessagePage {
+  const rows = ctx.db
+    .prepare('SELECT * FROM im_messages WHERE to_account = ? AND delivered = 0 AND id > ? ORDER BY id')
+    .iterate(me, after) as Iterable<MessageRow>;
+  return pageOf(rows, me, budget);
 }
 
 /** Marks messages delivered; only those addressed to `me` count. */
 export function markDelivered(ctx: ServerContext, me: string, ids: string[]): void {
-  const update = ctx.db.prepare('UPDATE im_messages SET delivered = 1 WHERE id = ? AND to_account = ?');
+  const update = statement(ctx.db, 'UPDATE im_messages SET delivered = 1 WHERE id = ? AND to_account = ?');
   ctx.db.transaction(() => {
     for (const id of ids) if (/^\d+$/.test(id)) update.run(Number(id), me);
   })();
