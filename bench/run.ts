@@ -16,7 +16,7 @@ import { APP_ROLE_TEXT, BARE_ROLE_TEXT, median, runFirstScreen, serveStaticDir, 
 import { benchJobListScroll } from './jobListScroll';
 import { benchPositionList } from './positionList';
 import { benchSeed } from './seed';
-  if (part('relay')) await benchRelay();
+import { benchRelay } from './relay';
 
 // 15 cold loads each; TAVREL_BENCH_LOADS asks for more on a busy machine.
 const LOADS = Math.max(1, Number(process.env.TAVREL_BENCH_LOADS) || 15);
