@@ -41,6 +41,8 @@ export default class App extends Component<object, State> {
   /** The navigator, through which the app-wide handlers steer the stack. */
   navigator: StackNavigatorHandle | null = null;
   notificationBar: NotificationBar | null = null;
+  /** A message that came while the banner's code was still loading: the banner shows it once in. */
+  private waitingForBanner: IMMessage | null = null;
   /** The IM and notification handlers, once loaded. */
   messaging: Messaging | null = null;
   private loadingMessaging: Promise<Messaging | null> | null = null;
@@ -119,7 +121,7 @@ export default class App extends Component<object, State> {
       try {
         const { attachMessaging } = await import('./AppMessaging');
         if (!this.mounted) return null;
-        this.messaging ??= attachMessaging({ navigator: () => this.navigator, banner: () => this.notificationBar });
+        this.messaging ??= attachMessaging({ navigator: () => this.navigator, banner: this.banner });
         return this.messaging;
       } catch {
         // No network: try again after a pause.
@@ -162,7 +164,13 @@ export default class App extends Component<object, State> {
   // Every new reference (also none when it goes away) reaches the app-wide holder.
   private setNotificationBar = (ref: NotificationBar | null): void => {
     this.notificationBar = ref;
+    const waiting = this.waitingForBanner;
+    this.waitingForBanner = null;
+    if (ref && waiting) ref.show(waiting);
   };
+
+  private banner = (): { show(message: IMMessage): void } =>
+    this.notificationBar ?? { show: (message: IMMessage) => void (this.waitingForBanner = message) };
 
   private setDialog = (ref: DialogBox | null): void => {
     AppInfos.Dialog.config(ref);
