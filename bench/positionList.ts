@@ -10,7 +10,7 @@ import path from 'node:path';
 import { createContext } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
 import { createUser, issueToken } from '../server/src/modules/accounts';
-import { publishPosition } from '../server/src/modules/positionRecord';
+import { publishPosition } from '../server/src/modules/positions/record';
 
 export const LIST_POSITIONS = 10_000;
 const LARGE_LIST_POSITIONS = 100_000;

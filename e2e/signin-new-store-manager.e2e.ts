@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { dialog, fill, getCode, openApp, pickAvatar, pressDialogButton, shot, shows } from './signin-steps';
-import { getReviewTimeText } from '../src/screens/account/getReviewTimeText';
+import { getReviewTimeText } from '../src/screens/verify/getReviewTimeText';
 
 let stack: Stack;
 beforeAll(async () => {

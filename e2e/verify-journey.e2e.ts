@@ -14,7 +14,7 @@ import {
   registerStoreManager,
 } from './verify-steps';
 import { logIn } from './signin-steps';
-import { getReviewTimeText } from '../src/screens/account/getReviewTimeText';
+import { getReviewTimeText } from '../src/screens/verify/getReviewTimeText';
 
 // A new store manager verifies the store: the five pages, the submission, and each review result.
 

@@ -17,7 +17,7 @@ export interface ServerContext {
 export type RouteSetup = (router: Hono, ctx: ServerContext) => void;
 
 /**
- * One resource of the server: its tables, its seed data and its routers. modules/reports.ts is
+ * One resource of the server: its tables, its seed data and its routers. modules/reports/index.ts is
  * the shape to copy; ownership.test.ts shows a write checked with `requireRole` and `ownRow`.
  */
 export interface ServerModule {

@@ -3,7 +3,7 @@
 // `navigation.getParam('positionId')`. Parameters arrive as plain records from other screens and
 // from the root, so a screen still reads each one defensively.
 import type { Coordinates, Id, UserRecord, WorkExperienceRecord } from '../common/UserRecord';
-import type { JobTimeResult } from '../screens/account/JobTimeRules';
+import type { JobTimeResult } from '../screens/preferences/steps/JobTimeRules';
 import type { JobCategory } from '../services/industries';
 import type { PositionRecord, PublishBody } from '../services/PositionRecord';
 import type { RouteName } from './routeNames';

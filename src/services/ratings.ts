@@ -3,10 +3,10 @@ import { UrlPaths } from '../common/Constants';
 import { request } from '../common/HttpUtils';
 import type { RatingFeatureTag } from '../common/IMMessageRules';
 import type { Id } from '../common/UserRecord';
-import type { EvaluationRequest } from '../screens/im/ChatPanelRules';
+import type { EvaluationRequest } from '../screens/chat/panel/ChatPanelRules';
 
 export type { RatingFeatureTag } from '../common/IMMessageRules';
-export type { EvaluationRequest } from '../screens/im/ChatPanelRules';
+export type { EvaluationRequest } from '../screens/chat/panel/ChatPanelRules';
 
 /** One rating as the server lists it; the rater is never named. */
 export interface RatingRecord {

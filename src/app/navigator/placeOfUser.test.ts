@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../../common/UserRecord';
-import { signInNext } from '../../screens/account/SignInRules';
+import { signInNext } from '../../screens/signin/SignInRules';
 import { firstScreen } from './firstScreen';
 import { placeOfUser, type UserPlace } from './placeOfUser';
 

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Settings } from '../../config';
 import BackKey from '../backkey';
-import BLogin from '../../screens/account/BLogin';
+import BLogin from '../../screens/signin/BLogin';
 import { fakeNavigation } from '../../test/fakeNavigation';
 
 // A server that takes every request and never answers.

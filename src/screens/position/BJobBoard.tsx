@@ -27,7 +27,7 @@ import PhotoUploadModal from '../../widgets/PhotoUploadModal';
 import { BounceSpinner } from '../../widgets/ProgressHUD';
 import { BACK_GLYPH, Palette, STATUS_STRIP_HEIGHT } from '../../widgets/Theme';
 import BJobBoardAddress from './BJobBoardAddress';
-import BJobBoardMessage from './BJobBoardMessage';
+import BJobBoardMessage from './comments/BJobBoardMessage';
 import BJobBoardPictures, { type BJobBoardPicturesHandle } from './BJobBoardPictures';
 import {
   afterMealsEditor,
@@ -49,16 +49,16 @@ import {
   workingCopyOf,
   type WorkingCopy,
 } from './BJobBoardRules';
-import { pictureOptions } from './BPublish';
-import type { CommentThreadHandle } from './CommentThread';
-import { useCountdown } from './countdown';
-import JobBoardInput, { type JobBoardInputHandle } from './JobBoardInput';
-import JobChargeModal, { type JobChargeModalHandle } from './JobChargeModal';
-import LeftTimeButton from './LeftTimeButton';
-import { onChargeButtonPressed } from './renewalFlow';
-import SalaryTitle from './SalaryTitle';
-import TitleChips from './TitleChips';
-import { uploadPicture } from './pictureActions';
+import { pictureOptions } from '../publish/BPublish';
+import type { CommentThreadHandle } from './comments/CommentThread';
+import { useCountdown } from '../cards/countdown';
+import JobBoardInput, { type JobBoardInputHandle } from './comments/JobBoardInput';
+import JobChargeModal, { type JobChargeModalHandle } from '../renewal/JobChargeModal';
+import LeftTimeButton from '../cards/LeftTimeButton';
+import { onChargeButtonPressed } from '../renewal/renewalFlow';
+import SalaryTitle from '../cards/SalaryTitle';
+import TitleChips from '../cards/TitleChips';
+import { uploadPicture } from '../shared/pictureActions';
 
 const glyphs = glypyMapMaker({ message: 'e916', edit: 'e940' });
 /** The band under the cover into which the time-left pill reaches. */

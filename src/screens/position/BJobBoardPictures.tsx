@@ -10,9 +10,9 @@ import FadeInImage from '../../widgets/FadeInImage';
 import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import Images from '../../widgets/Images';
 import { Palette } from '../../widgets/Theme';
-import { confirmPictureDelete } from './pictureActions';
+import { confirmPictureDelete } from '../shared/pictureActions';
 import SectionHeading from './SectionHeading';
-import { MAX_STORE_PICTURES, pictureCellSide } from './StorePicturesGrid';
+import { MAX_STORE_PICTURES, pictureCellSide } from '../shared/StorePicturesGrid';
 
 const glyphs = glypyMapMaker({ picture: 'e93f', add: 'e917' });
 const GAP = 10;

@@ -6,8 +6,8 @@ import { HttpAnswerError, isNetworkFailure, NETWORK_TEXT, showWording, type Http
 import type { Id } from '../../common/UserRecord';
 import type { PositionRecord } from '../../services/PositionRecord';
 import type { PositionSaveBody } from '../../services/positions';
-import { withoutMarkers } from './CommentRules';
-import { composeTitle, eatRoomDesc, leadingInteger, NO_EAT_ROOM, SALARY_LABEL, titlePrefix } from './PublishRules';
+import { withoutMarkers } from './comments/CommentRules';
+import { composeTitle, eatRoomDesc, leadingInteger, NO_EAT_ROOM, SALARY_LABEL, titlePrefix } from '../publish/PublishRules';
 
 /** The fields the screen shows and edit mode changes, refilled from the record at each load. */
 export interface WorkingCopy {

@@ -38,14 +38,14 @@ import {
   usableRecord,
   type MessageMode,
 } from './CJobBoardRules';
-import type { CommentThreadHandle } from './CommentThread';
-import { useCountdown } from './countdown';
+import type { CommentThreadHandle } from './comments/CommentThread';
+import { useCountdown } from '../cards/countdown';
 import JobBoardAddress from './JobBoardAddress';
-import JobBoardInput, { type JobBoardInputHandle } from './JobBoardInput';
-import JobBoardMessage from './JobBoardMessage';
+import JobBoardInput, { type JobBoardInputHandle } from './comments/JobBoardInput';
+import JobBoardMessage from './comments/JobBoardMessage';
 import JobBoardPictures from './JobBoardPictures';
-import LeftTimeButton from './LeftTimeButton';
-import SalaryTitle from './SalaryTitle';
+import LeftTimeButton from '../cards/LeftTimeButton';
+import SalaryTitle from '../cards/SalaryTitle';
 
 export const JOB_BOARD_GUIDE_GROUP = 'c_jobboard_guide';
 const GUIDE_DELAY_MS = 300;

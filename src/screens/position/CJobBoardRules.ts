@@ -3,7 +3,7 @@
 import type { RouteCall } from '../../app/kit';
 import type { Id } from '../../common/UserRecord';
 import type { PositionRecord } from '../../services/PositionRecord';
-import { sameId, type ReferencedUser } from './CommentRules';
+import { sameId, type ReferencedUser } from './comments/CommentRules';
 
 /** The tips of a failed favourite. */
 export const PRAISE_FAILURE = '抱歉，收藏失败，请重试！';

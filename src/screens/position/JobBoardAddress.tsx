@@ -8,7 +8,7 @@ import { IconChars } from '../../widgets/IconGlyphs';
 import Images from '../../widgets/Images';
 import { Palette } from '../../widgets/Theme';
 import { addressLine } from './CJobBoardRules';
-import MetroChips from './MetroChips';
+import MetroChips from '../cards/MetroChips';
 import SectionHeading from './SectionHeading';
 
 const MAP_HEIGHT = 300;

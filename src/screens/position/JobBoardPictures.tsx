@@ -11,7 +11,7 @@ import Images from '../../widgets/Images';
 import { Palette } from '../../widgets/Theme';
 import { pictureRows } from './CJobBoardRules';
 import SectionHeading from './SectionHeading';
-import { pictureCellSide } from './StorePicturesGrid';
+import { pictureCellSide } from '../shared/StorePicturesGrid';
 
 const GAP = 10;
 
