@@ -250,7 +250,15 @@ for (const viewport of [
       expect(sent.status).toBe(200);
       await page.getByTestId('c-index-tab-messages').click();
       await shows(page, 'message-tab-notices-badge');
-      const title = (await textBoxes(page, 'message-tab-notices')).find((r) => r.right - r.left > 0 && r.left > 60)!;
+      const title = await page
+        .getByTestId('message-tab-notices')
+        .getByText('通知', { exact: true })
+        .evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const r = range.getBoundingClientRect();
+          return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+        });
       expect.soft(overlaps(await rectOf(page, 'message-tab-notices-badge'), title)).toBe(false);
       expect.soft((await rectOf(page, 'message-tab-notices-badge')).right).toBeLessThan(title.left - 1);
       await shot(page, `looks-notices-row-${wide(page)}`);
