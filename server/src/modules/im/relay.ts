@@ -206,8 +206,12 @@ export class Relay {
 
   /** Sends a frame; a reader whose unsent bytes pass the cap is closed, its messages left for its next login. */
   private send(conn: Connection, frame: unknown): void {
+    if (conn.socket.readyState === WebSocket.OPEN) this.sendText(conn, JSON.stringify(frame));
+  }
+
+  /** Sends a frame's JSON as it stands. */
+  private sendText(conn: Connection, text: string): void {
     if (conn.socket.readyState !== WebSocket.OPEN) return;
-    const text = JSON.stringify(frame);
     if (text.length > FRAME_BUDGET_BYTES) throw new Error(`frame of ${text.length} characters not sent`);
     conn.socket.send(text);
     // A commit's frames are counted once they have been handed to the network.
@@ -306,7 +310,7 @@ export class Relay {
     backlog.awaiting = new Set(page.messages.map((m) => m.id));
     // The last page: what arrives from now on goes out as it comes.
     if (!page.more) conn.backlog = null;
-    this.send(conn, { op: 'messages', messages: page.messages });
+    this.sendText(conn, `{"op":"messages","messages":${store.messagesJson(page)}}`);
   }
 
   /** The IM account's owner; accounts never change hands, so each is looked up once. */
@@ -436,8 +440,10 @@ export class Relay {
       case 'nick':
         store.setNickname(this.ctx, me, frame.nickname);
         return this.answer(conn, frame.seq);
-      case 'list':
-        return this.answer(conn, frame.seq, store.conversationPage(this.ctx, me, frame.peer, frame));
+      case 'list': {
+        const page = store.conversationPage(this.ctx, me, frame.peer, frame);
+        return this.sendText(conn, `{"op":"result","seq":${frame.seq},"ok":true,"data":{"messages":${store.messagesJson(page)},"more":${page.more}}}`);
+      }
       case 'summary':
         return this.answer(conn, frame.seq, store.summaries(this.ctx, me, frame.peers));
       case 'read':

@@ -241,6 +241,13 @@ export interface MessagePage {
   messages: IMMessageRecord[];
   /** More messages lie beyond this page, in the direction asked for. */
   more: boolean;
+  /** Each message's JSON, as measured for the page: its frame is built from these, not serialised again. */
+  texts: string[];
+}
+
+/** The JSON of a page's messages as an array. */
+export function messagesJson(page: MessagePage): string {
+  return '[' + page.texts.join(',') + ']';
 }
 
 /** Bytes a message's JSON takes at most: every character escaped (six bytes) plus its fixed fields. */
@@ -251,19 +258,22 @@ export function sizeBound(m: IMMessageRecord): number {
 /** Takes rows as they come until the budget is spent; a page holds at least one message. */
 function pageOf(rows: Iterable<MessageRow>, viewer: string, budget: PageBudget): MessagePage {
   const messages: IMMessageRecord[] = [];
+  const texts: string[] = [];
   let bytes = 0;
   let more = false;
   for (const row of rows) {
     const m = asSeenBy(row, viewer);
-    const size = Buffer.byteLength(JSON.stringify(m)) + 1;
+    const text = JSON.stringify(m);
+    const size = Buffer.byteLength(text) + 1;
     if (messages.length > 0 && (messages.length >= budget.count || bytes + size > budget.bytes)) {
       more = true;
       break;
     }
     messages.push(m);
+    texts.push(text);
     bytes += size;
   }
-  return { messages, more };
+  return { messages, more, texts };
 }
 
 /**
@@ -287,6 +297,7 @@ export function conversationPage(
   const rows = ctx.db.prepare(`SELECT * FROM im_messages WHERE ${within} ${older} ORDER BY id DESC`).iterate(params) as Iterable<MessageRow>;
   const page = pageOf(rows, me, budget);
   page.messages.reverse();
+  page.texts.reverse();
   return page;
 }
 
