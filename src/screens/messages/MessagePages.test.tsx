@@ -48,6 +48,56 @@ describe('NotificationPage', () => {
     fireEvent.click(screen.getByTestId('notification-page-item-1'));
     expect(navigation.navigate).toHaveBeenCalledWith('CJobBoard', { positionId: 4 });
   });
+
+  it('pages older notices in as the user scrolls to the end, one page at a time, until none are left', async () => {
+    // 250 notices held by the client 100 at a time, newest page first (oldest first within what it holds).
+    const all = Array.from({ length: 250 }, (_, i) => ({ ...notice('NOTIFY', (i + 1) * 1000, {}, '通知' + (i + 1)), id: String(i + 1) }));
+    let held = all.slice(-100);
+    vi.spyOn(IMUtils, 'loadMessageList').mockImplementation(async () => [...held]);
+    let answer: (() => void) | null = null;
+    const older = vi.spyOn(IMUtils, 'loadOlderMessages').mockImplementation(
+      () =>
+        new Promise<boolean>((resolve) => {
+          answer = () => {
+            held = all.slice(Math.max(0, all.length - held.length - 100));
+            resolve(held.length < all.length);
+          };
+        }),
+    );
+    render(<NotificationPage navigation={fakeNavigation('NotificationPage')} />);
+    const list = () => screen.getByTestId('notification-page-list');
+    // The user keeps scrolling to the end while the list renders its rows; each page makes it taller.
+    const scrollToEnd = async () => {
+      for (let i = 0; i < 40; i++) {
+        const height = 700 + 80 * held.length;
+        Object.defineProperty(list(), 'scrollHeight', { configurable: true, value: height });
+        Object.defineProperty(list(), 'offsetHeight', { configurable: true, value: 700 });
+        act(() => void fireEvent.scroll(list(), { target: { scrollTop: height - 700 } }));
+        await act(async () => vi.advanceTimersByTime(50));
+      }
+    };
+    const reply = () => act(async () => answer!());
+    // Nothing older is asked for before the first page is in.
+    act(() => void fireEvent.scroll(list(), { target: { scrollTop: 10 } }));
+    expect(older).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(300));
+    expect(screen.getByTestId('notification-page-item-0').textContent).toContain('通知250');
+
+    // However long the user scrolls while a page is on its way, it is asked for once.
+    await scrollToEnd();
+    expect(older).toHaveBeenCalledTimes(1);
+    expect(older).toHaveBeenCalledWith('admin');
+    await reply();
+    await scrollToEnd();
+    expect(older).toHaveBeenCalledTimes(2);
+    await reply();
+    // The last page said none are left: the end of the list asks no more.
+    await scrollToEnd();
+    expect(older).toHaveBeenCalledTimes(2);
+    // All 250 are in the list, the oldest at its end.
+    expect(screen.getByTestId('notification-page-item-249').textContent).toBe('系统通知1');
+    expect(screen.queryByTestId('notification-page-item-250')).toBeNull();
+  });
 });
 
 describe('EaseWorkPage', () => {

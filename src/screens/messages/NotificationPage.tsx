@@ -1,5 +1,5 @@
 // "通知": the system account's notices, newest first; a favourite or comment notice opens its source.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useScreenKit, type ScreenProps } from '../../app/kit';
 import IMUtils from '../../common/IMUtils';
@@ -41,19 +41,41 @@ export function NotificationItem({ data, onItemClick, index }: { data: IMMessage
 export default function NotificationPage({ navigation }: ScreenProps<'NotificationPage'>) {
   const kit = useScreenKit();
   const [rows, setRows] = useState<IMMessage[]>([]);
+  // Older pages are asked for only once the first one is in, and one at a time.
+  const older = useRef({ ready: false, loading: false, more: true });
+
+  const show = () =>
+    IMUtils.loadMessageList(SYSTEM_ACCOUNT).then((list) => {
+      if (kit.isOpen() && Array.isArray(list)) setRows(sortNotices(list));
+    });
 
   useEffect(
     () =>
       kit.after(LOAD_DELAY_MS, () => {
-        IMUtils.loadMessageList(SYSTEM_ACCOUNT).then(
-          (list) => {
-            if (kit.isOpen() && Array.isArray(list)) setRows(sortNotices(list));
-          },
+        show().then(
+          () => (older.current.ready = true),
           () => undefined,
         );
       }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [kit],
   );
+
+  // Scrolled to the oldest notice held: the page before it joins the list.
+  const loadOlder = () => {
+    const state = older.current;
+    if (!state.ready || state.loading || !state.more) return;
+    state.loading = true;
+    IMUtils.loadOlderMessages(SYSTEM_ACCOUNT)
+      .then((more) => {
+        state.more = more;
+        return show();
+      })
+      .then(
+        () => (state.loading = false),
+        () => (state.loading = false),
+      );
+  };
 
   const onItemClick = (message: IMMessage) => {
     const target = noticeTarget(message, UserInfos.isRoleB());
@@ -69,6 +91,8 @@ export default function NotificationPage({ navigation }: ScreenProps<'Notificati
         data={rows}
         keyExtractor={(m, i) => String(m.id ?? i)}
         renderItem={({ item, index }) => <NotificationItem data={item} index={index} onItemClick={onItemClick} />}
+        onEndReached={loadOlder}
+        onEndReachedThreshold={0.5}
         testID="notification-page-list"
       />
       {kit.layers}

@@ -86,6 +86,13 @@ export function parseFrame(text: string): Parsed {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return invalid('消息格式有误');
   const f = value as Record<string, unknown>;
   const seq = Number.isSafeInteger(f.seq) ? (f.seq as number) : undefined;
+  // Sends come by the thousand: they are checked first, without the closures the other frames use.
+  if (f.op === 'send') {
+    if (!isText(f.client_id, LIMITS.clientId, 1) || !CLIENT_ID.test(f.client_id)) return invalid('消息编号有误');
+    const message = checkMessage(f.message);
+    if (typeof message === 'string') return invalid(message, { client_id: f.client_id });
+    return { ok: true, frame: { op: 'send', client_id: f.client_id, message } };
+  }
   const withSeq = <T extends ClientFrame>(frame: T): Parsed => (seq === undefined ? invalid('缺少请求序号') : { ok: true, frame });
 
   switch (f.op) {
@@ -119,12 +126,6 @@ export function parseFrame(text: string): Parsed {
     case 'delivered':
       if (!Array.isArray(f.ids) || f.ids.length > LIMITS.ids || !f.ids.every((id) => isText(id, 32))) return invalid('消息编号有误', { seq });
       return { ok: true, frame: { op: 'delivered', ...(seq === undefined ? {} : { seq }), ids: f.ids as string[] } };
-    case 'send': {
-      if (!isText(f.client_id, LIMITS.clientId, 1) || !CLIENT_ID.test(f.client_id)) return invalid('消息编号有误');
-      const message = checkMessage(f.message);
-      if (typeof message === 'string') return invalid(message, { client_id: f.client_id });
-      return { ok: true, frame: { op: 'send', client_id: f.client_id, message } };
-    }
     default:
       return invalid('不支持的操作', { seq });
   }

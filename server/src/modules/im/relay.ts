@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { ServerContext } from '../../context';
 import { isOwnAttachment, storeBases } from './attachments';
+import { checkpointElsewhere } from './checkpoints';
 import { LIMITS, parseFrame, type ClientFrame, type FrameError, type Parsed } from './frames';
 import * as store from './store';
 
@@ -28,6 +29,12 @@ export const SLOW_READER_BYTES = 1024 * 1024;
 /** No frame is built past this; pages stay far below it. */
 export const FRAME_BUDGET_BYTES = 1024 * 1024;
 
+
+/**
+ * A group of sends commits at the end of the event loop's turn, or sooner once it has gathered
+ * this long: under a flood the first senders' answers do not wait for everything read after them.
+ */
+export const GROUP_MS = 2;
 
 export const LOGIN_WAIT_MS = 10_000;
 const HEARTBEAT_MS = 30_000;
@@ -100,11 +107,16 @@ export class Relay {
   private readonly heartbeat: ReturnType<typeof setInterval>;
   private queue: QueuedSend[] = [];
   private confirmations: QueuedConfirmation[] = [];
+  /** When the group now gathering took its first item. */
+  private groupSince = 0;
   /** Connections whose frames of the current commit are being gathered. */
   private corked = new Set<Connection>();
   private readonly owners = new Map<string, store.AccountOwner>();
+  /** Ends the checkpoint thread: no group commit waits for the log's copy into the database. */
+  private readonly stopCheckpoints: () => void;
 
   constructor(private readonly ctx: ServerContext) {
+    this.stopCheckpoints = checkpointElsewhere(ctx.db);
     this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_MS);
     // The heartbeat alone never keeps the process up.
     (this.heartbeat as { unref?: () => void }).unref?.();
@@ -152,6 +164,7 @@ export class Relay {
 
   close(): void {
     clearInterval(this.heartbeat);
+    this.stopCheckpoints();
     for (const conn of [...this.all]) conn.socket.terminate();
     this.wss.close();
   }
@@ -193,8 +206,12 @@ export class Relay {
 
   /** Sends a frame; a reader whose unsent bytes pass the cap is closed, its messages left for its next login. */
   private send(conn: Connection, frame: unknown): void {
+    if (conn.socket.readyState === WebSocket.OPEN) this.sendText(conn, JSON.stringify(frame));
+  }
+
+  /** Sends a frame's JSON as it stands. */
+  private sendText(conn: Connection, text: string): void {
     if (conn.socket.readyState !== WebSocket.OPEN) return;
-    const text = JSON.stringify(frame);
     if (text.length > FRAME_BUDGET_BYTES) throw new Error(`frame of ${text.length} characters not sent`);
     conn.socket.send(text);
     // A commit's frames are counted once they have been handed to the network.
@@ -293,7 +310,7 @@ export class Relay {
     backlog.awaiting = new Set(page.messages.map((m) => m.id));
     // The last page: what arrives from now on goes out as it comes.
     if (!page.more) conn.backlog = null;
-    this.send(conn, { op: 'messages', messages: page.messages });
+    this.sendText(conn, `{"op":"messages","messages":${store.messagesJson(page)}}`);
   }
 
   /** The IM account's owner; accounts never change hands, so each is looked up once. */
@@ -317,7 +334,10 @@ export class Relay {
     const idle = this.queue.length === 0 && this.confirmations.length === 0;
     if ('ids' in item) this.confirmations.push(item);
     else this.queue.push(item);
-    if (idle) setImmediate(() => this.commit());
+    if (idle) {
+      this.groupSince = performance.now();
+      setImmediate(() => this.commit());
+    } else if (performance.now() - this.groupSince >= GROUP_MS) this.commit();
   }
 
   private commit(): void {
@@ -378,7 +398,7 @@ export class Relay {
       const result = results[i];
       if (result instanceof Error) return this.guarded(() => this.send(item.conn, { op: 'refused', client_id: item.clientId, error: BUSY }));
       if (!acks.has(item.conn)) acks.set(item.conn, []);
-      acks.get(item.conn)!.push({ client_id: item.clientId, message: store.stamped(store.asSeenBy(result.row, item.from)) });
+      acks.get(item.conn)!.push({ client_id: item.clientId, message: store.stamped(result.row) });
     });
     for (const [conn, sent] of acks) {
       this.guarded(() => {
@@ -420,8 +440,10 @@ export class Relay {
       case 'nick':
         store.setNickname(this.ctx, me, frame.nickname);
         return this.answer(conn, frame.seq);
-      case 'list':
-        return this.answer(conn, frame.seq, store.conversationPage(this.ctx, me, frame.peer, frame));
+      case 'list': {
+        const page = store.conversationPage(this.ctx, me, frame.peer, frame);
+        return this.sendText(conn, `{"op":"result","seq":${frame.seq},"ok":true,"data":{"messages":${store.messagesJson(page)},"more":${page.more}}}`);
+      }
       case 'summary':
         return this.answer(conn, frame.seq, store.summaries(this.ctx, me, frame.peers));
       case 'read':

@@ -90,34 +90,38 @@ interface MessageRow {
   time: number;
 }
 
-/** A stored message as `viewer` sees it: sent (0) or received (1). */
-export function asSeenBy(row: MessageRow, viewer: string): IMMessageRecord {
+/** A stored message as its sender (0) or receiver (1) sees it; without its text and files when `body` is false. */
+function recordOf(row: MessageRow, direction: 0 | 1, body: boolean): IMMessageRecord {
   const m: IMMessageRecord = {
     id: String(row.id),
     type: row.type,
-    content: row.content,
+    content: body ? row.content : '',
     from: row.from_account,
     to: row.to_account,
-    direction: row.from_account === viewer ? 0 : 1,
+    direction,
     time: row.time,
     status: 2,
   };
   if (row.client_id !== null) m.client_id = row.client_id;
-  if (row.ext !== null) m.ext = row.ext;
-  if (row.path !== null) m.path = row.path;
+  if (body && row.ext !== null) m.ext = row.ext;
+  if (body && row.path !== null) m.path = row.path;
   if (row.width !== null) m.width = row.width;
   if (row.height !== null) m.height = row.height;
   if (row.duration !== null) m.duration = row.duration;
   return m;
 }
 
+/** A stored message as `viewer` sees it: sent (0) or received (1). */
+export function asSeenBy(row: MessageRow, viewer: string): IMMessageRecord {
+  return recordOf(row, row.from_account === viewer ? 0 : 1, true);
+}
+
 /**
  * What the relay adds to a message its sender holds already: the acknowledgement carries
  * this, not the text and files back, so a sender of long messages gets short answers.
  */
-export function stamped(m: IMMessageRecord): IMMessageRecord {
-  const { content: _content, ext: _ext, path: _path, ...rest } = m;
-  return { ...rest, content: '' };
+export function stamped(row: MessageRow): IMMessageRecord {
+  return recordOf(row, 0, false);
 }
 
 function sameText(a: string, b: string): boolean {
@@ -237,6 +241,13 @@ export interface MessagePage {
   messages: IMMessageRecord[];
   /** More messages lie beyond this page, in the direction asked for. */
   more: boolean;
+  /** Each message's JSON, as measured for the page: its frame is built from these, not serialised again. */
+  texts: string[];
+}
+
+/** The JSON of a page's messages as an array. */
+export function messagesJson(page: MessagePage): string {
+  return '[' + page.texts.join(',') + ']';
 }
 
 /** Bytes a message's JSON takes at most: every character escaped (six bytes) plus its fixed fields. */
@@ -247,19 +258,22 @@ export function sizeBound(m: IMMessageRecord): number {
 /** Takes rows as they come until the budget is spent; a page holds at least one message. */
 function pageOf(rows: Iterable<MessageRow>, viewer: string, budget: PageBudget): MessagePage {
   const messages: IMMessageRecord[] = [];
+  const texts: string[] = [];
   let bytes = 0;
   let more = false;
   for (const row of rows) {
     const m = asSeenBy(row, viewer);
-    const size = Buffer.byteLength(JSON.stringify(m)) + 1;
+    const text = JSON.stringify(m);
+    const size = Buffer.byteLength(text) + 1;
     if (messages.length > 0 && (messages.length >= budget.count || bytes + size > budget.bytes)) {
       more = true;
       break;
     }
     messages.push(m);
+    texts.push(text);
     bytes += size;
   }
-  return { messages, more };
+  return { messages, more, texts };
 }
 
 /**
@@ -283,6 +297,7 @@ export function conversationPage(
   const rows = ctx.db.prepare(`SELECT * FROM im_messages WHERE ${within} ${older} ORDER BY id DESC`).iterate(params) as Iterable<MessageRow>;
   const page = pageOf(rows, me, budget);
   page.messages.reverse();
+  page.texts.reverse();
   return page;
 }
 
@@ -314,12 +329,14 @@ export function undeliveredPage(ctx: ServerContext, me: string, after = 0, budge
   return pageOf(rows, me, budget);
 }
 
-/** Marks messages delivered; only those addressed to `me` count. */
+/** Marks messages delivered; only those addressed to `me` count. One statement for the lot. */
 export function markDelivered(ctx: ServerContext, me: string, ids: string[]): void {
-  const update = statement(ctx.db, 'UPDATE im_messages SET delivered = 1 WHERE id = ? AND to_account = ?');
-  ctx.db.transaction(() => {
-    for (const id of ids) if (/^\d+$/.test(id)) update.run(Number(id), me);
-  })();
+  const numbers = ids.filter((id) => /^\d{1,15}$/.test(id)).map(Number);
+  if (numbers.length === 0) return;
+  statement(ctx.db, 'UPDATE im_messages SET delivered = 1 WHERE to_account = ? AND id IN (SELECT value FROM json_each(?))').run(
+    me,
+    JSON.stringify(numbers),
+  );
 }
 
 export function setNickname(ctx: ServerContext, account: string, nickname: string): void {
