@@ -8,7 +8,7 @@ import { statement } from '../../statements';
 import { DECIMAL, queryOf, text } from '../../validate';
 import { distanceKm } from '../geocode';
 import { CHANGE_COUNT_SQL, nearestPage } from './nearby';
-import { buildPositionRecord, downloadBase, type PositionRow } from './record';
+import { buildPositionRecords, downloadBase, type PositionRow } from './record';
 
 /** Positions in one page of the list. */
 export const LIST_PAGE_SIZE = 10;
@@ -264,17 +264,16 @@ function positionRows(ctx: ServerContext, ids: number[]): Map<number, PositionRo
 /** The records of a search as `viewer` sees them, with `distance` when a point was given. */
 export function listPositions(ctx: ServerContext, q: ListQuery, viewer: AuthUser, base: string): Record<string, unknown>[] {
   const found = findPositions(ctx, q);
-  const measure = measuringPoint(q);
   const rows = positionRows(ctx, found.map((f) => f.id));
-  const out: Record<string, unknown>[] = [];
-  for (const f of found) {
-    const row = rows.get(f.id);
-    if (!row) continue;
-    const record = buildPositionRecord(ctx, row, viewer, base);
-    if (measure && f.lng !== null && f.lat !== null) record.distance = shownKm(distanceKm(measure[1], measure[0], f.lat, f.lng));
-    out.push(record);
+  const kept = found.filter((f) => rows.has(f.id));
+  const records = buildPositionRecords(ctx, kept.map((f) => rows.get(f.id)!), viewer, base);
+  const measure = measuringPoint(q);
+  if (measure) {
+    kept.forEach((f, i) => {
+      if (f.lng !== null && f.lat !== null) records[i].distance = shownKm(distanceKm(measure[1], measure[0], f.lat, f.lng));
+    });
   }
-  return out;
+  return records;
 }
 
 const routes: RouteSetup = (r, ctx) => {
