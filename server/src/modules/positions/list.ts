@@ -7,7 +7,7 @@ import { badRequest, ROLE_SEEKER } from '../../http';
 import { statement } from '../../statements';
 import { DECIMAL, queryOf, text } from '../../validate';
 import { distanceKm } from '../geocode';
-import { CHANGE_COUNT_SQL, nearestPage } from './nearby';
+import { CHANGE_COUNT_SQL, nearestPage, positionChanges } from './nearby';
 import { buildPositionRecords, downloadBase, type PositionRow } from './record';
 
 /** Positions in one page of the list. */
@@ -251,14 +251,28 @@ export function shownKm(km: number): number {
   return rounded === 0 && km > 0 ? 0.1 : rounded;
 }
 
-function positionRows(ctx: ServerContext, ids: number[]): Map<number, PositionRow> {
-  const rows = new Map<number, PositionRow>();
+/** Rows read lately for pages, kept while no position changes: the same pages are read again and again. */
+const heldRows = new WeakMap<ServerContext, { count: number; rows: Map<number, PositionRow> }>();
+/** Past this many the held rows start again, so a long scroll through a big city stays small. */
+const HELD_ROWS = 20_000;
+
+function readRows(ctx: ServerContext, ids: number[], into: Map<number, PositionRow>): Map<number, PositionRow> {
   for (let at = 0; at < ids.length; at += 500) {
     const chunk = ids.slice(at, at + 500);
     const found = statement(ctx.db, `SELECT * FROM positions WHERE id IN (${chunk.map(() => '?').join(',')})`).all(...chunk) as PositionRow[];
-    for (const row of found) rows.set(row.id, row);
+    for (const row of found) into.set(row.id, row);
   }
-  return rows;
+  return into;
+}
+
+function positionRows(ctx: ServerContext, ids: number[]): Map<number, PositionRow> {
+  // Every match of a search without a page is read once and not kept.
+  if (ids.length > LIST_PAGE_SIZE) return readRows(ctx, ids, new Map());
+  const count = positionChanges(ctx);
+  let held = heldRows.get(ctx);
+  if (!held || held.count !== count || held.rows.size >= HELD_ROWS) heldRows.set(ctx, (held = { count, rows: new Map() }));
+  const rows = held.rows;
+  return readRows(ctx, ids.filter((id) => !rows.has(id)), rows);
 }
 
 /** The records of a search as `viewer` sees them, with `distance` when a point was given. */

@@ -83,7 +83,8 @@ function buildTree(order: Uint32Array, lng: Float64Array, lat: Float64Array, lo:
   buildTree(order, lng, lat, mid + 1, hi, depth + 1);
 }
 
-function changes(ctx: ServerContext): number {
+/** How often `positions` has changed: what is held in memory of it holds while this stays. */
+export function positionChanges(ctx: ServerContext): number {
   return (statement(ctx.db, 'SELECT count FROM position_changes WHERE id = 1').get() as { count: number }).count;
 }
 
@@ -123,7 +124,7 @@ function load(ctx: ServerContext, count: number): Places {
 }
 
 function current(ctx: ServerContext): Places {
-  const count = changes(ctx);
+  const count = positionChanges(ctx);
   let places = held.get(ctx);
   if (!places || places.count !== count) {
     places = load(ctx, count);
