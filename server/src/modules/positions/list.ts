@@ -228,13 +228,13 @@ function pageOf(q: ListQuery): { limit: number; offset: number } | undefined {
 }
 
 /** The ids and places of the positions a query finds, in order: a page, or every match without one. */
-export function findPositions(ctx: ServerContext, q: ListQuery): Found[] {
+export function findPositions(ctx: ServerContext, q: ListQuery, changes = positionChanges(ctx)): Found[] {
   const measure = measuringPoint(q);
   const page = pageOf(q);
   // The job list's own question, nearest first with at most an owner and a job type, is answered
   // from the places held in memory; the job search's filters and sorts go to the database.
   if (page && measure && !areaOf(q) && !q.order_by?.length && !q.title?.trim() && !q.job_category?.length) {
-    return nearestPage(ctx, { at: measure, owner: q.owner, positionType: q.position_type, ...page }, KM_PER_DEGREE, ctx.now());
+    return nearestPage(ctx, { at: measure, owner: q.owner, positionType: q.position_type, ...page }, KM_PER_DEGREE, ctx.now(), changes);
   }
   return findInDatabase(ctx, q);
 }
@@ -265,10 +265,9 @@ function readRows(ctx: ServerContext, ids: number[], into: Map<number, PositionR
   return into;
 }
 
-function positionRows(ctx: ServerContext, ids: number[]): Map<number, PositionRow> {
+function positionRows(ctx: ServerContext, ids: number[], count: number): Map<number, PositionRow> {
   // Every match of a search without a page is read once and not kept.
   if (ids.length > LIST_PAGE_SIZE) return readRows(ctx, ids, new Map());
-  const count = positionChanges(ctx);
   let held = heldRows.get(ctx);
   if (!held || held.count !== count || held.rows.size >= HELD_ROWS) heldRows.set(ctx, (held = { count, rows: new Map() }));
   const rows = held.rows;
@@ -277,8 +276,9 @@ function positionRows(ctx: ServerContext, ids: number[]): Map<number, PositionRo
 
 /** The records of a search as `viewer` sees them, with `distance` when a point was given. */
 export function listPositions(ctx: ServerContext, q: ListQuery, viewer: AuthUser, base: string): Record<string, unknown>[] {
-  const found = findPositions(ctx, q);
-  const rows = positionRows(ctx, found.map((f) => f.id));
+  const changes = positionChanges(ctx);
+  const found = findPositions(ctx, q, changes);
+  const rows = positionRows(ctx, found.map((f) => f.id), changes);
   const kept = found.filter((f) => rows.has(f.id));
   const records = buildPositionRecords(ctx, kept.map((f) => rows.get(f.id)!), viewer, base);
   const measure = measuringPoint(q);

@@ -39,6 +39,8 @@ interface Places {
   end: Float64Array;
   /** The places in the order of a k-d tree over (longitude, latitude); see `buildTree`. */
   tree: Uint32Array;
+  /** The same of each job type's places alone: the list asks for one type, and a tree of both would read twice as many. */
+  byType: Map<number, Uint32Array>;
   /** Each owner's places, for a list of one store manager's positions. */
   byOwner: Map<number, number[]>;
 }
@@ -105,8 +107,10 @@ function load(ctx: ServerContext, count: number): Places {
     owner: new Float64Array(size),
     end: new Float64Array(size),
     tree: new Uint32Array(size),
+    byType: new Map(),
     byOwner: new Map(),
   };
+  const ofType = new Map<number, number[]>();
   rows.forEach((r, i) => {
     places.id[i] = r.id;
     places.lng[i] = r.lng;
@@ -118,13 +122,20 @@ function load(ctx: ServerContext, count: number): Places {
     const own = places.byOwner.get(r.owner);
     if (own) own.push(i);
     else places.byOwner.set(r.owner, [i]);
+    const same = ofType.get(r.type);
+    if (same) same.push(i);
+    else ofType.set(r.type, [i]);
   });
   buildTree(places.tree, places.lng, places.lat, 0, size, 0);
+  for (const [type, list] of ofType) {
+    const tree = Uint32Array.from(list);
+    buildTree(tree, places.lng, places.lat, 0, tree.length, 0);
+    places.byType.set(type, tree);
+  }
   return places;
 }
 
-function current(ctx: ServerContext): Places {
-  const count = positionChanges(ctx);
+function current(ctx: ServerContext, count: number): Places {
   let places = held.get(ctx);
   if (!places || places.count !== count) {
     places = load(ctx, count);
@@ -138,8 +149,8 @@ function current(ctx: ServerContext): Places {
  * kilometres that the list's SQL orders by (the same arithmetic, so both give the same order),
  * nearer first and a higher id first among equals.
  */
-export function nearestPage(ctx: ServerContext, q: NearbyQuery, kmPerDegree: number, now: number): NearbyPlace[] {
-  const p = current(ctx);
+export function nearestPage(ctx: ServerContext, q: NearbyQuery, kmPerDegree: number, now: number, changes = positionChanges(ctx)): NearbyPlace[] {
+  const p = current(ctx, changes);
   const need = q.offset + q.limit;
   if (need <= 0) return [];
   const kx = kmPerDegree * Math.cos((q.at[1] * Math.PI) / 180);
@@ -203,13 +214,14 @@ export function nearestPage(ctx: ServerContext, q: NearbyQuery, kmPerDegree: num
   };
   // Down the tree, the side of the asker first; the other side only while it may hold a place
   // as near as the worst kept (equal counts: a higher id wins a tie).
+  const tree = q.positionType === undefined ? p.tree : (p.byType.get(q.positionType) ?? new Uint32Array(0));
   const search = (lo: number, hi: number, depth: number) => {
     if (hi - lo <= LEAF) {
-      for (let k = lo; k < hi; k++) consider(p.tree[k]);
+      for (let k = lo; k < hi; k++) consider(tree[k]);
       return;
     }
     const mid = (lo + hi) >> 1;
-    const at = p.tree[mid];
+    const at = tree[mid];
     const lngAxis = depth % 2 === 0;
     const gap = lngAxis ? (mlng - p.lng[at]) * kx : (mlat - p.lat[at]) * kmPerDegree;
     if (gap < 0) search(lo, mid, depth + 1);
@@ -221,7 +233,7 @@ export function nearestPage(ctx: ServerContext, q: NearbyQuery, kmPerDegree: num
     }
   };
   if (q.owner !== undefined) for (const i of p.byOwner.get(q.owner) ?? []) consider(i);
-  else search(0, p.size, 0);
+  else search(0, tree.length, 0);
   // Take the heap apart from its worst: the page is the best end of it.
   const sorted: NearbyPlace[] = new Array(n);
   for (let k = n - 1; k >= 0; k--) {
