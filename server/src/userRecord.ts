@@ -323,24 +323,35 @@ function embeddedQuery(ctx: ServerContext, shape: EmbeddedUserShape): string {
     const columns = new Set((ctx.db.prepare('PRAGMA table_info(users)').all() as { name: string }[]).map((c) => c.name));
     const wanted = new Set(['id', 'current_app_role']);
     for (const field of EMBEDDED_USER[shape]) for (const column of MADE_FROM[field] ?? [field]) if (columns.has(column)) wanted.add(column);
-    sql = `SELECT ${[...wanted].join(', ')} FROM users WHERE id = ?`;
+    sql = `SELECT ${[...wanted].join(', ')} FROM users WHERE id IN (SELECT value FROM json_each(?))`;
     byShape.set(shape, sql);
   }
   return sql;
 }
 
 /**
- * User `id` as another record embeds them (`owner` of a position, `target_user` of a contact),
- * seen by `viewer`: the shape's fields of what `viewer` may see. Null when there is no such user.
- * Every endpoint that shows another user goes through here, so a public field is added in one place.
+ * Users as other records embed them (`owner` of a position, `target_user` of a contact), seen by
+ * `viewer`: the shape's fields of what `viewer` may see, by id, read in one query for a whole
+ * list. An id with no such user is missing from the answer. Every endpoint that shows another
+ * user goes through here, so a public field is added in one place.
  */
+export function embeddedUsers(ctx: ServerContext, ids: readonly number[], shape: EmbeddedUserShape, viewer: AuthUser | null): Map<number, Json> {
+  const found = new Map<number, Json>();
+  if (ids.length === 0) return found;
+  const rows = statement(ctx.db, embeddedQuery(ctx, shape)).all(JSON.stringify([...new Set(ids)])) as UserRow[];
+  const needs = shapeFields.get(shape);
+  for (const row of rows) {
+    const record = buildUserRecord(ctx, row, viewer, needs);
+    const embedded: Json = {};
+    for (const f of EMBEDDED_USER[shape]) if (f in record) embedded[f] = record[f];
+    found.set(row.id, embedded);
+  }
+  return found;
+}
+
+/** User `id` as another record embeds them (see `embeddedUsers`); null when there is no such user. */
 export function embeddedUser(ctx: ServerContext, id: number, shape: EmbeddedUserShape, viewer: AuthUser | null): Json | null {
-  const row = statement(ctx.db, embeddedQuery(ctx, shape)).get(id) as UserRow | undefined;
-  if (!row) return null;
-  const record = buildUserRecord(ctx, row, viewer, shapeFields.get(shape));
-  const embedded: Json = {};
-  for (const f of EMBEDDED_USER[shape]) if (f in record) embedded[f] = record[f];
-  return embedded;
+  return embeddedUsers(ctx, [id], shape, viewer).get(id) ?? null;
 }
 
 /** The record of user `id` as `viewer` sees it, or null when there is no such user. */

@@ -37,13 +37,19 @@ export function hasPraised(ctx: ServerContext, userId: number, positionId: numbe
   return statement(ctx.db, 'SELECT 1 FROM position_praises WHERE user_id = ? AND position_id = ?').get(userId, positionId) !== undefined;
 }
 
-extendPositionRecord((ctx, row, record, viewer) => {
-  const seen = statement(ctx.db, 'SELECT COUNT(*) AS n, COALESCE(MAX(user_id = ?), 0) AS mine FROM position_praises WHERE position_id = ?').get(
-    viewer.id,
-    row.id,
-  ) as { n: number; mine: number };
-  record.praise_count = seen.n;
-  record.am_i_praied = seen.mine === 1;
+// Each card's count and whether the viewer keeps it: one query for the page.
+extendPositionRecord((ctx, rows, records, viewer) => {
+  const seen = statement(
+    ctx.db,
+    `SELECT position_id AS id, COUNT(*) AS n, COALESCE(MAX(user_id = ?), 0) AS mine FROM position_praises
+     WHERE position_id IN (SELECT value FROM json_each(?)) GROUP BY position_id`,
+  ).all(viewer.id, JSON.stringify(rows.map((row) => row.id))) as { id: number; n: number; mine: number }[];
+  const byId = new Map(seen.map((s) => [s.id, s]));
+  rows.forEach((row, i) => {
+    const mine = byId.get(row.id);
+    records[i].praise_count = mine?.n ?? 0;
+    records[i].am_i_praied = mine?.mine === 1;
+  });
 });
 
 /** A kept résumé: the other person of the favourite and the job seeker's post. */

@@ -9,7 +9,7 @@ import { ownedTable, ownRow, recordId } from '../../ownership';
 import { filled, filledLines, jsonBody, lines, queryOf, text } from '../../validate';
 import { createUser } from '../accounts';
 import {
-  buildPositionRecord,
+  buildPositionRecords,
   checkPublishFields,
   checkSaveFields,
   downloadBase,
@@ -109,7 +109,7 @@ const DetailQuery = z.object({ my_location: point.optional() });
 
 const records = (ctx: ServerContext, c: Context, rows: PositionRow[], viewer: AuthUser) => {
   const base = downloadBase(ctx, c.req.url);
-  return rows.map((row) => buildPositionRecord(ctx, row, viewer, base));
+  return buildPositionRecords(ctx, rows, viewer, base);
 };
 
 const routes: RouteSetup = (r, ctx) => {

@@ -215,6 +215,16 @@ describe('the job seeker\u2019s list', () => {
     compare();
   });
 
+  it('shows a position as it is now on the next read of a page it was read on before', async () => {
+    await start();
+    const seeker = await server.signIn('13900000011', 1);
+    const id = place(storeManager(north(1)));
+    const card = async () => (await list(seeker.token, `?page=1&my_location=${HERE.join(',')}`)).body[0];
+    expect(await card()).toMatchObject({ id, title: '门店诚聘店员，兼职，¥时薪20', can_pay_now: true });
+    server.ctx.db.prepare('UPDATE positions SET title = ?, last_renew_at = ? WHERE id = ?').run('门店诚聘收银员', T0 - 1000, id);
+    expect(await card()).toMatchObject({ id, title: '门店诚聘收银员', can_pay_now: false });
+  });
+
   it('answers a store manager no positions, embeds no secret of the owner, and wants a sign-in', async () => {
     await start();
     const owner = storeManager(north(1));

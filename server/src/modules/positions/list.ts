@@ -7,8 +7,8 @@ import { badRequest, ROLE_SEEKER } from '../../http';
 import { statement } from '../../statements';
 import { DECIMAL, queryOf, text } from '../../validate';
 import { distanceKm } from '../geocode';
-import { CHANGE_COUNT_SQL, nearestPage } from './nearby';
-import { buildPositionRecord, downloadBase, type PositionRow } from './record';
+import { CHANGE_COUNT_SQL, nearestPage, positionChanges } from './nearby';
+import { buildPositionRecords, downloadBase, type PositionRow } from './record';
 
 /** Positions in one page of the list. */
 export const LIST_PAGE_SIZE = 10;
@@ -228,13 +228,13 @@ function pageOf(q: ListQuery): { limit: number; offset: number } | undefined {
 }
 
 /** The ids and places of the positions a query finds, in order: a page, or every match without one. */
-export function findPositions(ctx: ServerContext, q: ListQuery): Found[] {
+export function findPositions(ctx: ServerContext, q: ListQuery, changes = positionChanges(ctx)): Found[] {
   const measure = measuringPoint(q);
   const page = pageOf(q);
   // The job list's own question, nearest first with at most an owner and a job type, is answered
   // from the places held in memory; the job search's filters and sorts go to the database.
   if (page && measure && !areaOf(q) && !q.order_by?.length && !q.title?.trim() && !q.job_category?.length) {
-    return nearestPage(ctx, { at: measure, owner: q.owner, positionType: q.position_type, ...page }, KM_PER_DEGREE, ctx.now());
+    return nearestPage(ctx, { at: measure, owner: q.owner, positionType: q.position_type, ...page }, KM_PER_DEGREE, ctx.now(), changes);
   }
   return findInDatabase(ctx, q);
 }
@@ -251,30 +251,43 @@ export function shownKm(km: number): number {
   return rounded === 0 && km > 0 ? 0.1 : rounded;
 }
 
-function positionRows(ctx: ServerContext, ids: number[]): Map<number, PositionRow> {
-  const rows = new Map<number, PositionRow>();
+/** Rows read lately for pages, kept while no position changes: the same pages are read again and again. */
+const heldRows = new WeakMap<ServerContext, { count: number; rows: Map<number, PositionRow> }>();
+/** Past this many the held rows start again, so a long scroll through a big city stays small. */
+const HELD_ROWS = 20_000;
+
+function readRows(ctx: ServerContext, ids: number[], into: Map<number, PositionRow>): Map<number, PositionRow> {
   for (let at = 0; at < ids.length; at += 500) {
     const chunk = ids.slice(at, at + 500);
     const found = statement(ctx.db, `SELECT * FROM positions WHERE id IN (${chunk.map(() => '?').join(',')})`).all(...chunk) as PositionRow[];
-    for (const row of found) rows.set(row.id, row);
+    for (const row of found) into.set(row.id, row);
   }
-  return rows;
+  return into;
+}
+
+function positionRows(ctx: ServerContext, ids: number[], count: number): Map<number, PositionRow> {
+  // Every match of a search without a page is read once and not kept.
+  if (ids.length > LIST_PAGE_SIZE) return readRows(ctx, ids, new Map());
+  let held = heldRows.get(ctx);
+  if (!held || held.count !== count || held.rows.size >= HELD_ROWS) heldRows.set(ctx, (held = { count, rows: new Map() }));
+  const rows = held.rows;
+  return readRows(ctx, ids.filter((id) => !rows.has(id)), rows);
 }
 
 /** The records of a search as `viewer` sees them, with `distance` when a point was given. */
 export function listPositions(ctx: ServerContext, q: ListQuery, viewer: AuthUser, base: string): Record<string, unknown>[] {
-  const found = findPositions(ctx, q);
+  const changes = positionChanges(ctx);
+  const found = findPositions(ctx, q, changes);
+  const rows = positionRows(ctx, found.map((f) => f.id), changes);
+  const kept = found.filter((f) => rows.has(f.id));
+  const records = buildPositionRecords(ctx, kept.map((f) => rows.get(f.id)!), viewer, base);
   const measure = measuringPoint(q);
-  const rows = positionRows(ctx, found.map((f) => f.id));
-  const out: Record<string, unknown>[] = [];
-  for (const f of found) {
-    const row = rows.get(f.id);
-    if (!row) continue;
-    const record = buildPositionRecord(ctx, row, viewer, base);
-    if (measure && f.lng !== null && f.lat !== null) record.distance = shownKm(distanceKm(measure[1], measure[0], f.lat, f.lng));
-    out.push(record);
+  if (measure) {
+    kept.forEach((f, i) => {
+      if (f.lng !== null && f.lat !== null) records[i].distance = shownKm(distanceKm(measure[1], measure[0], f.lat, f.lng));
+    });
   }
-  return out;
+  return records;
 }
 
 const routes: RouteSetup = (r, ctx) => {

@@ -37,10 +37,27 @@ interface Places {
   type: Float64Array;
   owner: Float64Array;
   end: Float64Array;
-  /** The places in the order of a k-d tree over (longitude, latitude); see `buildTree`. */
-  tree: Uint32Array;
+  /** Every place, by spot. */
+  all: Spots;
+  /** Each job type's places alone: the list asks for one type, and a tree of both would read twice as many. */
+  byType: Map<number, Spots>;
   /** Each owner's places, for a list of one store manager's positions. */
   byOwner: Map<number, number[]>;
+}
+
+/**
+ * Places grouped by the point they are at (a store's positions share its point), the points in
+ * a k-d tree: a page near a big store reads its positions in order of id and stops at the first
+ * that cannot make the page, instead of weighing each one against the tree.
+ */
+interface Spots {
+  lng: Float64Array;
+  lat: Float64Array;
+  /** The spots in the order of a k-d tree over (longitude, latitude); see `buildTree`. */
+  tree: Uint32Array;
+  /** The places of spot s are `members[start[s]]` up to `members[start[s + 1]]`, the highest id first. */
+  start: Uint32Array;
+  members: Uint32Array;
 }
 
 /** Ranges at most this long are leaves of the tree: read one by one. */
@@ -83,7 +100,8 @@ function buildTree(order: Uint32Array, lng: Float64Array, lat: Float64Array, lo:
   buildTree(order, lng, lat, mid + 1, hi, depth + 1);
 }
 
-function changes(ctx: ServerContext): number {
+/** How often `positions` has changed: what is held in memory of it holds while this stays. */
+export function positionChanges(ctx: ServerContext): number {
   return (statement(ctx.db, 'SELECT count FROM position_changes WHERE id = 1').get() as { count: number }).count;
 }
 
@@ -103,9 +121,11 @@ function load(ctx: ServerContext, count: number): Places {
     type: new Float64Array(size),
     owner: new Float64Array(size),
     end: new Float64Array(size),
-    tree: new Uint32Array(size),
+    all: undefined as unknown as Spots,
+    byType: new Map(),
     byOwner: new Map(),
   };
+  const ofType = new Map<number, number[]>();
   rows.forEach((r, i) => {
     places.id[i] = r.id;
     places.lng[i] = r.lng;
@@ -113,17 +133,51 @@ function load(ctx: ServerContext, count: number): Places {
     places.type[i] = r.type;
     places.owner[i] = r.owner;
     places.end[i] = r.end;
-    places.tree[i] = i;
     const own = places.byOwner.get(r.owner);
     if (own) own.push(i);
     else places.byOwner.set(r.owner, [i]);
+    const same = ofType.get(r.type);
+    if (same) same.push(i);
+    else ofType.set(r.type, [i]);
   });
-  buildTree(places.tree, places.lng, places.lat, 0, size, 0);
+  places.all = spotsOf(places, rows.map((_, i) => i));
+  for (const [type, list] of ofType) places.byType.set(type, spotsOf(places, list));
   return places;
 }
 
-function current(ctx: ServerContext): Places {
-  const count = changes(ctx);
+function spotsOf(p: Places, indices: number[]): Spots {
+  const bySpot = new Map<string, number[]>();
+  for (const i of indices) {
+    const key = p.lng[i] + ',' + p.lat[i];
+    const same = bySpot.get(key);
+    if (same) same.push(i);
+    else bySpot.set(key, [i]);
+  }
+  const count = bySpot.size;
+  const spots: Spots = {
+    lng: new Float64Array(count),
+    lat: new Float64Array(count),
+    tree: new Uint32Array(count),
+    start: new Uint32Array(count + 1),
+    members: new Uint32Array(indices.length),
+  };
+  let k = 0;
+  let m = 0;
+  for (const list of bySpot.values()) {
+    list.sort((a, b) => p.id[b] - p.id[a]);
+    spots.lng[k] = p.lng[list[0]];
+    spots.lat[k] = p.lat[list[0]];
+    spots.tree[k] = k;
+    spots.start[k] = m;
+    for (const i of list) spots.members[m++] = i;
+    k++;
+  }
+  spots.start[count] = m;
+  buildTree(spots.tree, spots.lng, spots.lat, 0, count, 0);
+  return spots;
+}
+
+function current(ctx: ServerContext, count: number): Places {
   let places = held.get(ctx);
   if (!places || places.count !== count) {
     places = load(ctx, count);
@@ -137,8 +191,8 @@ function current(ctx: ServerContext): Places {
  * kilometres that the list's SQL orders by (the same arithmetic, so both give the same order),
  * nearer first and a higher id first among equals.
  */
-export function nearestPage(ctx: ServerContext, q: NearbyQuery, kmPerDegree: number, now: number): NearbyPlace[] {
-  const p = current(ctx);
+export function nearestPage(ctx: ServerContext, q: NearbyQuery, kmPerDegree: number, now: number, changes = positionChanges(ctx)): NearbyPlace[] {
+  const p = current(ctx, changes);
   const need = q.offset + q.limit;
   if (need <= 0) return [];
   const kx = kmPerDegree * Math.cos((q.at[1] * Math.PI) / 180);
@@ -174,13 +228,8 @@ export function nearestPage(ctx: ServerContext, q: NearbyQuery, kmPerDegree: num
       at = top;
     }
   };
-  const consider = (i: number) => {
-    if (p.end[i] <= now) return;
-    if (q.positionType !== undefined && p.type[i] !== q.positionType) return;
-    if (q.owner !== undefined && p.owner[i] !== q.owner) return;
-    const dx = (p.lng[i] - mlng) * kx;
-    const dy = (p.lat[i] - mlat) * kmPerDegree;
-    const d2 = dx * dx + dy * dy;
+  /** Keeps place `i` at `d2` when it makes the best `need` so far; false when it does not. */
+  const offer = (i: number, d2: number): boolean => {
     const id = p.id[i];
     if (n < need) {
       hd[n] = d2;
@@ -193,34 +242,56 @@ export function nearestPage(ctx: ServerContext, q: NearbyQuery, kmPerDegree: num
         swap(at, up);
         at = up;
       }
-    } else if (d2 < hd[0] || (d2 === hd[0] && id > hid[0])) {
+      return true;
+    }
+    if (d2 < hd[0] || (d2 === hd[0] && id > hid[0])) {
       hd[0] = d2;
       hid[0] = id;
       hat[0] = i;
       down(0);
+      return true;
+    }
+    return false;
+  };
+  const shown = (i: number) => p.end[i] > now && (q.positionType === undefined || p.type[i] === q.positionType);
+  const squaredKm = (lng: number, lat: number) => {
+    const dx = (lng - mlng) * kx;
+    const dy = (lat - mlat) * kmPerDegree;
+    return dx * dx + dy * dy;
+  };
+  const s = q.positionType === undefined ? p.all : p.byType.get(q.positionType);
+  // The places of a spot are equally far and come highest id first: the first one that does
+  // not make the page is followed by none that does.
+  const considerSpot = (k: number) => {
+    const d2 = squaredKm(s!.lng[k], s!.lat[k]);
+    if (n === need && d2 > hd[0]) return;
+    for (let m = s!.start[k]; m < s!.start[k + 1]; m++) {
+      const i = s!.members[m];
+      if (shown(i) && !offer(i, d2)) return;
     }
   };
   // Down the tree, the side of the asker first; the other side only while it may hold a place
   // as near as the worst kept (equal counts: a higher id wins a tie).
   const search = (lo: number, hi: number, depth: number) => {
     if (hi - lo <= LEAF) {
-      for (let k = lo; k < hi; k++) consider(p.tree[k]);
+      for (let k = lo; k < hi; k++) considerSpot(s!.tree[k]);
       return;
     }
     const mid = (lo + hi) >> 1;
-    const at = p.tree[mid];
+    const at = s!.tree[mid];
     const lngAxis = depth % 2 === 0;
-    const gap = lngAxis ? (mlng - p.lng[at]) * kx : (mlat - p.lat[at]) * kmPerDegree;
+    const gap = lngAxis ? (mlng - s!.lng[at]) * kx : (mlat - s!.lat[at]) * kmPerDegree;
     if (gap < 0) search(lo, mid, depth + 1);
     else search(mid + 1, hi, depth + 1);
-    consider(at);
+    considerSpot(at);
     if (n < need || gap * gap <= hd[0]) {
       if (gap < 0) search(mid + 1, hi, depth + 1);
       else search(lo, mid, depth + 1);
     }
   };
-  if (q.owner !== undefined) for (const i of p.byOwner.get(q.owner) ?? []) consider(i);
-  else search(0, p.size, 0);
+  if (q.owner !== undefined) {
+    for (const i of p.byOwner.get(q.owner) ?? []) if (shown(i)) offer(i, squaredKm(p.lng[i], p.lat[i]));
+  } else if (s) search(0, s.tree.length, 0);
   // Take the heap apart from its worst: the page is the best end of it.
   const sorted: NearbyPlace[] = new Array(n);
   for (let k = n - 1; k >= 0; k--) {

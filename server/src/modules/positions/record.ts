@@ -6,7 +6,7 @@ import type { ServerContext } from '../../context';
 import type { AuthUser } from '../../http';
 import { serverTime } from '../../http';
 import { statement } from '../../statements';
-import { embeddedUser, parseJson } from '../../userRecord';
+import { embeddedUsers, parseJson } from '../../userRecord';
 import { isBlank } from '../../validate';
 import { isValidObjectKey, objectsDir } from '../objectStore';
 import { nearestMetroLines } from './metro';
@@ -188,10 +188,11 @@ export function savePosition(ctx: ServerContext, id: number, fields: PublishFiel
 }
 
 /**
- * A later feature adds fields (favourites, distance) by registering an extension; it receives
- * the record being built and changes it in place.
+ * A later feature adds fields (favourites, the renewal price) by registering an extension; it
+ * receives the rows of a page with their records (in the same order) being built and changes the
+ * records in place, asking the database once for the whole page rather than once per card.
  */
-export type PositionRecordExtension = (ctx: ServerContext, row: PositionRow, record: Json, viewer: AuthUser) => void;
+export type PositionRecordExtension = (ctx: ServerContext, rows: readonly PositionRow[], records: Json[], viewer: AuthUser) => void;
 const extensions: PositionRecordExtension[] = [];
 export function extendPositionRecord(extension: PositionRecordExtension): void {
   extensions.push(extension);
@@ -201,40 +202,50 @@ export function leftSeconds(ctx: ServerContext, row: Pick<PositionRow, 'end_show
   return Math.max(0, Math.floor((row.end_show_time - ctx.now()) / 1000));
 }
 
-/** The record of a position as `viewer` sees it; pictures under `base`. */
+/** The records of `rows` as `viewer` sees them, in their order; pictures under `base`. */
+export function buildPositionRecords(ctx: ServerContext, rows: readonly PositionRow[], viewer: AuthUser, base: string): Json[] {
+  if (rows.length === 0) return [];
+  const owners = embeddedUsers(ctx, rows.map((row) => row.owner_id), 'positionOwner', viewer);
+  const now = ctx.now();
+  const records = rows.map((row): Json => {
+    const location = parseJson(row.base_location);
+    const at = Array.isArray(location) && location.length >= 2 ? (location as number[]) : [];
+    const keys = parseJson(row.image_keys);
+    return {
+      id: row.id,
+      title: row.title,
+      desc: row.description,
+      cover_pic: base + '/' + row.cover_key,
+      images_list: Array.isArray(keys) ? keys.map((k) => base + '/' + k) : [],
+      position_name: row.position_name,
+      position_type: row.position_type,
+      salary_type: row.salary_type,
+      salary_min_value: row.salary_min_value,
+      salary_max_value: row.salary_max_value,
+      free_romm: row.free_romm === 1,
+      free_meals: row.free_meals === 1,
+      left_time_seconds: leftSeconds(ctx, row),
+      can_pay_now: row.last_renew_at === null || now - row.last_renew_at >= DISPLAY_MS,
+      need_pay_money: RENEW_PRICE,
+      praise_count: 0,
+      am_i_praied: false,
+      owner: owners.get(row.owner_id) ?? { id: row.owner_id },
+      official_brand: (parseJson(row.official_brand) as Json | undefined) ?? { name: '', logo_url: '' },
+      organization_name: row.organization_name,
+      base_location: at,
+      baidu_formatted_address: row.formatted_address,
+      metro_lines: at.length >= 2 ? nearestMetroLines(at[0], at[1]) : [],
+      end_show_time: serverTime(row.end_show_time),
+      is_active: row.is_active === 1,
+    };
+  });
+  for (const extend of extensions) extend(ctx, rows, records, viewer);
+  return records;
+}
+
+/** The record of one position as `viewer` sees it; pictures under `base`. */
 export function buildPositionRecord(ctx: ServerContext, row: PositionRow, viewer: AuthUser, base: string): Json {
-  const location = parseJson(row.base_location);
-  const at = Array.isArray(location) && location.length >= 2 ? (location as number[]) : [];
-  const keys = parseJson(row.image_keys);
-  const record: Json = {
-    id: row.id,
-    title: row.title,
-    desc: row.description,
-    cover_pic: base + '/' + row.cover_key,
-    images_list: Array.isArray(keys) ? keys.map((k) => base + '/' + k) : [],
-    position_name: row.position_name,
-    position_type: row.position_type,
-    salary_type: row.salary_type,
-    salary_min_value: row.salary_min_value,
-    salary_max_value: row.salary_max_value,
-    free_romm: row.free_romm === 1,
-    free_meals: row.free_meals === 1,
-    left_time_seconds: leftSeconds(ctx, row),
-    can_pay_now: row.last_renew_at === null || ctx.now() - row.last_renew_at >= DISPLAY_MS,
-    need_pay_money: RENEW_PRICE,
-    praise_count: 0,
-    am_i_praied: false,
-    owner: embeddedUser(ctx, row.owner_id, 'positionOwner', viewer) ?? { id: row.owner_id },
-    official_brand: (parseJson(row.official_brand) as Json | undefined) ?? { name: '', logo_url: '' },
-    organization_name: row.organization_name,
-    base_location: at,
-    baidu_formatted_address: row.formatted_address,
-    metro_lines: at.length >= 2 ? nearestMetroLines(at[0], at[1]) : [],
-    end_show_time: serverTime(row.end_show_time),
-    is_active: row.is_active === 1,
-  };
-  for (const extend of extensions) extend(ctx, row, record, viewer);
-  return record;
+  return buildPositionRecords(ctx, [row], viewer, base)[0];
 }
 
 interface StoreRow {

@@ -8,7 +8,7 @@ import { ownedTable, ownRow } from '../../ownership';
 import { jsonBody, queryOf, text } from '../../validate';
 import { DEMO_STORE_MANAGERS } from '../accounts';
 import { buildPositionRecord, DISPLAY_MS, downloadBase, extendPositionRecord, positionRow, type PositionRow } from '../positions/record';
-import { priceFen, renew, setPriceFen, type PayOrderRow } from './records';
+import { pricesFen, renew, setPriceFen, type PayOrderRow } from './records';
 
 const migrations = [
   `CREATE TABLE renewal_prices (
@@ -38,8 +38,9 @@ export const ownPositionsTable = ownedTable({
 });
 
 // Every reader of a position sees the price of its next renewal in yuan.
-extendPositionRecord((ctx, row, record) => {
-  record.need_pay_money = priceFen(ctx, row.id) / 100;
+extendPositionRecord((ctx, rows, records) => {
+  const fen = pricesFen(ctx, rows.map((row) => row.id));
+  rows.forEach((row, i) => (records[i].need_pay_money = fen.get(row.id)! / 100));
 });
 
 // The app sends an empty record; anything in it is a mistake.

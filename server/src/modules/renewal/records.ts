@@ -29,6 +29,16 @@ export function priceFen(ctx: ServerContext, postId: number): number {
   return row ? row.price_fen : DEFAULT_PRICE_FEN;
 }
 
+/** The price of each of `postIds`, read in one query for a page of positions. */
+export function pricesFen(ctx: ServerContext, postIds: readonly number[]): Map<number, number> {
+  const set = statement(ctx.db, 'SELECT post_id, price_fen FROM renewal_prices WHERE post_id IN (SELECT value FROM json_each(?))').all(
+    JSON.stringify(postIds),
+  ) as { post_id: number; price_fen: number }[];
+  const fen = new Map(postIds.map((id) => [id, DEFAULT_PRICE_FEN]));
+  for (const row of set) fen.set(row.post_id, row.price_fen);
+  return fen;
+}
+
 export function setPriceFen(ctx: ServerContext, postId: number, fen: number): void {
   ctx.db
     .prepare('INSERT INTO renewal_prices (post_id, price_fen) VALUES (?, ?) ON CONFLICT(post_id) DO UPDATE SET price_fen = excluded.price_fen')
