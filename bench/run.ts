@@ -14,6 +14,7 @@ import { startServer, type RunningServer } from '../server/src/server';
 import { launchChromium } from '../e2e/harness';
 import { APP_ROLE_TEXT, BARE_ROLE_TEXT, median, runFirstScreen, serveStaticDir, type FirstScreenMarks } from './firstScreen';
 import { benchJobListScroll } from './jobListScroll';
+import { benchMessageTab } from './messageTab';
 import { benchPositionList } from './positionList';
 import { benchSeed } from './seed';
 import { benchRelay } from './relay';
@@ -128,6 +129,7 @@ async function main() {
   if (part('first')) await benchFirstScreen(appDir, bareDir);
   if (part('list')) await benchPositionList();
   if (part('scroll')) await benchJobListScroll(appDir);
+  if (part('messages')) await benchMessageTab(appDir);
   if (part('seed')) await benchSeed();
   if (part('relay')) await benchRelay();
   fs.rmSync(work, { recursive: true, force: true });
