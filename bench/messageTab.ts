@@ -75,6 +75,7 @@ export async function benchMessageTab(distDir: string): Promise<void> {
             const foot = [...document.querySelectorAll('[data-testid="message-tab"] div')].find((d) => d.textContent === text)?.getBoundingClientRect();
             return !!tab && !!foot && foot.height > 0 && foot.bottom <= tab.bottom + 1;
           }, LIST_FOOTER);
+        // TAVREL_BENCH_SHOT=<file.png>: the tab as the scroll starts, to see what was measured.
         if (process.env.TAVREL_BENCH_SHOT) await page.screenshot({ path: process.env.TAVREL_BENCH_SHOT });
         const f = await scrollToEnd(page, 'message-tab', atEnd, slowdown);
         console.log(`  CPU ${slowdown === 1 ? 'as is' : `slowed ${slowdown}x`}: scrolled to the end in ${f.seconds.toFixed(0)} s`);

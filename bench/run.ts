@@ -3,7 +3,8 @@
 // the script the first screen loads (by chunk) and all of it, when the first picture a user
 // sees is drawn, when the role choice's text is in the page (cold and warm) and the bytes moved
 // until then (bench/firstScreen.ts). Then the job list: its endpoint under load
-// (bench/positionList.ts) and a scroll through 1,000 positions in Chromium (bench/jobListScroll.ts).
+// (bench/positionList.ts) and a scroll through 1,000 positions in Chromium (bench/jobListScroll.ts);
+// the message tab's 200 contacts scrolled the same way (bench/messageTab.ts).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
