@@ -3,7 +3,8 @@
 // the script the first screen loads (by chunk) and all of it, when the first picture a user
 // sees is drawn, when the role choice's text is in the page (cold and warm) and the bytes moved
 // until then (bench/firstScreen.ts). Then the job list: its endpoint under load
-// (bench/positionList.ts) and a scroll through 1,000 positions in Chromium (bench/jobListScroll.ts).
+// (bench/positionList.ts) and a scroll through 1,000 positions in Chromium (bench/jobListScroll.ts);
+// the message tab's 200 contacts scrolled the same way (bench/messageTab.ts).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +15,7 @@ import { startServer, type RunningServer } from '../server/src/server';
 import { launchChromium } from '../e2e/harness';
 import { APP_ROLE_TEXT, BARE_ROLE_TEXT, median, runFirstScreen, serveStaticDir, type FirstScreenMarks } from './firstScreen';
 import { benchJobListScroll } from './jobListScroll';
+import { benchMessageTab } from './messageTab';
 import { benchPositionList } from './positionList';
 import { benchSeed } from './seed';
 import { benchRelay } from './relay';
@@ -128,6 +130,7 @@ async function main() {
   if (part('first')) await benchFirstScreen(appDir, bareDir);
   if (part('list')) await benchPositionList();
   if (part('scroll')) await benchJobListScroll(appDir);
+  if (part('messages')) await benchMessageTab(appDir);
   if (part('seed')) await benchSeed();
   if (part('relay')) await benchRelay();
   fs.rmSync(work, { recursive: true, force: true });

@@ -7,6 +7,7 @@ import type { Navigation, ScreenKit } from '../../app/kit';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
 import type { Id } from '../../common/UserRecord';
+import ListCell from '../../platform/listcell';
 import { RefreshControl } from '../../platform/refresh';
 import { getOwnPositions } from '../../services/positions';
 import type { PositionRecord } from '../../services/PositionRecord';
@@ -120,6 +121,7 @@ export function BJobListPage({ navigation, kit, showFirstPublishPrompt = false, 
           style={styles.list}
           data={paging.rows}
           keyExtractor={(item, i) => String(item.id ?? 'row-' + i)}
+          CellRendererComponent={ListCell}
           ListHeaderComponent={header}
           ListEmptyComponent={
             paging.empty ? (

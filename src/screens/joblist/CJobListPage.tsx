@@ -2,7 +2,7 @@
 // cards, nearest first and of the preferred job type, with paging, pull-to-refresh and an empty
 // view. On opening it also asks the device where it is and reloads around a changed fix. It
 // tells the home screen which way the user scrolls.
-import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -13,10 +13,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useScreenKit, type Navigation } from '../../app/kit';
+import { useScreenKit, type Navigation, type ScreenKit } from '../../app/kit';
 import UserInfos from '../../common/UserInfos';
 import type { LocationRecord } from '../../common/UserInfos';
 import Interactions from '../../platform/interactions';
+import ListCell from '../../platform/listcell';
 import { RefreshControl } from '../../platform/refresh';
 import { getOtherSidePositions } from '../../services/positions';
 import type { PositionRecord } from '../../services/PositionRecord';
@@ -59,6 +60,17 @@ export interface CJobListPageProps {
   style?: StyleProp<ViewStyle>;
   ref?: Ref<CJobListPageHandle>;
 }
+
+const keyOf = (item: PositionRecord, i: number) => String(item.id ?? 'row-' + i);
+
+/** One card of the list: drawn again only when its position, its place or its host changes. */
+const JobCell = memo(function JobCell({ item, index, navigation, kit }: { item: PositionRecord; index: number; navigation: CJobListPageProps['navigation']; kit: ScreenKit }) {
+  return (
+    <BaseCardView style={[styles.card, index === 0 && styles.firstCard]}>
+      <PositionCard data={item} navigation={navigation} showGuideLayer={index === 0} kit={kit} />
+    </BaseCardView>
+  );
+});
 
 export function CJobListPage({ navigation, onScrollDirectionChanged, style, ref }: CJobListPageProps) {
   const kit = useScreenKit();
@@ -121,6 +133,11 @@ export function CJobListPage({ navigation, onScrollDirectionChanged, style, ref 
     if (nearEnd(e.nativeEvent)) onListLoadMore();
   };
 
+  const renderItem = useCallback(
+    ({ item, index }: { item: PositionRecord; index: number }) => <JobCell item={item} index={index} navigation={navigation} kit={kit} />,
+    [navigation, kit],
+  );
+
   const empty = showsEmptyView(paging);
   const footer = empty ? 'none' : footerOf(paging, JOB_LIST_THRESHOLD);
   return (
@@ -133,7 +150,8 @@ export function CJobListPage({ navigation, onScrollDirectionChanged, style, ref 
         <FlatList
           style={styles.list}
           data={paging.rows}
-          keyExtractor={(item, i) => String(item.id ?? 'row-' + i)}
+          keyExtractor={keyOf}
+          CellRendererComponent={ListCell}
           ListEmptyComponent={
             empty ? (
               <View style={styles.empty} testID="c-job-list-empty">
@@ -147,11 +165,7 @@ export function CJobListPage({ navigation, onScrollDirectionChanged, style, ref 
             ) : null
           }
           ListFooterComponent={<ListFooter footer={footer} testID="c-job-list" />}
-          renderItem={({ item, index }) => (
-            <BaseCardView style={[styles.card, index === 0 && styles.firstCard]}>
-              <PositionCard data={item} navigation={navigation} showGuideLayer={index === 0} kit={kit} />
-            </BaseCardView>
-          )}
+          renderItem={renderItem}
           onScroll={onScroll}
           scrollEventThrottle={16}
           // Cards are tall: a few screens' worth stay drawn, and new ones come a few at a time.

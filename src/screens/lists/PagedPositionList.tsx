@@ -4,6 +4,7 @@
 import { useCallback, useEffect, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { Navigation, ScreenKit } from '../../app/kit';
+import ListCell from '../../platform/listcell';
 import { RefreshControl } from '../../platform/refresh';
 import type { PositionRecord } from '../../services/PositionRecord';
 import CardView from '../../widgets/CardView';
@@ -40,6 +41,16 @@ export function PagedPositionList({ fetchPage, navigation, kit, header = null, e
     loadFirst(false);
   }, [loadFirst, request]);
 
+  // The same function while the navigation stays: the cards drawn already are left alone.
+  const renderItem = useCallback(
+    ({ item }: { item: PositionRecord }) => (
+      <CardView cornerRadius={0} style={styles.card}>
+        <PositionCard data={item} navigation={navigation} />
+      </CardView>
+    ),
+    [navigation],
+  );
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (nearEnd(e.nativeEvent)) loadMore();
   };
@@ -57,6 +68,7 @@ export function PagedPositionList({ fetchPage, navigation, kit, header = null, e
       style={styles.list}
       data={paging.rows}
       keyExtractor={(item, i) => String(item.id ?? 'row-' + i)}
+      CellRendererComponent={ListCell}
       ListHeaderComponent={header}
       ListEmptyComponent={
         paging.empty ? (
@@ -71,11 +83,7 @@ export function PagedPositionList({ fetchPage, navigation, kit, header = null, e
         ) : null
       }
       ListFooterComponent={<ListFooter footer={footer} testID={testID} endText={endText} />}
-      renderItem={({ item }) => (
-        <CardView cornerRadius={0} style={styles.card}>
-          <PositionCard data={item} navigation={navigation} />
-        </CardView>
-      )}
+      renderItem={renderItem}
       onScroll={onScroll}
       // A short first page may not fill the screen: the end is reached as soon as it is drawn.
       onEndReached={loadMore}

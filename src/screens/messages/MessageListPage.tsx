@@ -1,4 +1,5 @@
 // The "消息" tab of both homes: the notices row, then one row per contact. The home loads the lists.
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { Navigation } from '../../app/kit';
 import { Event } from '../../common/Constants';
@@ -7,8 +8,9 @@ import IMInfos from '../../common/IMInfos';
 import IMUtils from '../../common/IMUtils';
 import { SYSTEM_ACCOUNT } from '../../common/IMMessageRules';
 import type { IMConversationSummary } from '../../platform/im/types';
+import ListCell from '../../platform/listcell';
 import { Palette } from '../../widgets/Theme';
-import { isSystemEntry, LIST_FOOTER, showsFooter, summaryOf, type MessageRow } from '../homes/HomeRules';
+import { isSystemEntry, LIST_FOOTER, showsFooter, type MessageRow } from '../homes/HomeRules';
 import { ContactRow, NotificationRow, type ContactPress } from './MessageRows';
 
 /** Marks a conversation read; the homes reload their counts once it is. */
@@ -37,38 +39,48 @@ export interface MessageListPageProps {
   im: IMConversationSummary[];
 }
 
+type Navigate = Pick<Navigation, 'navigate'>;
+
+/** One row: drawn again only when its contact, its conversation or the navigation changes. */
+const MessageCell = memo(function MessageCell({ item, index, im, navigation }: { item: MessageRow; index: number; im?: IMConversationSummary; navigation: Navigate }) {
+  const openChat = useMemo(() => openContactChat(navigation), [navigation]);
+  const openNotices = useCallback(() => {
+    markConversationRead(SYSTEM_ACCOUNT);
+    navigation.navigate('NotificationPage');
+  }, [navigation]);
+  return isSystemEntry(item) ? (
+    <NotificationRow im={im} onPress={openNotices} />
+  ) : (
+    <ContactRow data={item} im={im} showUnread onPress={openChat} testID={'message-tab-contact-' + index} />
+  );
+});
+
+const keyOf = (row: MessageRow, i: number) => String(row.id ?? 'row-' + i);
+// A pull only asks the home to reload; the indicator never stays.
+const reload = () => EventBus.dispatchEvent(Event.IM_COUNT_CHANGED);
+
 export default function MessageListPage({ navigation, contacts, im }: MessageListPageProps) {
-  const openChat = openContactChat(navigation);
+  // Each row finds its conversation by account: one lookup instead of a search per row.
+  const byAccount = useMemo(() => new Map(im.map((summary) => [summary.id, summary])), [im]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: MessageRow; index: number }) => {
+      const account = isSystemEntry(item) ? SYSTEM_ACCOUNT : IMInfos.getUserImId(item.target_user);
+      return <MessageCell item={item} index={index} im={account ? byAccount.get(account) : undefined} navigation={navigation} />;
+    },
+    [byAccount, navigation],
+  );
   return (
     <View style={styles.page} testID="message-tab">
       <View style={styles.card}>
         <FlatList
           data={contacts}
-          keyExtractor={(row, i) => String(row.id ?? 'row-' + i)}
+          keyExtractor={keyOf}
+          CellRendererComponent={ListCell}
           ItemSeparatorComponent={Separator}
           refreshing={false}
-          // A pull only asks the home to reload; the indicator never stays.
-          onRefresh={() => EventBus.dispatchEvent(Event.IM_COUNT_CHANGED)}
+          onRefresh={reload}
           ListFooterComponent={showsFooter(contacts.length) ? <Text style={styles.footer}>{LIST_FOOTER}</Text> : null}
-          renderItem={({ item, index }) =>
-            isSystemEntry(item) ? (
-              <NotificationRow
-                im={summaryOf(im, SYSTEM_ACCOUNT)}
-                onPress={() => {
-                  markConversationRead(SYSTEM_ACCOUNT);
-                  navigation.navigate('NotificationPage');
-                }}
-              />
-            ) : (
-              <ContactRow
-                data={item}
-                im={summaryOf(im, IMInfos.getUserImId(item.target_user))}
-                showUnread
-                onPress={openChat}
-                testID={'message-tab-contact-' + index}
-              />
-            )
-          }
+          renderItem={renderItem}
         />
       </View>
     </View>
