@@ -6,14 +6,11 @@ import type { Navigation, ScreenKit } from '../../app/kit';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
 import type { Id } from '../../common/UserRecord';
-import { RefreshControl } from '../../platform/refresh';
 import { getCandidates, type CandidatePostRecord } from '../../services/candidates';
-import { BounceSpinner } from '../../widgets/ProgressHUD';
-import { Palette } from '../../widgets/Theme';
 import { footerOf } from '../lists/JobListRules';
 import CandidateCard from './CandidateCard';
 import { CANDIDATE_MORE_THRESHOLD, pairsOf, withPraiseChange } from './CandidateRules';
-import { ListFooter, SPINNER_YELLOW } from '../lists/ListFooter';
+import { ListFooter, ListLoading, listRefresh } from '../lists/ListFooter';
 import { nearEnd, usePagedList } from '../lists/usePagedList';
 
 export const B_CANDIDATE_LIST_TAB_LABEL = '谁在找工作';
@@ -83,9 +80,7 @@ export function BCandidateListPage({ navigation, kit, onPayRequested, ref }: BCa
   return (
     <View style={styles.root} testID="b-candidate-list-page">
       {paging.rows === null ? (
-        <View style={styles.loading} testID="b-candidate-list-loading">
-          <BounceSpinner size={50} color={SPINNER_YELLOW} />
-        </View>
+        <ListLoading style={styles.loading} testID="b-candidate-list-loading" />
       ) : (
         <FlatList
           style={styles.list}
@@ -107,15 +102,7 @@ export function BCandidateListPage({ navigation, kit, onPayRequested, ref }: BCa
           )}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          refreshControl={
-            <RefreshControl
-              refreshing={paging.refreshing}
-              onRefresh={onListRefresh}
-              colors={[SPINNER_YELLOW, Palette.black, SPINNER_YELLOW]}
-              progressBackgroundColor={Palette.white}
-              testID="b-candidate-list-refresh"
-            />
-          }
+          refreshControl={listRefresh(paging.refreshing, onListRefresh, "b-candidate-list-refresh")}
           testID="b-candidate-list"
         />
       )}

@@ -8,19 +8,17 @@ import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
 import type { Id } from '../../common/UserRecord';
 import ListCell from '../../platform/listcell';
-import { RefreshControl } from '../../platform/refresh';
 import { getOwnPositions } from '../../services/positions';
 import type { PositionRecord } from '../../services/PositionRecord';
 import CardView from '../../widgets/CardView';
 import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import { IconChars } from '../../widgets/IconGlyphs';
-import { BounceSpinner } from '../../widgets/Spinners';
 import { Palette } from '../../widgets/Theme';
 import BPositionCard from '../cards/BPositionCard';
 import JobChargeModal, { type JobChargeModalHandle } from '../renewal/JobChargeModal';
 import { footerOf, OWN_POSITIONS_THRESHOLD, scrollStep, type ScrollTracker } from '../lists/JobListRules';
 import { onChargeButtonPressed } from '../renewal/renewalFlow';
-import { ListFooter, SPINNER_YELLOW } from '../lists/ListFooter';
+import { ListFooter, ListLoading, listRefresh } from '../lists/ListFooter';
 import { nearEnd, usePagedList } from '../lists/usePagedList';
 
 export const B_JOB_LIST_TAB_LABEL = '在招职位';
@@ -113,9 +111,7 @@ export function BJobListPage({ navigation, kit, showFirstPublishPrompt = false, 
   return (
     <View style={styles.root} testID="b-job-list-page">
       {paging.rows === null ? (
-        <View style={styles.loading} testID="b-job-list-loading">
-          <BounceSpinner size={50} color={SPINNER_YELLOW} />
-        </View>
+        <ListLoading style={styles.loading} testID="b-job-list-loading" />
       ) : (
         <FlatList
           style={styles.list}
@@ -142,15 +138,7 @@ export function BJobListPage({ navigation, kit, showFirstPublishPrompt = false, 
           )}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          refreshControl={
-            <RefreshControl
-              refreshing={paging.refreshing}
-              onRefresh={() => refresh()}
-              colors={[SPINNER_YELLOW, Palette.black, SPINNER_YELLOW]}
-              progressBackgroundColor={Palette.white}
-              testID="b-job-list-refresh"
-            />
-          }
+          refreshControl={listRefresh(paging.refreshing, () => refresh(), "b-job-list-refresh")}
           testID="b-job-list"
         />
       )}

@@ -18,14 +18,12 @@ import UserInfos from '../../common/UserInfos';
 import type { LocationRecord } from '../../common/UserInfos';
 import Interactions from '../../platform/interactions';
 import ListCell from '../../platform/listcell';
-import { RefreshControl } from '../../platform/refresh';
 import { getOtherSidePositions } from '../../services/positions';
 import type { PositionRecord } from '../../services/PositionRecord';
 import { Geolocation, isLocationFix } from '../../widgets/BaiduMapBinding';
 import BaseCardView from '../../widgets/BaseCardView';
 import BaseStyles from '../../widgets/BaseStyles';
 import CurrentLocation from '../../widgets/CurrentLocation';
-import { BounceSpinner } from '../../widgets/Spinners';
 import { Palette } from '../../widgets/Theme';
 import {
   afterJobFirstPage,
@@ -40,7 +38,7 @@ import {
 } from './CJobListRules';
 import { footerOf, scrollStep, type ScrollTracker } from '../lists/JobListRules';
 import PositionCard from '../cards/PositionCard';
-import { ListFooter, SPINNER_YELLOW } from '../lists/ListFooter';
+import { ListFooter, ListLoading, listRefresh } from '../lists/ListFooter';
 import { nearEnd, usePagedList, type PageRequest } from '../lists/usePagedList';
 
 export const C_JOB_LIST_TAB_LABEL = 'Tavrel';
@@ -143,9 +141,7 @@ export function CJobListPage({ navigation, onScrollDirectionChanged, style, ref 
   return (
     <View style={[styles.root, style]} testID="c-job-list-page">
       {paging.rows === null ? (
-        <View style={styles.loading} testID="c-job-list-loading">
-          <BounceSpinner size={50} color={SPINNER_YELLOW} />
-        </View>
+        <ListLoading style={styles.loading} testID="c-job-list-loading" />
       ) : (
         <FlatList
           style={styles.list}
@@ -171,15 +167,7 @@ export function CJobListPage({ navigation, onScrollDirectionChanged, style, ref 
           // Cards are tall: a few screens' worth stay drawn, and new ones come a few at a time.
           maxToRenderPerBatch={2}
           windowSize={5}
-          refreshControl={
-            <RefreshControl
-              refreshing={paging.refreshing}
-              onRefresh={onListRefresh}
-              colors={[SPINNER_YELLOW, Palette.black, SPINNER_YELLOW]}
-              progressBackgroundColor={Palette.white}
-              testID="c-job-list-refresh"
-            />
-          }
+          refreshControl={listRefresh(paging.refreshing, onListRefresh, "c-job-list-refresh")}
           testID="c-job-list"
         />
       )}

@@ -1,10 +1,36 @@
-// The foot of a paged list: a spinner while more can load, the end text once all is in.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+// The parts every paged list draws alike: the first page's spinner, pull-to-refresh, and the foot
+// (a spinner while more can load, the end text once all is in).
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { RefreshControl } from '../../platform/refresh';
+import { BounceSpinner } from '../../widgets/Spinners';
+import { Palette } from '../../widgets/Theme';
 import { LIST_END_TEXT } from './JobListRules';
 
 /** The yellow of the lists' spinners and pull-to-refresh. */
 export const SPINNER_YELLOW = '#ffe400';
 const END_GREY = '#c2c2c2';
+
+/** The big spinner that stands in the list's place until its first page is in. */
+export function ListLoading({ style, testID }: { style: StyleProp<ViewStyle>; testID: string }) {
+  return (
+    <View style={style} testID={testID}>
+      <BounceSpinner size={50} color={SPINNER_YELLOW} />
+    </View>
+  );
+}
+
+/** Pull-to-refresh in the lists' colours; an element, as the list's `refreshControl` takes one. */
+export function listRefresh(refreshing: boolean, onRefresh: () => void, testID: string) {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[SPINNER_YELLOW, Palette.black, SPINNER_YELLOW]}
+      progressBackgroundColor={Palette.white}
+      testID={testID}
+    />
+  );
+}
 
 export interface ListFooterProps {
   footer: 'none' | 'spinner' | 'end';

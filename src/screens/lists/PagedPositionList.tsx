@@ -5,14 +5,12 @@ import { useCallback, useEffect, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { Navigation, ScreenKit } from '../../app/kit';
 import ListCell from '../../platform/listcell';
-import { RefreshControl } from '../../platform/refresh';
 import type { PositionRecord } from '../../services/PositionRecord';
 import CardView from '../../widgets/CardView';
-import { BounceSpinner } from '../../widgets/Spinners';
 import { Palette } from '../../widgets/Theme';
 import { footerOf } from './JobListRules';
 import PositionCard from '../cards/PositionCard';
-import { ListFooter, SPINNER_YELLOW } from './ListFooter';
+import { ListFooter, ListLoading, listRefresh } from './ListFooter';
 import { nearEnd, usePagedList } from './usePagedList';
 
 const EMPTY_GREY = '#8f8f8f';
@@ -57,9 +55,7 @@ export function PagedPositionList({ fetchPage, navigation, kit, header = null, e
 
   if (paging.rows === null) {
     return (
-      <View style={styles.loading} testID={`${testID}-loading`}>
-        <BounceSpinner size={50} color={SPINNER_YELLOW} />
-      </View>
+      <ListLoading style={styles.loading} testID={`${testID}-loading`} />
     );
   }
   const footer = footerOf(paging, PAGED_LIST_THRESHOLD);
@@ -89,15 +85,7 @@ export function PagedPositionList({ fetchPage, navigation, kit, header = null, e
       onEndReached={loadMore}
       onEndReachedThreshold={0.1}
       scrollEventThrottle={16}
-      refreshControl={
-        <RefreshControl
-          refreshing={paging.refreshing}
-          onRefresh={() => refresh()}
-          colors={[SPINNER_YELLOW, Palette.black, SPINNER_YELLOW]}
-          progressBackgroundColor={Palette.white}
-          testID={`${testID}-refresh`}
-        />
-      }
+      refreshControl={listRefresh(paging.refreshing, () => refresh(), `${testID}-refresh`)}
       testID={testID}
     />
   );
