@@ -30,10 +30,23 @@ describe('checkpointElsewhere', () => {
     for (let i = 0; i < 300; i++) insert.run('x'.repeat(4000));
     // Nothing in this thread copies the log; the file grows once the other thread has.
     while (fs.statSync(file).size <= before + 300 * 4000) await new Promise((r) => setTimeout(r, 50));
-    stop();
+    await stop();
     expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
     expect(db.prepare('SELECT COUNT(*) AS n FROM t').get()).toEqual({ n: 300 });
     db.close();
+  });
+
+  it('has let go of the files once its stop settles, so the folder can go at once', async () => {
+    const { db, file } = database();
+    const stop = checkpointElsewhere(db);
+    db.prepare('INSERT INTO t VALUES (?)').run('x');
+    await stop();
+    db.close();
+    const dir = path.dirname(file);
+    fs.rmSync(dir, { recursive: true });
+    // The thread's last checkpoint and close came before: nothing brings the files back.
+    await new Promise((r) => setTimeout(r, 200));
+    expect(fs.existsSync(dir)).toBe(false);
   });
 
   it('does nothing for a database without a write-ahead log', () => {

@@ -31,12 +31,16 @@ parentPort.on('message', () => {
 });
 `;
 
-/** Starts the checkpoint thread for a database file; answers how to stop it (the database's own checkpoints resume). */
-export function checkpointElsewhere(db: Database.Database): () => void {
-  if (db.memory || db.pragma('journal_mode', { simple: true }) !== 'wal') return () => {};
+/**
+ * Starts the checkpoint thread for a database file; answers how to stop it (the database's own
+ * checkpoints resume), which settles once the thread has closed its connection to the file.
+ */
+export function checkpointElsewhere(db: Database.Database): () => Promise<void> {
+  if (db.memory || db.pragma('journal_mode', { simple: true }) !== 'wal') return () => Promise.resolve();
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
   const worker = new Worker(WORKER, { eval: true, workerData: { driver, file: db.name, everyMs: EVERY_MS } });
   worker.unref();
+  const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   let stopped = false;
   const resume = () => {
     if (stopped) return;
@@ -48,6 +52,9 @@ export function checkpointElsewhere(db: Database.Database): () => void {
   db.pragma('wal_autocheckpoint = 0');
   return () => {
     resume();
+    // Held from here on, so a process waiting for the stop stays until the thread is gone.
+    worker.ref();
     worker.postMessage('stop');
+    return exited;
   };
 }

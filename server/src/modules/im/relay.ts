@@ -113,7 +113,7 @@ export class Relay {
   private corked = new Set<Connection>();
   private readonly owners = new Map<string, store.AccountOwner>();
   /** Ends the checkpoint thread: no group commit waits for the log's copy into the database. */
-  private readonly stopCheckpoints: () => void;
+  private readonly stopCheckpoints: () => Promise<void>;
 
   constructor(private readonly ctx: ServerContext) {
     this.stopCheckpoints = checkpointElsewhere(ctx.db);
@@ -132,11 +132,12 @@ export class Relay {
       }
       this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req));
     });
-    // Upgraded sockets keep an HTTP server from closing; end them first.
+    // Upgraded sockets keep an HTTP server from closing; end them first. The server is closed
+    // once the checkpoint thread has let go of the data folder's files too.
     const close = server.close.bind(server);
     server.close = ((callback?: (err?: Error) => void) => {
-      this.close();
-      return close(callback);
+      const stopped = this.close();
+      return close((err) => void stopped.then(() => callback?.(err)));
     }) as Server['close'];
   }
 
@@ -162,11 +163,13 @@ export class Relay {
     return n;
   }
 
-  close(): void {
+  /** Settles once the checkpoint thread is gone. */
+  close(): Promise<void> {
     clearInterval(this.heartbeat);
-    this.stopCheckpoints();
+    const stopped = this.stopCheckpoints();
     for (const conn of [...this.all]) conn.socket.terminate();
     this.wss.close();
+    return stopped;
   }
 
   private accept(socket: WebSocket, req: IncomingMessage): void {
