@@ -18,7 +18,7 @@ import BPositionCard from '../cards/BPositionCard';
 import JobChargeModal, { type JobChargeModalHandle } from '../renewal/JobChargeModal';
 import { footerOf, OWN_POSITIONS_THRESHOLD, scrollStep, type ScrollTracker } from '../lists/JobListRules';
 import { onChargeButtonPressed } from '../renewal/renewalFlow';
-import { ListFooter, ListLoading, listRefresh } from '../lists/ListFooter';
+import { ListFooter, ListLoading, listRefresh, rowKey } from '../lists/ListFooter';
 import { nearEnd, usePagedList } from '../lists/usePagedList';
 
 export const B_JOB_LIST_TAB_LABEL = '在招职位';
@@ -116,7 +116,7 @@ export function BJobListPage({ navigation, kit, showFirstPublishPrompt = false, 
         <FlatList
           style={styles.list}
           data={paging.rows}
-          keyExtractor={(item, i) => String(item.id ?? 'row-' + i)}
+          keyExtractor={rowKey}
           CellRendererComponent={ListCell}
           ListHeaderComponent={header}
           ListEmptyComponent={

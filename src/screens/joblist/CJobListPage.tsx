@@ -38,7 +38,7 @@ import {
 } from './CJobListRules';
 import { footerOf, scrollStep, type ScrollTracker } from '../lists/JobListRules';
 import PositionCard from '../cards/PositionCard';
-import { ListFooter, ListLoading, listRefresh } from '../lists/ListFooter';
+import { ListFooter, ListLoading, listRefresh, rowKey } from '../lists/ListFooter';
 import { nearEnd, usePagedList, type PageRequest } from '../lists/usePagedList';
 
 export const C_JOB_LIST_TAB_LABEL = 'Tavrel';
@@ -59,7 +59,6 @@ export interface CJobListPageProps {
   ref?: Ref<CJobListPageHandle>;
 }
 
-const keyOf = (item: PositionRecord, i: number) => String(item.id ?? 'row-' + i);
 
 /** One card of the list: drawn again only when its position, its place or its host changes. */
 const JobCell = memo(function JobCell({ item, index, navigation, kit }: { item: PositionRecord; index: number; navigation: CJobListPageProps['navigation']; kit: ScreenKit }) {
@@ -146,7 +145,7 @@ export function CJobListPage({ navigation, onScrollDirectionChanged, style, ref 
         <FlatList
           style={styles.list}
           data={paging.rows}
-          keyExtractor={keyOf}
+          keyExtractor={rowKey}
           CellRendererComponent={ListCell}
           ListEmptyComponent={
             empty ? (

@@ -10,6 +10,9 @@ import { LIST_END_TEXT } from './JobListRules';
 export const SPINNER_YELLOW = '#ffe400';
 const END_GREY = '#c2c2c2';
 
+/** A row's key in a paged list: its id, or its place while it has none. */
+export const rowKey = (item: { id?: unknown }, i: number): string => String(item.id ?? 'row-' + i);
+
 /** The big spinner that stands in the list's place until its first page is in. */
 export function ListLoading({ style, testID }: { style: StyleProp<ViewStyle>; testID: string }) {
   return (

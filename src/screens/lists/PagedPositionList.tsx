@@ -10,7 +10,7 @@ import CardView from '../../widgets/CardView';
 import { Palette } from '../../widgets/Theme';
 import { footerOf } from './JobListRules';
 import PositionCard from '../cards/PositionCard';
-import { ListFooter, ListLoading, listRefresh } from './ListFooter';
+import { ListFooter, ListLoading, listRefresh, rowKey } from './ListFooter';
 import { nearEnd, usePagedList } from './usePagedList';
 
 const EMPTY_GREY = '#8f8f8f';
@@ -63,7 +63,7 @@ export function PagedPositionList({ fetchPage, navigation, kit, header = null, e
     <FlatList
       style={styles.list}
       data={paging.rows}
-      keyExtractor={(item, i) => String(item.id ?? 'row-' + i)}
+      keyExtractor={rowKey}
       CellRendererComponent={ListCell}
       ListHeaderComponent={header}
       ListEmptyComponent={
