@@ -98,6 +98,11 @@ CREATE TABLE IF NOT EXISTS sms_codes (
       CREATE INDEX sms_codes_phone ON sms_codes (phone, issued_at);
     `);
   },
+  // 3: the relay finds a user by either IM account at every login and first message.
+  `
+CREATE INDEX users_im_b ON users (huanxin_account_as_b);
+CREATE INDEX users_im_c ON users (huanxin_account_as_c);
+`,
 ];
 
 /** A new user with fresh IM accounts and secret; returns the id. */
@@ -219,10 +224,11 @@ const publicRoutes: RouteSetup = (r, ctx) => {
     }
     if (!limits.codes.take(address)) return limited(c, '获取验证码过于频繁，请稍后再试');
     const code = ctx.config.smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+    // Immediate: the write lock comes first, so no read here goes stale under the relay's writer thread.
     ctx.db.transaction(() => {
       ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND issued_at < ?').run(phone, now - SMS_CODE_TTL_MS);
       ctx.db.prepare('INSERT INTO sms_codes (phone, address, code, issued_at) VALUES (?, ?, ?, ?)').run(phone, address, code, now);
-    })();
+    }).immediate();
     // A new code gives this address its guesses again.
     limits.guesses.clear(`${phone}|${address}`);
     ctx.log(`SMS code for ${phone}: ${code}`);

@@ -6,7 +6,7 @@ import { jsonBody, lines, queryOf, text } from '../../validate';
 import * as contacts from './contacts';
 import { sendSystemNotice, type Notice } from './notices';
 import { attachRelay, relayOf } from './relay';
-import { accountOf, asSeenBy, MESSAGE_TYPES, messagesSchema, storeMessage } from './store';
+import { accountOf, asSeenBy, leanerIndexes, MESSAGE_TYPES, messagesSchema, storeMessage } from './store';
 
 // Instant messaging: the relay (on the server's own port), the contact endpoints and the
 // system account's notices, which other modules send with `sendSystemNotice`.
@@ -14,7 +14,7 @@ import { accountOf, asSeenBy, MESSAGE_TYPES, messagesSchema, storeMessage } from
 export { sendSystemNotice, sendNoticeToAccount, type Notice, type NoticeKind } from './notices';
 export { IM_PATH } from './relay';
 
-const migrations = [messagesSchema, contacts.contactsSchema];
+const migrations = [messagesSchema, contacts.contactsSchema, leanerIndexes];
 
 const RaisedType = z.literal([contacts.RAISED.ACTIVE, contacts.RAISED.PASSIVE]);
 const ConnectBody = z.object({ huanxin_account: text(64).min(1), raised_type: RaisedType });

@@ -240,6 +240,33 @@ describe('messages', () => {
     expect(peer.frames.filter((f) => f.op === 'messages')).toHaveLength(1);
   });
 
+  it("answers a client's frames in its order: what it asks after a burst of sends sees them all and comes after their answers", async () => {
+    const { b, c } = await twoUsers();
+    const me = await loggedIn(c, 1);
+    const order: string[] = [];
+    me.ws.on('message', (data) => {
+      const f = JSON.parse(String(data));
+      if (f.op === 'sent') for (const one of f.sent ?? [f]) order.push(one.client_id);
+      else if (f.op === 'result') order.push(`result ${f.seq}`);
+    });
+    // Written in one go, as a client that queued them offline sends them: a history, a read mark, more sends.
+    const frames = [
+      ...Array.from({ length: 300 }, (_, i) => ({ op: 'send', client_id: `o${i}`, message: { to: b.huanxin_account_as_b, type: 'TEXT', content: `#${i}` } })),
+      { op: 'list', seq: 901, peer: b.huanxin_account_as_b },
+      { op: 'send', client_id: 'after', message: { to: b.huanxin_account_as_b, type: 'TEXT', content: 'after' } },
+      { op: 'read', seq: 902, peer: b.huanxin_account_as_b },
+    ];
+    await me.send(frames[0]);
+    for (const f of frames.slice(1)) me.ws.send(JSON.stringify(f));
+    const list = await me.next((f) => f.op === 'result' && f.seq === 901);
+    await me.next((f) => f.op === 'result' && f.seq === 902);
+    expect(list.data.messages.at(-1).content).toBe('#299');
+    expect(list.data.messages.map((m: IMMessage) => m.content)).not.toContain('after');
+    expect(order.indexOf('result 901')).toBe(300);
+    expect(order.slice(0, 300).sort()).toEqual(Array.from({ length: 300 }, (_, i) => `o${i}`).sort());
+    expect(order.slice(301)).toEqual(['after', 'result 902']);
+  });
+
   it('keeps messages, unread counts and read marks across a restart, and hands over what came while offline', async () => {
     const { b, c } = await twoUsers();
     const me = await loggedIn(c, 1);
@@ -521,6 +548,29 @@ describe('the server as its own process', () => {
     const back = await loggedIn(b, 2);
     const got = await takeBacklog(back, 600);
     expect(got.size).toBe(600);
+  }, 60_000);
+
+  it('takes a sender that writes 1,000 of the longest messages without waiting: it grows little, and each is answered and handed on once', async () => {
+    await bootProcess();
+    const b = await signIn('13700000001', 2);
+    const c = await signIn('13700000002', 1);
+    const sender = await loggedIn(c, 1);
+    const before = child!.rss();
+    const peak = peakOf(child!.rss);
+    const acked = new Set<string>();
+    sender.ws.on('message', (data) => {
+      const f = JSON.parse(String(data));
+      if (f.op === 'sent') for (const one of f.sent ?? [f]) acked.add(one.client_id);
+    });
+    const frame = (i: number) => JSON.stringify({ op: 'send', client_id: `f${i}`, message: { to: b.huanxin_account_as_b, type: 'TEXT', ...WORST } });
+    // Reading stops while too much waits to be stored, and takes up again once it is.
+    for (let i = 0; i < 1000; i++) sender.ws.send(frame(i));
+    await until(() => acked.size === 1000, 50_000);
+    const growthMb = (peak.stop() - before) / 1024;
+    expect(growthMb).toBeLessThan(48);
+    const receiver = await loggedIn(b, 2);
+    const got = await takeBacklog(receiver, 1000);
+    expect([...got.values()].every((n) => n === 1)).toBe(true);
   }, 60_000);
 
   it('loses no acknowledged message to a kill -9 in the middle of group commits', async () => {

@@ -6,6 +6,7 @@ import { isOwnAttachment, storeBases } from './attachments';
 import { checkpointElsewhere } from './checkpoints';
 import { LIMITS, parseFrame, type ClientFrame, type FrameError, type Parsed } from './frames';
 import * as store from './store';
+import { messageWriter, type MessageWriter, type SendRow, type WriteOutcome } from './writer';
 
 // The IM relay: the web form of the phone's IM client service, on the server's own port.
 // A connection logs in as one IM account; one live connection per account.
@@ -35,6 +36,13 @@ export const FRAME_BUDGET_BYTES = 1024 * 1024;
  * this long: under a flood the first senders' answers do not wait for everything read after them.
  */
 export const GROUP_MS = 2;
+/**
+ * Groups with the writer at once: one being written and the next ready behind it, so the
+ * writer never waits for this thread to read its answer before it goes on.
+ */
+export const WRITER_DEPTH = 2;
+/** Bytes of sends gathered for the writer past which clients are not read until they go. */
+export const GATHER_BYTES = 4 * 1024 * 1024;
 
 export const LOGIN_WAIT_MS = 10_000;
 const HEARTBEAT_MS = 30_000;
@@ -48,6 +56,10 @@ interface Connection {
   storeBases: string[];
   /** The backlog is handed page by page; meanwhile new messages wait in it too. */
   backlog: { after: number; awaiting: Set<string> } | null;
+  /** Sends and confirmations of this client not yet answered: gathering or being written. */
+  pending: number;
+  /** Frames that wait for the answers to this client's earlier sends, in its order. */
+  deferred: Parsed[];
 }
 
 /** A send waiting for the next group commit. */
@@ -90,6 +102,16 @@ function inPages<T>(items: readonly T[], sizeOf: (item: T) => number): T[][] {
   return pages;
 }
 
+/** Frames that are answered only after the client's earlier sends: all but sends and confirmations. */
+function waitsForWrites(parsed: Parsed): boolean {
+  return !parsed.ok || (parsed.frame.op !== 'send' && parsed.frame.op !== 'delivered');
+}
+
+/** What a send takes in memory until written, near enough. */
+function sendBytes(m: store.OutgoingMessage): number {
+  return 2 * ((m.content?.length ?? 0) + (m.ext?.length ?? 0) + (m.path?.length ?? 0)) + 200;
+}
+
 const BINARY: Parsed = { ok: false, error: { code: 'invalid', message: '消息格式有误' } };
 const BUSY: FrameError = { code: 'server', message: '服务器繁忙，请稍后重试' };
 
@@ -109,6 +131,12 @@ export class Relay {
   private confirmations: QueuedConfirmation[] = [];
   /** When the group now gathering took its first item. */
   private groupSince = 0;
+  private readonly writer: MessageWriter;
+  /** Groups with the writer; at WRITER_DEPTH the next one gathers until one of them returns. */
+  private writing = 0;
+  /** Bytes of the sends gathering; past GATHER_BYTES the relay stops reading until they go. */
+  private gathered = 0;
+  private paused = false;
   /** Connections whose frames of the current commit are being gathered. */
   private corked = new Set<Connection>();
   private readonly owners = new Map<string, store.AccountOwner>();
@@ -117,6 +145,7 @@ export class Relay {
 
   constructor(private readonly ctx: ServerContext) {
     this.stopCheckpoints = checkpointElsewhere(ctx.db);
+    this.writer = messageWriter(ctx);
     this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_MS);
     // The heartbeat alone never keeps the process up.
     (this.heartbeat as { unref?: () => void }).unref?.();
@@ -163,13 +192,13 @@ export class Relay {
     return n;
   }
 
-  /** Settles once the checkpoint thread is gone. */
+  /** Settles once the writer's and the checkpoint thread are gone. */
   close(): Promise<void> {
     clearInterval(this.heartbeat);
-    const stopped = this.stopCheckpoints();
     for (const conn of [...this.all]) conn.socket.terminate();
     this.wss.close();
-    return stopped;
+    // The writer first: its last groups commit before the last checkpoint.
+    return this.writer.close().then(() => this.stopCheckpoints());
   }
 
   private accept(socket: WebSocket, req: IncomingMessage): void {
@@ -180,8 +209,11 @@ export class Relay {
       loginTimer: null,
       storeBases: storeBases(req.headers.host, this.ctx.config.downloadBaseUrl),
       backlog: null,
+      pending: 0,
+      deferred: [],
     };
     this.all.add(conn);
+    if (this.paused) socket.pause();
     conn.loginTimer = setTimeout(() => this.refuse(conn, CLOSE.NOT_LOGGED_IN, 'login timeout'), LOGIN_WAIT_MS);
     socket.on('pong', () => {
       conn.alive = true;
@@ -191,6 +223,7 @@ export class Relay {
     socket.on('error', (err) => this.ctx.log(`im socket error: ${err.message}`));
     socket.on('close', () => {
       if (conn.loginTimer) clearTimeout(conn.loginTimer);
+      conn.deferred = [];
       this.all.delete(conn);
       if (conn.account && this.online.get(conn.account) === conn) this.online.delete(conn.account);
     });
@@ -243,8 +276,30 @@ export class Relay {
     conn.socket.close(code, reason);
   }
 
-  /** Every frame is handled inside this one catch: a fault answers its own client, the relay stays up. */
+  /**
+   * A client's frames are answered in its order: a frame other than a send or a confirmation
+   * waits while that client's earlier ones are being written, and so does all that follows it.
+   */
   private onFrame(conn: Connection, parsed: Parsed): void {
+    if (conn.deferred.length > 0 || (conn.pending > 0 && waitsForWrites(parsed))) {
+      conn.deferred.push(parsed);
+      // What it waits for goes to be written now rather than when its group would close.
+      if (this.queue.some((q) => q.conn === conn) || this.confirmations.some((q) => q.conn === conn)) this.commit();
+      return;
+    }
+    this.handle(conn, parsed);
+  }
+
+  /** Frames that waited go on once nothing of theirs is being written, as far as order allows. */
+  private runDeferred(conn: Connection): void {
+    while (conn.deferred.length > 0 && conn.socket.readyState === WebSocket.OPEN) {
+      if (conn.pending > 0 && waitsForWrites(conn.deferred[0])) return;
+      this.handle(conn, conn.deferred.shift()!);
+    }
+  }
+
+  /** Every frame is handled inside this one catch: a fault answers its own client, the relay stays up. */
+  private handle(conn: Connection, parsed: Parsed): void {
     try {
       this.dispatch(conn, parsed);
     } catch (err) {
@@ -267,8 +322,6 @@ export class Relay {
       return this.fail(conn, parsed.seq, parsed.error);
     }
     const frame = parsed.frame;
-    // A client's frames are answered in its order: its sends waiting for the commit go first.
-    if (frame.op !== 'send' && frame.op !== 'delivered' && this.waitsForCommit(conn)) this.commit();
     if (frame.op === 'login') return this.login(conn, frame);
     if (!conn.account) {
       const seq = 'seq' in frame ? frame.seq : undefined;
@@ -293,6 +346,8 @@ export class Relay {
       earlier.socket.close(CLOSE.KICKED, 'logged in elsewhere');
     }
     conn.account = frame.username;
+    // Looked up now, so a first burst of sends does not wait for it.
+    this.ownerOf(frame.username);
     this.online.set(frame.username, conn);
     this.answer(conn, frame.seq);
     // Everything that arrived while this account had no client, a page at a time.
@@ -325,42 +380,94 @@ export class Relay {
     return owner;
   }
 
-  private waitsForCommit(conn: Connection): boolean {
-    return this.queue.some((q) => q.conn === conn) || this.confirmations.some((q) => q.conn === conn);
-  }
-
   /**
    * Sends and confirmations that arrive together are written in one transaction, so a burst
    * costs one disk flush, and answered once it has committed.
    */
   private enqueue(item: QueuedSend | QueuedConfirmation): void {
     const idle = this.queue.length === 0 && this.confirmations.length === 0;
+    item.conn.pending++;
     if ('ids' in item) this.confirmations.push(item);
-    else this.queue.push(item);
+    else {
+      this.queue.push(item);
+      this.gathered += sendBytes(item.message);
+      if (this.gathered > GATHER_BYTES) this.pauseReading(true);
+    }
     if (idle) {
       this.groupSince = performance.now();
       setImmediate(() => this.commit());
     } else if (performance.now() - this.groupSince >= GROUP_MS) this.commit();
   }
 
+  /** Stops or resumes reading every client's frames, so what waits for the writer stays bounded. */
+  private pauseReading(pause: boolean): void {
+    if (this.paused === pause) return;
+    this.paused = pause;
+    for (const conn of this.all) {
+      if (pause) conn.socket.pause();
+      else conn.socket.resume();
+    }
+  }
+
+  /** Hands the gathered group to the writer, unless WRITER_DEPTH groups are there already; answered once written. */
   private commit(): void {
+    if (this.writing >= WRITER_DEPTH) return;
     const batch = this.queue;
     const confirmations = this.confirmations;
     if (batch.length === 0 && confirmations.length === 0) return;
     this.queue = [];
     this.confirmations = [];
-    let results: Array<store.StoreResult | Error>;
-    let committed = true;
-    try {
-      results = this.ctx.db.transaction(() => {
-        for (const c of confirmations) store.markDelivered(this.ctx, c.me, c.ids);
-        return store.storeMessages(this.ctx, batch);
-      })();
-    } catch (err) {
-      this.ctx.log(`im commit failed: ${err instanceof Error ? err.message : String(err)}`);
-      results = batch.map(() => new Error('commit failed'));
-      committed = false;
+    this.gathered = 0;
+    this.pauseReading(false);
+    this.writing++;
+    const time = this.ctx.now();
+    const sends: SendRow[] = batch.map(({ from, clientId, message: m }) => ({
+      from,
+      to: m.to,
+      clientId,
+      type: m.type,
+      content: m.content ?? '',
+      ext: m.ext ?? null,
+      path: m.path ?? null,
+      width: m.width ?? null,
+      height: m.height ?? null,
+      duration: m.duration ?? null,
+    }));
+    const confirmed: Array<{ me: string; ids: string }> = [];
+    for (const c of confirmations) {
+      const ids = store.deliveredIds(c.ids);
+      if (ids) confirmed.push({ me: c.me, ids });
     }
+    this.writer.write({ time, sends, confirmations: confirmed }, (outcome) => this.written(batch, sends, confirmations, time, outcome));
+  }
+
+  /** Answers a group once the writer is done with it. */
+  private written(batch: QueuedSend[], sends: SendRow[], confirmations: QueuedConfirmation[], time: number, outcome: WriteOutcome): void {
+    // The writer goes on with what gathered while it wrote, before this group is answered.
+    this.writing--;
+    this.commit();
+    if (!outcome.ok) this.ctx.log(`im commit failed: ${outcome.error}`);
+    const results: Array<store.StoreResult | Error> = batch.map((_, i) => {
+      const one = outcome.ok ? outcome.sends[i] : { error: 'commit failed' };
+      if ('error' in one) return new Error(one.error);
+      if (!one.created) return { row: one.row, created: false };
+      const s = sends[i];
+      const row = {
+        id: one.id,
+        from_account: s.from,
+        to_account: s.to,
+        client_id: s.clientId,
+        type: s.type,
+        content: s.content,
+        ext: s.ext,
+        path: s.path,
+        width: s.width,
+        height: s.height,
+        duration: s.duration,
+        time,
+      };
+      return { row, created: true };
+    });
     const toDeliver = new Map<string, store.IMMessageRecord[]>();
     batch.forEach((item, i) => {
       const result = results[i];
@@ -378,14 +485,20 @@ export class Relay {
     }
     for (const conn of corked) rawSocket(conn)?.cork();
     try {
-      this.answerCommit(batch, results, committed ? confirmations : [], toDeliver);
+      this.answerCommit(batch, results, outcome.ok ? confirmations : [], toDeliver);
       // Confirmations that were not written are refused: the client asks again.
-      if (!committed) for (const c of confirmations) if (c.seq !== undefined) this.guarded(() => this.fail(c.conn, c.seq!, BUSY));
+      if (!outcome.ok) for (const c of confirmations) if (c.seq !== undefined) this.guarded(() => this.fail(c.conn, c.seq!, BUSY));
     } finally {
       this.corked = new Set();
       for (const conn of corked) rawSocket(conn)?.uncork();
       for (const conn of corked) this.guarded(() => this.checkReader(conn));
     }
+    const answered = new Set<Connection>();
+    for (const item of [...batch, ...confirmations]) {
+      item.conn.pending--;
+      answered.add(item.conn);
+    }
+    for (const conn of answered) if (conn.pending === 0) this.runDeferred(conn);
   }
 
   private answerCommit(

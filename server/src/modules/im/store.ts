@@ -39,6 +39,17 @@ CREATE TABLE im_nicknames (
 );
 `;
 
+/**
+ * Second schema step: every query by sender names the receiver too, so the receiver's index
+ * serves it; the undelivered index holds only what still waits for a client. Each index is
+ * one more write for every message stored.
+ */
+export const leanerIndexes = `
+DROP INDEX im_messages_from;
+DROP INDEX im_messages_pending;
+CREATE INDEX im_messages_undelivered ON im_messages (to_account) WHERE delivered = 0;
+`;
+
 /** What a sender gives; the relay adds `from`, `time` and the id. */
 export interface OutgoingMessage {
   to: string;
@@ -75,7 +86,7 @@ export interface ConversationSummary {
   unread: number;
 }
 
-interface MessageRow {
+export interface MessageRow {
   id: number;
   from_account: string;
   to_account: string;
@@ -163,28 +174,17 @@ export function checkCredentials(ctx: ServerContext, account: string, password: 
   return !!row && row.secret !== '' && sameText(row.secret, password);
 }
 
+/** The sender's client id is unique: a repeat inserts nothing and the earlier message answers. */
+export const INSERT_MESSAGE_SQL = `INSERT INTO im_messages (from_account, to_account, client_id, type, content, ext, path, width, height, duration, time)
+ VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (from_account, client_id) DO NOTHING`;
+export const EARLIER_MESSAGE_SQL = 'SELECT * FROM im_messages WHERE from_account = ? AND client_id = ?';
+/** Takes the receiver and a JSON array of ids. */
+export const MARK_DELIVERED_SQL = 'UPDATE im_messages SET delivered = 1 WHERE to_account = ? AND id IN (SELECT value FROM json_each(?))';
+
 export interface StoreResult {
   row: MessageRow;
   /** False when the sender's client id was seen before: the earlier message is answered. */
   created: boolean;
-}
-
-/** Stores several messages in one transaction: one commit for all, so a burst costs one disk flush. */
-export function storeMessages(
-  ctx: ServerContext,
-  batch: ReadonlyArray<{ from: string; message: OutgoingMessage; clientId: string | null }>,
-): Array<StoreResult | Error> {
-  // Inside an outer transaction this one is a savepoint.
-  return ctx.db.transaction(() =>
-    batch.map((item) => {
-      try {
-        return storeMessage(ctx, item.from, item.message, item.clientId);
-      } catch (err) {
-        // One message that cannot be stored does not take the others with it.
-        return err instanceof Error ? err : new Error(String(err));
-      }
-    }),
-  )();
 }
 
 /** Stores a message from `from`; a repeated client id of the same sender stores nothing. */
@@ -202,16 +202,20 @@ export function storeMessage(ctx: ServerContext, from: string, message: Outgoing
     duration: message.duration ?? null,
     time: ctx.now(),
   };
-  // The sender's client id is unique: a repeat inserts nothing and the earlier message answers.
-  const info = statement(
-    ctx.db,
-    `INSERT INTO im_messages (from_account, to_account, client_id, type, content, ext, path, width, height, duration, time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (from_account, client_id) DO NOTHING`,
-  ).run(row.from_account, row.to_account, row.client_id, row.type, row.content, row.ext, row.path, row.width, row.height, row.duration, row.time);
-  if (info.changes === 0) {
-    const earlier = statement(ctx.db, 'SELECT * FROM im_messages WHERE from_account = ? AND client_id = ?').get(from, clientId) as MessageRow;
-    return { row: earlier, created: false };
-  }
+  const info = statement(ctx.db, INSERT_MESSAGE_SQL).run(
+    row.from_account,
+    row.to_account,
+    row.client_id,
+    row.type,
+    row.content,
+    row.ext,
+    row.path,
+    row.width,
+    row.height,
+    row.duration,
+    row.time,
+  );
+  if (info.changes === 0) return { row: statement(ctx.db, EARLIER_MESSAGE_SQL).get(from, clientId) as MessageRow, created: false };
   return { row: { id: Number(info.lastInsertRowid), ...row }, created: true };
 }
 
@@ -329,14 +333,16 @@ export function undeliveredPage(ctx: ServerContext, me: string, after = 0, budge
   return pageOf(rows, me, budget);
 }
 
+/** The ids a client confirmed, as the JSON array `MARK_DELIVERED_SQL` takes; null when none is an id. */
+export function deliveredIds(ids: readonly string[]): string | null {
+  const numbers = ids.filter((id) => /^\d{1,15}$/.test(id)).map(Number);
+  return numbers.length === 0 ? null : JSON.stringify(numbers);
+}
+
 /** Marks messages delivered; only those addressed to `me` count. One statement for the lot. */
 export function markDelivered(ctx: ServerContext, me: string, ids: string[]): void {
-  const numbers = ids.filter((id) => /^\d{1,15}$/.test(id)).map(Number);
-  if (numbers.length === 0) return;
-  statement(ctx.db, 'UPDATE im_messages SET delivered = 1 WHERE to_account = ? AND id IN (SELECT value FROM json_each(?))').run(
-    me,
-    JSON.stringify(numbers),
-  );
+  const json = deliveredIds(ids);
+  if (json) statement(ctx.db, MARK_DELIVERED_SQL).run(me, json);
 }
 
 export function setNickname(ctx: ServerContext, account: string, nickname: string): void {

@@ -279,6 +279,7 @@ export function publishPosition(ctx: ServerContext, ownerId: number, fields: Pub
   if (!store || store.current_app_role !== 2) return { ok: false, wording: '只有店长才能发布职位' };
   const at = storeLocationOf(store);
   if (store.verify_status !== 3 || !at) return { ok: false, wording: '您的门店通过认证后才能发布职位' };
+  // Immediate: the write lock comes first, so no read here goes stale under the relay's writer thread.
   const id = ctx.db.transaction(() => {
     const inserted = ctx.db
       .prepare(
@@ -304,7 +305,7 @@ export function publishPosition(ctx: ServerContext, ownerId: number, fields: Pub
       });
     ctx.db.prepare('UPDATE users SET b_posts_count = b_posts_count + 1 WHERE id = ?').run(ownerId);
     return Number(inserted.lastInsertRowid);
-  })();
+  }).immediate();
   return { ok: true, id };
 }
 

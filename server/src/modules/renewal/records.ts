@@ -88,6 +88,7 @@ export type PayOutcome = { ok: true; row: PayOrderRow } | { ok: false; wording: 
  * paid for twice.
  */
 export function markPaid(ctx: ServerContext, order: PayOrderRow): PayOutcome {
+  // Immediate: the write lock comes first, so no read here goes stale under the relay's writer thread.
   return ctx.db.transaction((): PayOutcome => {
     const now = orderRow(ctx, order.id)!;
     if (now.state === 'paid') return { ok: true, row: now };
@@ -98,7 +99,7 @@ export function markPaid(ctx: ServerContext, order: PayOrderRow): PayOutcome {
     if (waiting) return { ok: false, wording: '该职位已有一笔未使用的付款，请直接续时' };
     ctx.db.prepare("UPDATE pay_orders SET state = 'paid', paid_at = ? WHERE id = ?").run(ctx.now(), now.id);
     return { ok: true, row: orderRow(ctx, now.id)! };
-  })();
+  }).immediate();
 }
 
 export type RenewOutcome = { ok: true } | { ok: false; wording: string };
@@ -109,6 +110,7 @@ export type RenewOutcome = { ok: true } | { ok: false; wording: string };
  * at its current price.
  */
 export function renew(ctx: ServerContext, postId: number): RenewOutcome {
+  // Immediate: the write lock comes first, so no read here goes stale under the relay's writer thread.
   return ctx.db.transaction((): RenewOutcome => {
     const row = ctx.db.prepare('SELECT * FROM positions WHERE id = ? AND is_active = 1').get(postId) as PositionRow | undefined;
     if (!row) return { ok: false, wording: '该职位不存在或已删除' };
@@ -123,5 +125,5 @@ export function renew(ctx: ServerContext, postId: number): RenewOutcome {
     const end = Math.max(row.end_show_time, now) + DISPLAY_MS;
     ctx.db.prepare('UPDATE positions SET end_show_time = ?, last_renew_at = ? WHERE id = ?').run(end, now, postId);
     return { ok: true };
-  })();
+  }).immediate();
 }

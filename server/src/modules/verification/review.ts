@@ -110,6 +110,7 @@ export function refuseSubmission(ctx: ServerContext, userId: number, s: Submissi
  */
 export function submitVerification(ctx: ServerContext, userId: number, s: Submission, reviewMs: number | null): number {
   const now = ctx.now();
+  // Immediate: the write lock comes first, so no read here goes stale under the relay's writer thread.
   return ctx.db.transaction(() => {
     const id = Number(
       ctx.db
@@ -141,13 +142,14 @@ export function submitVerification(ctx: ServerContext, userId: number, s: Submis
       )
       .run(s.store_name, JSON.stringify(s.store_location), s.store_location_desc, JSON.stringify(s.job_category), userId);
     return id;
-  })();
+  }).immediate();
 }
 
 /** Told of each decision (the store manager's system notice goes out from here). */
 export type DecisionListener = (ctx: ServerContext, userId: number, passed: boolean) => void;
 
 function decide(ctx: ServerContext, row: VerificationRow, pass: boolean): void {
+  // Immediate: the write lock comes first, so no read here goes stale under the relay's writer thread.
   ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE verifications SET state = ?, decided_at = ? WHERE id = ?').run(pass ? 'passed' : 'rejected', ctx.now(), row.id);
     if (pass) {
@@ -157,7 +159,7 @@ function decide(ctx: ServerContext, row: VerificationRow, pass: boolean): void {
     } else {
       ctx.db.prepare('UPDATE users SET verify_status = 4 WHERE id = ?').run(row.user_id);
     }
-  })();
+  }).immediate();
 }
 
 /** Decides the pending submission of a user; false when there is none. */
