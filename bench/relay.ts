@@ -23,6 +23,7 @@ const PAIRS = 20;
 const BURST = 1000;
 const HELD = 50_000;
 const WINDOW = 100;
+const WARM_BURSTS = 3;
 const BACKLOG = 10_000;
 const PAUSED = 3_000;
 /** Control characters: their JSON is six times longer, the worst a sender can choose. */
@@ -114,11 +115,12 @@ class Conn {
   }
 }
 
-async function pairs(base: string, n: number) {
+/** `n` pairs signed in and logged in; `offset` keeps each round's phones its own. */
+async function pairs(base: string, n: number, offset = 0) {
   const out: Array<{ sender: Conn; receiver: Conn; to: string }> = [];
   for (let i = 0; i < n; i++) {
-    const a = await account(base, `136${String(i * 2).padStart(8, '0')}`, 1);
-    const b = await account(base, `136${String(i * 2 + 1).padStart(8, '0')}`, 2);
+    const a = await account(base, `136${String(offset + i * 2).padStart(8, '0')}`, 1);
+    const b = await account(base, `136${String(offset + i * 2 + 1).padStart(8, '0')}`, 2);
     const sender = new Conn(base);
     const receiver = new Conn(base);
     await sender.login(a);
@@ -128,9 +130,10 @@ async function pairs(base: string, n: number) {
   return out;
 }
 
+type Pairs = Awaited<ReturnType<typeof pairs>>;
+
 /** 1,000 at once: each sender writes its share in one go; latencies from the moment each was written. */
-async function burst(base: string) {
-  const ps = await pairs(base, PAIRS);
+async function burstOf(ps: Pairs) {
   const written = new Map<string, number>();
   const acks: number[] = [];
   const deliveries: number[] = [];
@@ -159,8 +162,11 @@ async function burst(base: string) {
       socket.uncork();
     });
   });
+  return { delivery99: p(deliveries, 0.99), ack99: p(acks, 0.99) };
+}
 
-  // Held rate: every sender keeps WINDOW messages in flight until HELD have reached their receivers.
+/** Held rate: every sender keeps WINDOW messages in flight until HELD have reached their receivers. */
+async function heldRate(ps: Pairs): Promise<number> {
   let delivered = 0;
   const started = performance.now();
   await new Promise<void>((resolve) => {
@@ -178,12 +184,34 @@ async function burst(base: string) {
       for (let i = 0; i < WINDOW; i++) more();
     });
   });
-  const rate = HELD / ((performance.now() - started) / 1000);
+  return HELD / ((performance.now() - started) / 1000);
+}
+
+const end = (ps: Pairs) => {
   for (const pair of ps) {
     pair.sender.ws.terminate();
     pair.receiver.ws.terminate();
   }
-  return { delivery99: p(deliveries, 0.99), ack99: p(acks, 0.99), rate };
+};
+
+/**
+ * The burst on a fresh server, the held rate, then the burst again on a server that has run
+ * (new pairs each time, the median of WARM_BURSTS): a fresh process runs the relay's code
+ * before the JavaScript engine has compiled it, as no server does for long.
+ */
+async function burst(base: string) {
+  const ps = await pairs(base, PAIRS);
+  const fresh = await burstOf(ps);
+  const rate = await heldRate(ps);
+  end(ps);
+  const warm: Array<{ delivery99: number; ack99: number }> = [];
+  for (let round = 1; round <= WARM_BURSTS; round++) {
+    const next = await pairs(base, PAIRS, round * 2 * PAIRS);
+    warm.push(await burstOf(next));
+    end(next);
+  }
+  const median = (xs: number[]) => p(xs, 0.5);
+  return { fresh, warm, delivery99: median(warm.map((w) => w.delivery99)), ack99: median(warm.map((w) => w.ack99)), rate };
 }
 
 /** Sends `n` full-size messages from a fresh sender to `to`, WINDOW in flight. */
@@ -343,7 +371,11 @@ export async function benchRelay(): Promise<void> {
   let server = await spawnServer(dataDir, { TAVREL_SMS_CODE: SMS_CODE });
   try {
     const b = await burst(server.url);
-    console.log(`  ${BURST} messages across ${PAIRS} pairs at once: delivery p99 ${b.delivery99.toFixed(1)} ms, acknowledgement p99 ${b.ack99.toFixed(1)} ms`);
+    const runs = (key: 'delivery99' | 'ack99') => b.warm.map((w) => w[key].toFixed(1)).join(' / ');
+    console.log(
+      `  ${BURST} messages across ${PAIRS} pairs at once, on a server that has run: delivery p99 ${b.delivery99.toFixed(1)} ms, acknowledgement p99 ${b.ack99.toFixed(1)} ms (median of ${WARM_BURSTS}: ${runs('delivery99')} and ${runs('ack99')} ms)`,
+    );
+    console.log(`    the same on a fresh server: delivery p99 ${b.fresh.delivery99.toFixed(1)} ms, acknowledgement p99 ${b.fresh.ack99.toFixed(1)} ms`);
     console.log(`  held rate, ${HELD} messages with ${WINDOW} in flight per sender: ${b.rate.toFixed(0)} messages/s`);
     const k = await backlog(server.url, server);
     console.log(
