@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { loadConfig } from '../../config';
@@ -450,6 +451,36 @@ describe('backlogs', () => {
   });
 });
 
+describe('a busy disk', () => {
+  it('stops reading while too much waits for a busy disk, and answers each message once when it is free', async () => {
+    const { b, c } = await twoUsers();
+    const sender = await loggedIn(c, 1);
+    const acked = new Map<string, number>();
+    sender.ws.on('message', (data) => {
+      const f = JSON.parse(String(data));
+      if (f.op === 'sent') for (const one of f.sent ?? [f]) acked.set(one.client_id, (acked.get(one.client_id) ?? 0) + 1);
+    });
+    // Another connection holds the write lock, as a disk that stalls would: nothing can be stored.
+    const other = new Database(server!.ctx.db.name);
+    other.exec('BEGIN IMMEDIATE');
+    const frame = (i: number) => JSON.stringify({ op: 'send', client_id: `f${i}`, message: { to: b.huanxin_account_as_b, type: 'TEXT', ...WORST } });
+    for (let i = 0; i < 1000; i++) sender.ws.send(frame(i));
+    await new Promise((r) => setTimeout(r, 1000));
+    // The relay stopped reading: most of the 60 MB still waits on the sender's side.
+    expect(sender.ws.bufferedAmount).toBeGreaterThan(30 * 1024 * 1024);
+    expect(acked.size).toBe(0);
+    other.exec('COMMIT');
+    other.close();
+    await until(() => acked.size === 1000, 50_000);
+    await new Promise((r) => setTimeout(r, 100));
+    expect([...acked.values()].every((n) => n === 1)).toBe(true);
+    const receiver = await loggedIn(b, 2);
+    const got = await takeBacklog(receiver, 1000);
+    expect([...got.values()].every((n) => n === 1)).toBe(true);
+  }, 60_000);
+
+});
+
 describe('history pages', () => {
   it('answers the newest page first, older ones before an id, newer ones after an id; the app client keeps what it loaded', async () => {
     const { b, c } = await twoUsers();
@@ -548,29 +579,6 @@ describe('the server as its own process', () => {
     const back = await loggedIn(b, 2);
     const got = await takeBacklog(back, 600);
     expect(got.size).toBe(600);
-  }, 60_000);
-
-  it('takes a sender that writes 1,000 of the longest messages without waiting: it grows little, and each is answered and handed on once', async () => {
-    await bootProcess();
-    const b = await signIn('13700000001', 2);
-    const c = await signIn('13700000002', 1);
-    const sender = await loggedIn(c, 1);
-    const before = child!.rss();
-    const peak = peakOf(child!.rss);
-    const acked = new Set<string>();
-    sender.ws.on('message', (data) => {
-      const f = JSON.parse(String(data));
-      if (f.op === 'sent') for (const one of f.sent ?? [f]) acked.add(one.client_id);
-    });
-    const frame = (i: number) => JSON.stringify({ op: 'send', client_id: `f${i}`, message: { to: b.huanxin_account_as_b, type: 'TEXT', ...WORST } });
-    // Reading stops while too much waits to be stored, and takes up again once it is.
-    for (let i = 0; i < 1000; i++) sender.ws.send(frame(i));
-    await until(() => acked.size === 1000, 50_000);
-    const growthMb = (peak.stop() - before) / 1024;
-    expect(growthMb).toBeLessThan(48);
-    const receiver = await loggedIn(b, 2);
-    const got = await takeBacklog(receiver, 1000);
-    expect([...got.values()].every((n) => n === 1)).toBe(true);
   }, 60_000);
 
   it('loses no acknowledged message to a kill -9 in the middle of group commits', async () => {
