@@ -178,7 +178,7 @@ export function checkCredentials(ctx: ServerContext, account: string, password: 
 export const INSERT_MESSAGE_SQL = `INSERT INTO im_messages (from_account, to_account, client_id, type, content, ext, path, width, height, duration, time)
  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (from_account, client_id) DO NOTHING`;
 export const EARLIER_MESSAGE_SQL = 'SELECT * FROM im_messages WHERE from_account = ? AND client_id = ?';
-/** Takes the receiver and a JSON array of ids. */
+/** Marks messages delivered, only those addressed to the receiver it takes, with a JSON array of ids. */
 export const MARK_DELIVERED_SQL = 'UPDATE im_messages SET delivered = 1 WHERE to_account = ? AND id IN (SELECT value FROM json_each(?))';
 
 export interface StoreResult {
@@ -337,12 +337,6 @@ export function undeliveredPage(ctx: ServerContext, me: string, after = 0, budge
 export function deliveredIds(ids: readonly string[]): string | null {
   const numbers = ids.filter((id) => /^\d{1,15}$/.test(id)).map(Number);
   return numbers.length === 0 ? null : JSON.stringify(numbers);
-}
-
-/** Marks messages delivered; only those addressed to `me` count. One statement for the lot. */
-export function markDelivered(ctx: ServerContext, me: string, ids: string[]): void {
-  const json = deliveredIds(ids);
-  if (json) statement(ctx.db, MARK_DELIVERED_SQL).run(me, json);
 }
 
 export function setNickname(ctx: ServerContext, account: string, nickname: string): void {
