@@ -1,9 +1,9 @@
 // The IM relay under load: 1,000 messages across 20 pairs at once (delivery and acknowledgement
 // p99) and the rate it holds; a receiver logging in to a backlog of 10,000 full-size messages and
 // a paused receiver of 3,000 x 64 KB, each with the growth of the server process; then in
-// Chromium, chats of 10, 1,000 and 10,000 messages: how long until the newest shows, and the
-// page's DOM nodes after going back. The server runs as a process of its own, so its memory is
-// its own. Runs alone too: npx tsx bench/relay.ts
+// Chromium, chats of 10, 1,000 and 10,000 messages: how long from the tap on the banner until
+// the newest shows, and the page's DOM nodes after going back. The server runs as a process of
+// its own, so its memory is its own. Runs alone too: npx tsx bench/relay.ts
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -336,18 +336,27 @@ async function chats(): Promise<Array<{ size: number; ms: number; domBefore: num
         message: { type: 'TEXT', content: newest, ext },
       });
       await bannerShows(page, `${manager.real_name}@${manager.store_name}`);
-      const t0 = Date.now();
-      await page.getByTestId('notification-bar-open').click();
+      const banner = page.getByTestId('notification-bar-open');
+      // Playwright waits for the sliding banner to stand still before it taps: that wait is not
+      // the chat's, so the time runs from the tap itself, read in the page.
+      await banner.click({ trial: true });
+      await page.evaluate(() => {
+        const w = window as unknown as { tappedAt?: number };
+        delete w.tappedAt;
+        document.addEventListener('pointerdown', () => (w.tappedAt = performance.now()), { capture: true, once: true });
+      });
+      await banner.click();
       await page.getByTestId('chat-text').filter({ hasText: newest }).first().waitFor({ state: 'visible', timeout: 180_000 });
       // Shown means in sight, not only in the page.
-      await page.waitForFunction((text) => {
+      const shownAt = await page.waitForFunction((text) => {
         const list = document.querySelector('[data-testid="chat-list"]')!.getBoundingClientRect();
-        return [...document.querySelectorAll('[data-testid="chat-text"]')].some((el) => {
+        const inSight = [...document.querySelectorAll('[data-testid="chat-text"]')].some((el) => {
           const r = el.getBoundingClientRect();
           return el.textContent === text && r.bottom <= list.bottom + 1 && r.top >= list.top - 1;
         });
+        return inSight && performance.now();
       }, newest, { timeout: 180_000, polling: 'raf' });
-      const ms = Date.now() - t0;
+      const ms = Math.round(Number(await shownAt.jsonValue()) - (await page.evaluate(() => (window as unknown as { tappedAt: number }).tappedAt)));
       const tips = page.getByTestId('chat-tips');
       if (await tips.isVisible()) await tips.click();
       await page.getByTestId('titlebar-back').click();
@@ -390,7 +399,7 @@ export async function benchRelay(): Promise<void> {
     await server.kill();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  console.log('\nThe chat in Chromium (click on the banner until the newest message is in sight):');
+  console.log('\nThe chat in Chromium (from the tap on the banner until the newest message is in sight):');
   const shown = await chats();
   const base = shown[0].ms;
   for (const c of shown) {
