@@ -72,10 +72,16 @@ async function textBoxes(page: Page, testID: string): Promise<Rect[]> {
 async function pictureClearOfCounters(page: Page, scope: string, counters: string[]): Promise<void> {
   // The drawing is loaded after the tab shows.
   await expect.poll(() => drawnBox(page, scope), { timeout: 10000 }).not.toBeNull();
-  const drawn = (await drawnBox(page, scope))!;
-  for (const counter of counters) {
-    for (const text of await textBoxes(page, counter)) expect.soft(overlaps(drawn, text), `${scope}: the picture ${JSON.stringify(drawn)} covers ${counter} ${JSON.stringify(text)}`).toBe(false);
-  }
+  // The counters may still be taking their places at the window's width: the check holds once that has settled.
+  const covered = async () => {
+    const drawn = (await drawnBox(page, scope))!;
+    const found: string[] = [];
+    for (const counter of counters) {
+      for (const text of await textBoxes(page, counter)) if (overlaps(drawn, text)) found.push(`the picture ${JSON.stringify(drawn)} covers ${counter} ${JSON.stringify(text)}`);
+    }
+    return found;
+  };
+  await expect.poll(covered, { message: `${scope}: the picture is clear of the counters`, timeout: 10000 }).toEqual([]);
 }
 
 /** The share sheet opened from a mine tab lies over the whole screen, tab bar included. */
