@@ -6,7 +6,7 @@ import { isOwnAttachment, storeBases } from './attachments';
 import { checkpointElsewhere } from './checkpoints';
 import { LIMITS, parseFrame, type ClientFrame, type FrameError, type Parsed } from './frames';
 import * as store from './store';
-import { messageWriter, type MessageWriter, type SendRow, type WriteOutcome } from './writer';
+import { messageWriter, type MessageWriter, type WriteOutcome } from './writer';
 
 // The IM relay: the web form of the phone's IM client service, on the server's own port.
 // A connection logs in as one IM account; one live connection per account.
@@ -421,18 +421,7 @@ export class Relay {
     this.pauseReading(false);
     this.writing++;
     const time = this.ctx.now();
-    const sends: SendRow[] = batch.map(({ from, clientId, message: m }) => ({
-      from,
-      to: m.to,
-      clientId,
-      type: m.type,
-      content: m.content ?? '',
-      ext: m.ext ?? null,
-      path: m.path ?? null,
-      width: m.width ?? null,
-      height: m.height ?? null,
-      duration: m.duration ?? null,
-    }));
+    const sends = batch.map((q) => store.sendRowOf(q.from, q.message, q.clientId));
     const confirmed: Array<{ me: string; ids: string }> = [];
     for (const c of confirmations) {
       const ids = store.deliveredIds(c.ids);
@@ -442,7 +431,7 @@ export class Relay {
   }
 
   /** Answers a group once the writer is done with it. */
-  private written(batch: QueuedSend[], sends: SendRow[], confirmations: QueuedConfirmation[], time: number, outcome: WriteOutcome): void {
+  private written(batch: QueuedSend[], sends: store.SendRow[], confirmations: QueuedConfirmation[], time: number, outcome: WriteOutcome): void {
     // The writer goes on with what gathered while it wrote, before this group is answered.
     this.writing--;
     this.commit();
@@ -451,22 +440,7 @@ export class Relay {
       const one = outcome.ok ? outcome.sends[i] : { error: 'commit failed' };
       if ('error' in one) return new Error(one.error);
       if (!one.created) return { row: one.row, created: false };
-      const s = sends[i];
-      const row = {
-        id: one.id,
-        from_account: s.from,
-        to_account: s.to,
-        client_id: s.clientId,
-        type: s.type,
-        content: s.content,
-        ext: s.ext,
-        path: s.path,
-        width: s.width,
-        height: s.height,
-        duration: s.duration,
-        time,
-      };
-      return { row, created: true };
+      return { row: { id: one.id, ...sends[i], time }, created: true };
     });
     const toDeliver = new Map<string, store.IMMessageRecord[]>();
     batch.forEach((item, i) => {

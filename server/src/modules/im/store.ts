@@ -187,9 +187,12 @@ export interface StoreResult {
   created: boolean;
 }
 
-/** Stores a message from `from`; a repeated client id of the same sender stores nothing. */
-export function storeMessage(ctx: ServerContext, from: string, message: OutgoingMessage, clientId: string | null): StoreResult {
-  const row: Omit<MessageRow, 'id'> = {
+/** A message as it is written, before the store gives it its id and time. */
+export type SendRow = Omit<MessageRow, 'id' | 'time'>;
+
+/** The row a message from `from` is written as. */
+export function sendRowOf(from: string, message: OutgoingMessage, clientId: string | null): SendRow {
+  return {
     from_account: from,
     to_account: message.to,
     client_id: clientId,
@@ -200,8 +203,12 @@ export function storeMessage(ctx: ServerContext, from: string, message: Outgoing
     width: message.width ?? null,
     height: message.height ?? null,
     duration: message.duration ?? null,
-    time: ctx.now(),
   };
+}
+
+/** Stores a message from `from`; a repeated client id of the same sender stores nothing. */
+export function storeMessage(ctx: ServerContext, from: string, message: OutgoingMessage, clientId: string | null): StoreResult {
+  const row: Omit<MessageRow, 'id'> = { ...sendRowOf(from, message, clientId), time: ctx.now() };
   const info = statement(ctx.db, INSERT_MESSAGE_SQL).run(
     row.from_account,
     row.to_account,

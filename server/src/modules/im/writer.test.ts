@@ -5,8 +5,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerContext } from '../../context';
-import { leanerIndexes, messagesSchema } from './store';
-import { messageWriter, writeHere, type SendRow, type WriteJob, type WriteOutcome } from './writer';
+import { leanerIndexes, messagesSchema, type SendRow } from './store';
+import { messageWriter, writeHere, type WriteJob, type WriteOutcome } from './writer';
 
 const dirs: string[] = [];
 const open: Database.Database[] = [];
@@ -28,9 +28,9 @@ function database(): { db: Database.Database; ctx: ServerContext; logs: string[]
 }
 
 const send = (clientId: string | null, fields: Partial<SendRow> = {}): SendRow => ({
-  from: 'tavrel_c_1',
-  to: 'tavrel_b_2',
-  clientId,
+  from_account: 'tavrel_c_1',
+  to_account: 'tavrel_b_2',
+  client_id: clientId,
   type: 'TEXT',
   content: `text ${clientId}`,
   ext: null,

@@ -3,26 +3,12 @@ import { Worker } from 'node:worker_threads';
 import type Database from 'better-sqlite3';
 import type { ServerContext } from '../../context';
 import { statement } from '../../statements';
-import { MARK_DELIVERED_SQL, EARLIER_MESSAGE_SQL, INSERT_MESSAGE_SQL, type MessageRow } from './store';
+import { MARK_DELIVERED_SQL, EARLIER_MESSAGE_SQL, INSERT_MESSAGE_SQL, type MessageRow, type SendRow } from './store';
 
 // Storing a message costs SQLite about as much as everything else the relay does for it. The
 // relay's group commits therefore run on a thread of their own, on its own connection to the
 // file: the relay reads and answers frames while a group is written. A group is still answered
 // only once its transaction has committed, so what was acknowledged survives a crash as before.
-
-/** A send as it is written: the relay has checked it and named its sender. */
-export interface SendRow {
-  from: string;
-  to: string;
-  clientId: string | null;
-  type: string;
-  content: string;
-  ext: string | null;
-  path: string | null;
-  width: number | null;
-  height: number | null;
-  duration: number | null;
-}
 
 /** One group commit: confirmations of delivery, then sends, all stamped with one time. */
 export interface WriteJob {
@@ -59,8 +45,8 @@ const write = db.transaction((job) => {
   for (const c of job.confirmations) delivered.run(c.me, c.ids);
   return job.sends.map((s) => {
     try {
-      const info = insert.run(s.from, s.to, s.clientId, s.type, s.content, s.ext, s.path, s.width, s.height, s.duration, job.time);
-      if (info.changes === 0) return { created: false, row: earlier.get(s.from, s.clientId) };
+      const info = insert.run(s.from_account, s.to_account, s.client_id, s.type, s.content, s.ext, s.path, s.width, s.height, s.duration, job.time);
+      if (info.changes === 0) return { created: false, row: earlier.get(s.from_account, s.client_id) };
       return { created: true, id: Number(info.lastInsertRowid) };
     } catch (err) {
       return { error: String((err && err.message) || err) };
@@ -99,8 +85,8 @@ export function writeHere(db: Database.Database, job: WriteJob): WriteOutcome {
       for (const c of job.confirmations) delivered.run(c.me, c.ids);
       return job.sends.map((s) => {
         try {
-          const info = insert.run(s.from, s.to, s.clientId, s.type, s.content, s.ext, s.path, s.width, s.height, s.duration, job.time);
-          if (info.changes === 0) return { created: false, row: earlier.get(s.from, s.clientId) as MessageRow };
+          const info = insert.run(s.from_account, s.to_account, s.client_id, s.type, s.content, s.ext, s.path, s.width, s.height, s.duration, job.time);
+          if (info.changes === 0) return { created: false, row: earlier.get(s.from_account, s.client_id) as MessageRow };
           return { created: true, id: Number(info.lastInsertRowid) };
         } catch (err) {
           return { error: err instanceof Error ? err.message : String(err) };
