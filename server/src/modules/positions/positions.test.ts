@@ -92,6 +92,25 @@ describe('publishing a position', () => {
     expect(own.body).toEqual([]);
   });
 
+  it("goes by the role of each session, not by the phone's latest sign-in", async () => {
+    // Today's clock, under which the demo résumés and positions are on display.
+    await start(null);
+    // The first demo store manager, then the same phone as a job seeker.
+    const manager = await server.signIn('13800000001', 2);
+    server.setNow(Date.now() + 61_000);
+    const seeker = await server.signIn('13800000001', 1);
+    expect((await publish(manager.token, body())).status).toBe(200);
+    expect((await publish(seeker.token, body())).body.detail.show_wording).toBe('只有店长才能发布职位');
+    // The one path lists résumés for a store manager and positions for a job seeker.
+    const listed = async (token: string) =>
+      (await server.request('GET', '/api/user_post/view_other_side/?page=1&my_location=121.47,31.23', { token })).body as Record<string, unknown>[];
+    const [candidates, positions] = [await listed(manager.token), await listed(seeker.token)];
+    expect(candidates.length).toBeGreaterThan(0);
+    expect(candidates.every((item) => !('title' in item))).toBe(true);
+    expect(positions.length).toBeGreaterThan(0);
+    expect(positions.every((item) => 'title' in item)).toBe(true);
+  });
+
   // [case, change of the body, field named in the answer]
   it.each<[string, Record<string, unknown>, string]>([
     ['an empty title', { title: '  ' }, 'title'],
