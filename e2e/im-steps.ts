@@ -19,8 +19,8 @@ export interface Peer {
   loggedOutElsewhere: () => number;
 }
 
-/** Signs a user in through the REST API and logs the account of the role into the relay. */
-export async function relayPeer(stack: Stack, phone: string, role: 1 | 2): Promise<Peer> {
+/** Signs a user in through the REST API, as another phone would; answers the user record. */
+export async function signInElsewhere(stack: Stack, phone: string, role: 1 | 2): Promise<Record<string, any>> {
   let asked = await stack.api('GET', `/api/user/sms_auth_code/?phone=${phone}`);
   if (asked.status === 400) {
     // A code went to this phone less than a minute ago: let the server's clock pass the wait.
@@ -34,7 +34,12 @@ export async function relayPeer(stack: Stack, phone: string, role: 1 | 2): Promi
     current_app_role: role,
   });
   if (res.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(res.body)}`);
-  const user = res.body.detail.user_info;
+  return res.body.detail.user_info;
+}
+
+/** Signs a user in through the REST API and logs the account of the role into the relay. */
+export async function relayPeer(stack: Stack, phone: string, role: 1 | 2): Promise<Peer> {
+  const user = await signInElsewhere(stack, phone, role);
   const account: string = role === 2 ? user.huanxin_account_as_b : user.huanxin_account_as_c;
   const client = new RelayClient({
     url: () => stack.url.replace(/^http/, 'ws') + IM_PATH,

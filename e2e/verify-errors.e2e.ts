@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
-import { expectDialog, pngPicture, shot, shows } from './signin-steps';
-import { requestJson } from '../server/src/testServer';
+import { expectDialog, shot, shows } from './signin-steps';
 import { bar, fillStore, nextPage, onScreen, pickPhoto, pictureShown, registerStoreManager } from './verify-steps';
 import type { Page } from 'playwright-core';
 
@@ -72,42 +71,18 @@ it('asks before leaving on the back key and never steps back a page; a failed up
   await stack.restartServer();
 });
 
-/** The same store manager submits from another phone, straight to the server. */
-async function submitElsewhere(phone: string): Promise<void> {
-  // The wizard's sign-in asked for a code moments ago; the next may be asked a minute later.
-  await stack.api('POST', '/api/test/clock', { advance_seconds: 61 });
-  await stack.api('GET', `/api/user/sms_auth_code/?phone=${phone}`);
-  const login = await stack.api('POST', '/api/user/login_by_sms_auth_code/', { phone, verify_code: await stack.smsCode(phone), current_app_role: 2 });
-  const token = String(login.body.detail.token);
-  const keys: string[] = [];
-  for (const n of [1, 2]) {
-    // A PNG goes under a .png key: the store takes only content that matches its key.
-    const key = `20300101120000elsewhere${n}.png`;
-    const granted = await requestJson(`${stack.url}/api/upload/token/`, 'POST', JSON.stringify({ key }), token);
-    const form = new FormData();
-    form.append('key', key);
-    form.append('token', String((granted.body as { token: string }).token));
-    form.append('file', new Blob([new Uint8Array(pngPicture())]), key);
-    expect((await fetch(`${stack.url}/os/upload`, { method: 'POST', body: form })).status).toBe(200);
-    keys.push(key);
-  }
-  const body = {
-    brand_name: '麦香坊',
-    store_name: '麦香坊南京东路店',
-    store_location_desc: '上海市黄浦区南京东路300号',
-    store_location: [121.484, 31.2376],
-    job_category: [1],
-    upload_file_business_license: keys[0],
-    upload_file_a: keys[1],
-  };
-  expect((await requestJson(`${stack.url}/api/user/user_certification/create/`, 'POST', JSON.stringify(body), token)).status).toBe(200);
-}
-
 it("tells the server's wording of a refused submission, keeping every entry", async () => {
   const { page } = stack;
-  await submitElsewhere(PHONE);
+  // The submission reaches the server, and its answer is lost on the way back.
+  await page.route('**/api/user/user_certification/create/', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  }, { times: 1 });
+  await page.getByTestId('verify-bar-next').click();
+  await page.getByText('好的，提交验证').click();
+  await expectDialog(page, '提示', '网络异常，请检查网络后重试！', '确定');
 
-  // The wizard still has its answers; the server now has a submission under review.
+  // The wizard still has its answers; the server has the submission under review.
   await page.getByTestId('verify-bar-next').click();
   await page.getByText('好的，提交验证').click();
   await expectDialog(page, '提交失败', '您的验证信息正在审核中，请耐心等待', '确定');

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseEncoding, compressJson, JSON_COMPRESS_MIN_BYTES } from './compression';
 import { loadConfig } from './config';
 import { startServer, type RunningServer } from './server';
+import { startTestServer, type TestServer } from './testServer';
 
 const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
 
@@ -62,6 +63,55 @@ describe('JSON answers', () => {
   });
 });
 
+/** The answer exactly as it travels: no client-side decoding. */
+const rawGet = (url: string, accept?: string, token?: string) =>
+  new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    const headers: Record<string, string> = accept === undefined ? {} : { 'Accept-Encoding': accept };
+    if (token) headers.Authorization = `Token ${token}`;
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+
+describe("the server's JSON answers as they travel", () => {
+  let server: TestServer;
+  let token = '';
+  beforeAll(async () => {
+    server = await startTestServer({ TAVREL_SMS_CODE: '123456' });
+    token = (await server.signIn('13900000009', 1)).token;
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  // The node server rebuilds an answer's headers once its body is read: Vary must outlive that.
+  it.each([
+    ['br', 'gzip, deflate, br, zstd'],
+    ['gzip', 'gzip'],
+    ['none', undefined],
+  ])('the industry list goes as %s for %j, saying Vary', async (coding, accept) => {
+    const res = await rawGet(`${server.url}/api/system/list/JobCategory/`, accept, token);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(coding === 'none' ? undefined : coding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(JSON.parse(decode[coding](res.body).toString('utf8')).length).toBeGreaterThan(0);
+  });
+
+  it('a small answer and a refusal go as they are, saying Vary too', async () => {
+    for (const [urlPath, status] of [['/api/nowhere', 404], ['/api/system/list/JobCategory/', 401]] as const) {
+      const res = await rawGet(server.url + urlPath, 'br, gzip', urlPath.includes('nowhere') ? token : undefined);
+      expect(res.status).toBe(status);
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.headers.vary).toBe('Accept-Encoding');
+    }
+  });
+});
+
 describe('the built site', () => {
   let server: RunningServer;
   let dir: string;
@@ -84,17 +134,7 @@ describe('the built site', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  /** The answer exactly as it travels: no client-side decoding. */
-  const raw = (urlPath: string, accept?: string) =>
-    new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-      http
-        .get(server.url + urlPath, { headers: accept === undefined ? {} : { 'Accept-Encoding': accept } }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-        })
-        .on('error', reject);
-    });
+  const raw = (urlPath: string, accept?: string) => rawGet(server.url + urlPath, accept);
 
   it.each([
     ['br', 'gzip, deflate, br, zstd'],

@@ -65,9 +65,12 @@ export function compressJson(minBytes = JSON_COMPRESS_MIN_BYTES): MiddlewareHand
     if (!/^application\/json\b/i.test(res.headers.get('Content-Type') ?? '') || res.headers.has('Content-Encoding')) return;
     varyOnEncoding(res.headers);
     const coding = chooseEncoding(c.req.header('Accept-Encoding'), ['br', 'gzip']);
-    if (!coding || !res.body) return;
-    const body = Buffer.from(await res.arrayBuffer());
+    if (!coding) return;
+    // Copied before the body is touched: the node server's answer then builds its headers anew
+    // from what the route gave, without the Vary just added.
     const headers = new Headers(res.headers);
+    if (!res.body) return;
+    const body = Buffer.from(await res.arrayBuffer());
     let out: Buffer = body;
     if (body.length >= minBytes) {
       out = squeeze[coding](body);

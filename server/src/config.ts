@@ -28,6 +28,8 @@ export interface ServerConfig {
   loginFailuresPerHour: number;
   /** Per client address and hour: upload tokens for the avatar of a registration. */
   guestUploadsPerHour: number;
+  /** Per store manager and hour: positions published. */
+  publishesPerHour: number;
 }
 
 /** A whole number setting within [min, max], or its default when absent or out of range. */
@@ -63,5 +65,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     codeRequestsPerHour: wholeSetting(env.TAVREL_CODE_REQUESTS_PER_HOUR, 20, 1, 1_000_000),
     loginFailuresPerHour: wholeSetting(env.TAVREL_LOGIN_FAILURES_PER_HOUR, 30, 1, 1_000_000),
     guestUploadsPerHour: wholeSetting(env.TAVREL_GUEST_UPLOADS_PER_HOUR, 20, 1, 1_000_000),
+    publishesPerHour: wholeSetting(env.TAVREL_PUBLISHES_PER_HOUR, 30, 1, 1_000_000),
   };
 }

@@ -84,7 +84,7 @@ export function requireUser(ctx: ServerContext): MiddlewareHandler {
     if (!match) return c.json({ detail: 'unauthorized' }, 401);
     const row = statement(
       ctx.db,
-      `SELECT t.token AS token, t.last_used_at AS last_used_at, u.id AS id, u.current_app_role AS role, u.last_access_time AS last_access_time
+      `SELECT t.token AS token, t.last_used_at AS last_used_at, u.id AS id, t.role AS role, u.last_access_time AS last_access_time
        FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ?`,
     ).get(hashToken(match[1])) as TokenRow | undefined;
     if (!row) return c.json({ detail: 'unauthorized' }, 401);

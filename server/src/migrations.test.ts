@@ -93,7 +93,7 @@ describe('a data folder made before numbered schema steps', () => {
   it('starts under the new schema with its users, sessions, reports and pictures', async () => {
     oldFolder();
     await start();
-    expect(log).toContain('schema of accounts: version 0 -> 3');
+    expect(log).toContain('schema of accounts: version 0 -> 4');
 
     // The old session still signs its user in, and the records read as before.
     const own = await get('/api/user/user_info/7/');

@@ -288,6 +288,8 @@ export function buildUserRecord(ctx: ServerContext, row: UserRow, viewer: AuthUs
   record.people_connect_count = 0;
   if (own) {
     record.huanxin_secret = row.huanxin_secret;
+    // Each session keeps the role it signed in for, whatever the same phone signed in as since.
+    if (viewer.role === 1 || viewer.role === 2) record.current_app_role = viewer.role;
   } else {
     record.valid_post_count_for_b = 0;
     record.am_i_praied = false;

@@ -483,6 +483,41 @@ describe('sessions', () => {
     expect((await read(user.id, token)).status).toBe(401);
   });
 
+  it('ends the earlier sessions of a role at each sign-in in it, and keeps those of the other role', async () => {
+    await start();
+    // The first demo store manager; a code may be asked for once a minute.
+    let minute = 0;
+    const signIn = (role: 1 | 2) => {
+      server.setNow(T0 + ++minute * 61_000);
+      return server.signIn('13800000001', role);
+    };
+    const put = (id: number, token: string) => server.request('PUT', `/api/user/user_info/${id}/`, { token, body: { real_name: '改名' } });
+    const inviteCode = (token: string) => server.request('GET', '/api/user/my_recommend_code/', { token });
+
+    const firstManager = await signIn(2);
+    const id = firstManager.user.id as number;
+    const manager = await signIn(2);
+    // The first device's token neither reads nor writes, and the record is as it was.
+    expect((await read(id, firstManager.token)).status).toBe(401);
+    expect((await put(id, firstManager.token)).status).toBe(401);
+    expect((await inviteCode(firstManager.token)).status).toBe(401);
+    expect((await read(id, manager.token)).body.real_name).toBe('周建国');
+
+    const seeker = await signIn(1);
+    // Both sessions stand, each in its own role, whichever came last.
+    for (const [token, role] of [[manager.token, 2], [seeker.token, 1]] as const) {
+      expect((await read(id, token)).body.current_app_role).toBe(role);
+      expect((await inviteCode(token)).status).toBe(role === 2 ? 200 : 403);
+    }
+    expect((await put(id, manager.token)).body.current_app_role).toBe(2);
+
+    const secondSeeker = await signIn(1);
+    expect((await read(id, seeker.token)).status).toBe(401);
+    expect((await read(id, secondSeeker.token)).body.current_app_role).toBe(1);
+    expect((await inviteCode(manager.token)).status).toBe(200);
+    expect(server.ctx.db.prepare('SELECT role FROM tokens WHERE user_id = ? ORDER BY role').all(id)).toEqual([{ role: 1 }, { role: 2 }]);
+  });
+
   it('takes its lifetime from the settings', async () => {
     await start({ TAVREL_TOKEN_IDLE_DAYS: '2' });
     const { token, user } = await server.signIn('13800138000', 2);

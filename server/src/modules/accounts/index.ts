@@ -2,7 +2,7 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { z } from 'zod';
 import type { RouteSetup, ServerContext, ServerModule } from '../../context';
-import { badRequest, clientAddress, hashToken, notFound, ROLE_MANAGER, ROLE_SEEKER, serverTime } from '../../http';
+import { badRequest, clientAddress, hashToken, notFound, ROLE_MANAGER, ROLE_SEEKER, serverTime, type Role } from '../../http';
 import { ownedTable, ownRow, recordId } from '../../ownership';
 import { limited, limiter } from '../../rateLimit';
 import { birthdayInRange, RECRUITER_SEE_ME_MS, updateUser, UserFields, UserUpdate, userRecord, type UserRow } from '../../userRecord';
@@ -103,6 +103,12 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 CREATE INDEX users_im_b ON users (huanxin_account_as_b);
 CREATE INDEX users_im_c ON users (huanxin_account_as_c);
 `,
+  // 4: a token keeps the role it was signed in for; older tokens take the role of the latest sign-in.
+  `
+ALTER TABLE tokens ADD COLUMN role INTEGER;
+UPDATE tokens SET role = (SELECT current_app_role FROM users WHERE users.id = tokens.user_id);
+CREATE INDEX tokens_by_user ON tokens (user_id, role);
+`,
 ];
 
 /** A new user with fresh IM accounts and secret; returns the id. */
@@ -124,13 +130,33 @@ export function createUser(ctx: ServerContext, phone: string, fields: Record<str
   return id;
 }
 
-/** Issues and stores a new session token for a user; only its hash is kept. */
-export function issueToken(ctx: ServerContext, userId: number): string {
+/**
+ * Issues and stores a new session token for a user in `role` (the role of their latest sign-in
+ * when not given); only its hash is kept.
+ */
+export function issueToken(ctx: ServerContext, userId: number, role?: Role): string {
   const token = randomBytes(32).toString('hex');
   ctx.db
-    .prepare('INSERT INTO tokens (token, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
-    .run(hashToken(token), userId, serverTime(ctx.now()), ctx.now());
+    .prepare(
+      `INSERT INTO tokens (token, user_id, created_at, last_used_at, role)
+       VALUES (?, ?, ?, ?, COALESCE(?, (SELECT current_app_role FROM users WHERE id = ?)))`,
+    )
+    .run(hashToken(token), userId, serverTime(ctx.now()), ctx.now(), role ?? null, userId);
   return token;
+}
+
+/**
+ * A sign-in in `role`: the one session of that role, so the tokens of the user's earlier sign-ins
+ * in it end, as the relay ends their connections. The other role's sessions stay: one phone may
+ * be a store's manager on one device and a job seeker on another.
+ */
+function signIn(ctx: ServerContext, userId: number, role: Role): string {
+  // Immediate: the write lock comes first, so no read here goes stale under the relay's writer thread.
+  return ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE users SET current_app_role = ?, last_access_time = ? WHERE id = ?').run(role, serverTime(ctx.now()), userId);
+    ctx.db.prepare('DELETE FROM tokens WHERE user_id = ? AND role = ?').run(userId, role);
+    return issueToken(ctx, userId, role);
+  }).immediate();
 }
 
 interface SmsRow {
@@ -246,8 +272,7 @@ const publicRoutes: RouteSetup = (r, ctx) => {
     // A name with nothing visible in it is no name.
     const extra = Object.fromEntries(Object.entries({ real_name, icon }).filter(([, v]) => v != null && !isBlank(v)));
     const id = found ? found.id : createUser(ctx, phone, extra);
-    ctx.db.prepare('UPDATE users SET current_app_role = ?, last_access_time = ? WHERE id = ?').run(current_app_role, serverTime(ctx.now()), id);
-    const token = issueToken(ctx, id);
+    const token = signIn(ctx, id, current_app_role);
     const viewer = { id, role: current_app_role };
     return c.json({ detail: { token, user_info: userRecord(ctx, id, viewer) } });
   });

@@ -9,7 +9,7 @@ import { extendUserRecord } from '../../userRecord';
 
 extendUserRecord((ctx, row, record, viewer) => {
   if (viewer?.id !== row.id) return;
-  if (row.current_app_role === 2) {
+  if (viewer.role === 2) {
     record.praised_me_users_count = (
       statement(
         ctx.db,

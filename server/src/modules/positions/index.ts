@@ -6,6 +6,7 @@ import type { RouteSetup, ServerContext, ServerModule } from '../../context';
 import type { AuthUser } from '../../http';
 import { badRequest, notFound, requireRole, ROLE_MANAGER } from '../../http';
 import { ownedTable, ownRow, recordId } from '../../ownership';
+import { limited, limiter } from '../../rateLimit';
 import { filled, filledLines, jsonBody, lines, queryOf, text } from '../../validate';
 import { createUser } from '../accounts';
 import {
@@ -24,6 +25,8 @@ import { seedPositions } from './seed';
 import { distanceKm } from '../geocode';
 import { point, shownKm } from './list';
 import { SALARY_TEXT_MAX, salaryYuan } from '../../../../src/common/SalaryRules';
+
+const HOUR_MS = 3600 * 1000;
 
 const migrations = [
   `CREATE TABLE positions (
@@ -113,14 +116,19 @@ const records = (ctx: ServerContext, c: Context, rows: PositionRow[], viewer: Au
 };
 
 const routes: RouteSetup = (r, ctx) => {
+  // Far above what one store publishes in an hour; only what was published counts.
+  const published = limiter(ctx, { name: 'publishes', max: ctx.config.publishesPerHour, windowMs: HOUR_MS });
+
   r.post('/create/', jsonBody(PublishBody, PUBLISH_WORDING), (c) => {
     const me = c.get('user');
     // A job seeker is told as plainly as an unverified store manager.
     if (me.role !== ROLE_MANAGER) return badRequest(c, '只有店长才能发布职位');
+    if (!published.allows(String(me.id))) return limited(c, '发布职位过于频繁，请稍后再试');
     const check = checkPublishFields(ctx, downloadBase(ctx, c.req.url), c.req.valid('json'));
     if (!check.ok) return badRequest(c, check.wording, { field: check.field });
     const result = publishPosition(ctx, me.id, check.fields);
     if (!result.ok) return badRequest(c, result.wording);
+    published.hit(String(me.id));
     return c.json(records(ctx, c, [positionRow(ctx, result.id)!], me)[0]);
   });
 

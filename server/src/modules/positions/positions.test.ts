@@ -12,8 +12,8 @@ afterEach(async () => {
   await server?.close();
 });
 
-async function start(at: number | null = T0) {
-  server = await startTestServer({ TAVREL_TEST_MODE: '1' });
+async function start(at: number | null = T0, env: Record<string, string> = {}) {
+  server = await startTestServer({ TAVREL_TEST_MODE: '1', ...env });
   if (at !== null) server.setNow(at);
   return server;
 }
@@ -92,6 +92,25 @@ describe('publishing a position', () => {
     expect(own.body).toEqual([]);
   });
 
+  it("goes by the role of each session, not by the phone's latest sign-in", async () => {
+    // Today's clock, under which the demo résumés and positions are on display.
+    await start(null);
+    // The first demo store manager, then the same phone as a job seeker.
+    const manager = await server.signIn('13800000001', 2);
+    server.setNow(Date.now() + 61_000);
+    const seeker = await server.signIn('13800000001', 1);
+    expect((await publish(manager.token, body())).status).toBe(200);
+    expect((await publish(seeker.token, body())).body.detail.show_wording).toBe('只有店长才能发布职位');
+    // The one path lists résumés for a store manager and positions for a job seeker.
+    const listed = async (token: string) =>
+      (await server.request('GET', '/api/user_post/view_other_side/?page=1&my_location=121.47,31.23', { token })).body as Record<string, unknown>[];
+    const [candidates, positions] = [await listed(manager.token), await listed(seeker.token)];
+    expect(candidates.length).toBeGreaterThan(0);
+    expect(candidates.every((item) => !('title' in item))).toBe(true);
+    expect(positions.length).toBeGreaterThan(0);
+    expect(positions.every((item) => 'title' in item)).toBe(true);
+  });
+
   // [case, change of the body, field named in the answer]
   it.each<[string, Record<string, unknown>, string]>([
     ['an empty title', { title: '  ' }, 'title'],
@@ -128,6 +147,30 @@ describe('publishing a position', () => {
     expect(res.body.detail.show_wording).toMatch(CHINESE);
     const count = await server.request('GET', `/api/user/user_info/${manager.user.id}/`, { token: manager.token });
     expect(count.body.b_posts_count).toBe(0);
+  });
+
+  it('takes a limited number of publishes per store manager and hour; refused ones do not count', async () => {
+    await start(T0, { TAVREL_PUBLISHES_PER_HOUR: '3' });
+    const manager = await verifiedManager();
+    const other = await verifiedManager('13700000003');
+    expect((await publish(manager.token, body({ title: ' ' }))).status).toBe(400);
+    for (let i = 0; i < 3; i++) {
+      server.setNow(T0 + i * 600_000);
+      expect((await publish(manager.token, body())).status).toBe(200);
+    }
+    const refused = await publish(manager.token, body());
+    expect(refused.status).toBe(400);
+    expect(refused.body.detail).toEqual({ show_wording: '发布职位过于频繁，请稍后再试', limited: true });
+    const own = await server.request('GET', '/api/user_post/my_posts/', { token: manager.token });
+    expect(own.body).toHaveLength(3);
+    // Deleting one gives no publish back; another store manager has an allowance of their own.
+    await server.request('PUT', `/api/user_post/${own.body[0].id}/`, { token: manager.token, body: { is_active: false } });
+    expect((await publish(manager.token, body())).status).toBe(400);
+    expect((await publish(other.token, body())).status).toBe(200);
+    // An hour after the first publish the first of the allowance comes back.
+    server.setNow(T0 + 3600_000 + 1);
+    expect((await publish(manager.token, body())).status).toBe(200);
+    expect((await publish(manager.token, body())).status).toBe(400);
   });
 
   it('refuses a body that is not a JSON object', async () => {

@@ -249,7 +249,6 @@ export function buildPositionRecord(ctx: ServerContext, row: PositionRow, viewer
 }
 
 interface StoreRow {
-  current_app_role: number | null;
   verify_status: number;
   store_name: string;
   store_location: string | null;
@@ -270,15 +269,15 @@ export type PublishResult = { ok: true; id: number } | { ok: false; wording: str
 
 /**
  * Stores a checked position of `ownerId`: where it is, its address and its brand are the
- * owner's verified store's. Only a store manager whose store has passed review may publish.
+ * owner's verified store's. Only a store whose review has passed publishes; that the owner acts
+ * as its store manager is their session's to say, not their latest sign-in's.
  */
 export function publishPosition(ctx: ServerContext, ownerId: number, fields: PublishFields, createdAt = ctx.now()): PublishResult {
   const store = ctx.db
-    .prepare('SELECT current_app_role, verify_status, store_name, store_location, store_location_desc, official_brand FROM users WHERE id = ?')
+    .prepare('SELECT verify_status, store_name, store_location, store_location_desc, official_brand FROM users WHERE id = ?')
     .get(ownerId) as StoreRow | undefined;
-  if (!store || store.current_app_role !== 2) return { ok: false, wording: '只有店长才能发布职位' };
-  const at = storeLocationOf(store);
-  if (store.verify_status !== 3 || !at) return { ok: false, wording: '您的门店通过认证后才能发布职位' };
+  const at = store && storeLocationOf(store);
+  if (!store || store.verify_status !== 3 || !at) return { ok: false, wording: '您的门店通过认证后才能发布职位' };
   // Immediate: the write lock comes first, so no read here goes stale under the relay's writer thread.
   const id = ctx.db.transaction(() => {
     const inserted = ctx.db

@@ -84,7 +84,7 @@ export type PayOutcome = { ok: true; row: PayOrderRow } | { ok: false; wording: 
 
 /**
  * The pay stand-in's word that an order was paid. Paying a paid order again changes nothing;
- * a second order of a position is refused while a paid one still waits, so one renewal is never
+ * an order of a position deleted since is refused; a second order of a position is refused while a paid one still waits, so one renewal is never
  * paid for twice.
  */
 export function markPaid(ctx: ServerContext, order: PayOrderRow): PayOutcome {
@@ -93,6 +93,10 @@ export function markPaid(ctx: ServerContext, order: PayOrderRow): PayOutcome {
     const now = orderRow(ctx, order.id)!;
     if (now.state === 'paid') return { ok: true, row: now };
     if (now.state === 'used') return { ok: false, wording: '该订单已完成，无需再次支付' };
+    // A deleted position is renewed no more: money taken for it would buy nothing.
+    if (!statement(ctx.db, 'SELECT 1 FROM positions WHERE id = ? AND is_active = 1').get(now.post_id)) {
+      return { ok: false, wording: '该职位不存在或已删除，无需支付' };
+    }
     // An order made before the price changed would be money taken for a renewal it cannot pay.
     if (now.amount_fen !== priceFen(ctx, now.post_id)) return { ok: false, wording: '续时价格已变更，请重新下单' };
     const waiting = unusedPaidOrder(ctx, now.post_id, now.amount_fen);

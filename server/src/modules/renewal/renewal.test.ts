@@ -176,6 +176,17 @@ describe('renewing', () => {
     expect((await orders(priced.id)).map((o) => o.state)).toEqual(['used', 'created']);
   });
 
+  it('takes no money for a position deleted after its order was made', async () => {
+    const { token, priced } = await start();
+    const made = await order(token, priced.id, 2400);
+    const deleted = await server.request('PUT', `/api/user_post/${priced.id}/`, { token, body: { is_active: false } });
+    expect(deleted.status).toBe(200);
+    const paid = await pay(made.body.prepay_id);
+    expect(paid.status).toBe(400);
+    expect(paid.body.detail.show_wording).toBe('该职位不存在或已删除，无需支付');
+    expect(await orders(priced.id)).toMatchObject([{ state: 'created' }]);
+  });
+
   it('pays a renewal only at the price the order was made at', async () => {
     const { token, priced } = await start();
     const setPrice = (price_fen: number) => server.request('POST', '/api/test/renewal/price', { body: { post_id: priced.id, price_fen } });

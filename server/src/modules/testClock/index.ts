@@ -16,11 +16,22 @@ const ClockBody = z.strictObject({ advance_seconds: z.number().min(0).max(MAX_AD
 export const testClock: ServerModule = {
   name: 'testClock',
   testRoutes(r, ctx) {
+    // One offset over the clock found at the first step: a closure per step would deepen every
+    // later reading of the time until the stack gave out.
+    let base = ctx.now;
+    let offsetMs = 0;
+    let moved: (() => number) | null = null;
     r.post('/clock', jsonBody(ClockBody, '时钟调整数据有误'), (c) => {
       const seconds = c.req.valid('json').advance_seconds;
-      const before = ctx.now;
-      if (before() + seconds * 1000 >= LATEST_MS) return badRequest(c, '时钟调整超出范围', { field: 'advance_seconds' });
-      ctx.now = () => before() + seconds * 1000;
+      if (ctx.now !== moved) {
+        // A test set a clock of its own since: the steps count from that one.
+        base = ctx.now;
+        offsetMs = 0;
+      }
+      if (ctx.now() + seconds * 1000 >= LATEST_MS) return badRequest(c, '时钟调整超出范围', { field: 'advance_seconds' });
+      offsetMs += seconds * 1000;
+      const from = base;
+      moved = ctx.now = () => from() + offsetMs;
       return c.json({ now: ctx.now() });
     });
   },

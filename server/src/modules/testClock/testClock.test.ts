@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApp } from '../../app';
 import { startTestServer, type TestServer } from '../../testServer';
 
 const CHINESE = /[\u4e00-\u9fff]/;
@@ -40,6 +41,22 @@ describe('test controls', () => {
     expect(user.id).toBeGreaterThan(0);
     expect(server.log.filter((l) => l.startsWith('error '))).toEqual([]);
   });
+
+  it('move the clock by the sum of their steps however many there are, and a clock a test set counts from itself', async () => {
+    // In-process, so tens of thousands of steps take seconds.
+    const app = createApp(server.ctx);
+    const step = (seconds: number) =>
+      app.request('/api/test/clock', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ advance_seconds: seconds }) });
+    const start = Date.UTC(2030, 0, 1);
+    server.setNow(start);
+    for (let i = 0; i < 20_000; i++) expect((await step(i % 2)).status).toBe(200);
+    expect(server.ctx.now()).toBe(start + 10_000 * 1000);
+    expect((await server.signIn('13800138001', 1)).user.id).toBeGreaterThan(0);
+
+    server.setNow(start);
+    expect(await (await step(61)).json()).toEqual({ now: start + 61_000 });
+    expect(server.log.filter((l) => l.startsWith('error '))).toEqual([]);
+  }, 60_000);
 
   it('look up SMS codes only for well-formed phones', async () => {
     for (const phone of ['abc', '1380013800', '%27%20OR%201%3D1']) {
