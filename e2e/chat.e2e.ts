@@ -58,6 +58,15 @@ it('the job seeker hears from the store manager, opens the chat from the banner 
   await seeker.getByTestId('chat-input-send').click();
   await chatShowsText(seeker, '您好，我周末有空😀');
   expect(await seeker.getByTestId('chat-input-text').inputValue()).toBe('');
+
+  // A quick send: 👍 and "发送" straight after one another, without waiting to see the emoji.
+  await seeker.getByTestId('chat-input-text').fill('好的');
+  await seeker.getByTestId('chat-input-emoji').click();
+  await seeker.getByTestId('emoji-keyboard-+1').click();
+  await seeker.getByTestId('chat-input-send').click();
+  await chatShowsText(seeker, '好的👍');
+  await shot(seeker, 'chat-seeker-quick-emoji-send');
+  expect(await seeker.getByTestId('chat-input-text').inputValue()).toBe('');
   stack.assertNoProblems();
 });
 
