@@ -69,7 +69,22 @@ it('filters by education and age, favourites a résumé and opens the chat', asy
   await dragThumb(page, 'max', 30);
   expect(await page.getByTestId('b-candidate-search-ages-min-label').textContent()).toBe('20岁');
   expect(await page.getByTestId('b-candidate-search-ages-max-label').textContent()).toBe('30岁');
+  // The pins stay where they were dragged while the screen redraws for another education, and
+  // in a wide window too.
+  const pins = () => Promise.all(['min', 'max'].map(async (which) => (await page.getByTestId(`b-candidate-search-ages-${which}-pin`).boundingBox())!.x));
+  const dragged = await pins();
+  await page.getByTestId('education-picker-item-4').click();
+  await page.getByTestId('education-picker-item-3').click();
+  expect(await pins()).toEqual(dragged);
   await shot(page, 'candidates-filter');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const area = (await page.getByTestId('b-candidate-search-ages-track').boundingBox())!;
+  const margin = (6 + 2) * 1.3 + 5;
+  const tipAt = (age: number) => area.x + margin + ((age - 16) * (area.width - 2 * margin)) / 39;
+  // The min pin's tip is 26 points in from its left, the max pin's 8.
+  await expect.poll(async () => (await pins()).map((x, i) => Math.round(x + (i === 0 ? 26 : 8)))).toEqual([Math.round(tipAt(20)), Math.round(tipAt(30))]);
+  await shot(page, 'candidates-filter-wide');
+  await page.setViewportSize(PHONE_VIEWPORT);
   await page.getByTestId('b-candidate-search-save').click();
 
   await shows(page, 'b-candidate-list');

@@ -58,6 +58,15 @@ it('the job seeker hears from the store manager, opens the chat from the banner 
   await seeker.getByTestId('chat-input-send').click();
   await chatShowsText(seeker, '您好，我周末有空😀');
   expect(await seeker.getByTestId('chat-input-text').inputValue()).toBe('');
+
+  // A quick send: 👍 and "发送" straight after one another, without waiting to see the emoji.
+  await seeker.getByTestId('chat-input-text').fill('好的');
+  await seeker.getByTestId('chat-input-emoji').click();
+  await seeker.getByTestId('emoji-keyboard-+1').click();
+  await seeker.getByTestId('chat-input-send').click();
+  await chatShowsText(seeker, '好的👍');
+  await shot(seeker, 'chat-seeker-quick-emoji-send');
+  expect(await seeker.getByTestId('chat-input-text').inputValue()).toBe('');
   stack.assertNoProblems();
 });
 
@@ -202,7 +211,7 @@ it('the store manager leaves by the back key, and the message tab shows the conv
   const unread = stack.server.ctx.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE to_account = ? AND read = 0 AND from_account != 'admin'").get(managerAccount);
   expect(unread).toEqual({ n: 0 });
   // Nothing was lost on the way.
-  expect(await chatTexts(seeker)).toEqual(['你好，看到你在找兼职，方便聊聊吗？', '您好，我周末有空😀', '好的，周六上午来店里面试吧', '我到店门口了']);
+  expect(await chatTexts(seeker)).toEqual(['你好，看到你在找兼职，方便聊聊吗？', '您好，我周末有空😀', '好的👍', '好的，周六上午来店里面试吧', '我到店门口了']);
   stack.assertNoProblems();
 });
 

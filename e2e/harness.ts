@@ -98,6 +98,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   // The server makes its own object-store keys unless the environment gives them; the build has none.
   let config: ServerConfig = loadConfig({
     ...process.env,
+    // The phone is where the journey's browser says: a journey grants geolocation and sets a
+    // point, or its phone cannot locate (the app's fallback). `env` may name another place.
+    TAVREL_DEVICE_LOCATION: 'browser',
     ...options.env,
     TAVREL_PORT: '0',
     TAVREL_DATA_DIR: dataDir,

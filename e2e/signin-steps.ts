@@ -45,6 +45,29 @@ export async function dialog(page: Page): Promise<{ title: string; content: stri
   return { title, content };
 }
 
+/**
+ * The open dialog's buttons whose text spills out of the button or runs into its edges (a few
+ * points of space on every side), or whose button leaves the dialog.
+ */
+export async function dialogButtonsSpilling(page: Page): Promise<string[]> {
+  const card = page.getByTestId('dialog-card').filter({ visible: true }).last();
+  return card.evaluate((el) => {
+    const within = (a: DOMRect, b: DOMRect, margin: number) =>
+      a.left >= b.left + margin - 0.5 && a.right <= b.right - margin + 0.5 && a.top >= b.top + margin - 0.5 && a.bottom <= b.bottom - margin + 0.5;
+    const spilling: string[] = [];
+    const cardBox = el.getBoundingClientRect();
+    for (const button of el.querySelectorAll('[data-testid^="dialog-button-"]')) {
+      const box = button.getBoundingClientRect();
+      // The lines of text themselves, wherever the text's own box ends.
+      const range = document.createRange();
+      range.selectNodeContents(button);
+      const lines = [...range.getClientRects()];
+      if (!within(box, cardBox, 0) || lines.some((line) => !within(line, box, 4))) spilling.push(button.textContent ?? '');
+    }
+    return spilling;
+  });
+}
+
 /** Presses the dialog's button with this text. */
 export async function pressDialogButton(page: Page, text: string): Promise<void> {
   await page.getByTestId('dialog-card').filter({ visible: true }).last().getByText(text, { exact: true }).click();

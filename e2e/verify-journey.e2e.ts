@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PHONE_VIEWPORT, startStack, type Stack } from './harness';
-import { dialog, fill, pressDialogButton, shot, shows } from './signin-steps';
+import { dialog, dialogButtonsSpilling, fill, pressDialogButton, shot, shows } from './signin-steps';
 import {
   bar,
   decide,
@@ -114,6 +114,12 @@ it('walks the five pages and submits all seven fields', async () => {
       '对您的信息进行人工验证，验证的结果将会以短信和软件提醒的方式发送给您。',
   });
   await shot(page, 'verify-submit-reminder');
+  // The long "先不提交，我再检查一下" wraps inside its button, in a phone and in a wide window.
+  expect(await dialogButtonsSpilling(page)).toEqual([]);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  expect(await dialogButtonsSpilling(page)).toEqual([]);
+  await shot(page, 'verify-submit-reminder-wide');
+  await page.setViewportSize(PHONE_VIEWPORT);
   const sent = page.waitForRequest((r) => r.url().includes('/api/user/user_certification/create/'));
   await pressDialogButton(page, '好的，提交验证');
   const body = (await sent).postDataJSON();

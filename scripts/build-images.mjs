@@ -49,6 +49,9 @@ const PICTURES = [
   ['def_license', 'def_license.jpg', 1005, 867],
   ['def_identity', 'def_identity.jpg', 999, 867],
   ['marker_pin', 'marker_pin.png', 60, 120],
+  // The range slider's thumbs: the tip 26 points in stands on the track, the body hangs below.
+  ['min_slider', 'min_slider.png', 102, 180],
+  ['max_slider', 'max_slider.png', 102, 180],
   // The chat: nine-patch bubbles, the recording overlay, the voice player's frames, the
   // evaluation card's background and the first-use tips.
   ['chat_row_right_bg', 'chat_row_right_bg.png', 120, 132],

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { DEMO_CENTRE, parseDeviceLocation, type DeviceLocation } from './modules/device/deviceLocation';
 
 export interface ServerConfig {
   host: string;
@@ -30,6 +31,10 @@ export interface ServerConfig {
   guestUploadsPerHour: number;
   /** Per store manager and hour: positions published. */
   publishesPerHour: number;
+  /** Where the simulated phone is: a point, the browser's geolocation, or nowhere. */
+  deviceLocation: DeviceLocation;
+  /** The setting as given, when it could not be read (the phone is then at the demo centre). */
+  deviceLocationRejected: string | null;
 }
 
 /** A whole number setting within [min, max], or its default when absent or out of range. */
@@ -66,5 +71,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     loginFailuresPerHour: wholeSetting(env.TAVREL_LOGIN_FAILURES_PER_HOUR, 30, 1, 1_000_000),
     guestUploadsPerHour: wholeSetting(env.TAVREL_GUEST_UPLOADS_PER_HOUR, 20, 1, 1_000_000),
     publishesPerHour: wholeSetting(env.TAVREL_PUBLISHES_PER_HOUR, 30, 1, 1_000_000),
+    deviceLocation: parseDeviceLocation(env.TAVREL_DEVICE_LOCATION) ?? DEMO_CENTRE,
+    deviceLocationRejected: parseDeviceLocation(env.TAVREL_DEVICE_LOCATION) ? null : (env.TAVREL_DEVICE_LOCATION ?? null),
   };
 }

@@ -1,10 +1,12 @@
 import { loadConfig } from './config';
 import { startServer } from './server';
+import { phoneLocationLine } from './modules/device/startLine';
 
 const config = loadConfig();
 startServer(config).then(
   (running) => {
     console.log(`Tavrel server listening on ${running.url}`);
+    console.log(phoneLocationLine(config));
     // Ctrl-C reaches us twice under npm start (from the terminal and from start.mjs).
     let stopping = false;
     const stop = () => {

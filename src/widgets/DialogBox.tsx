@@ -346,14 +346,19 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Palette.line,
   },
+  // At least 48 high; a text too long for its share of the row wraps and the row grows with it.
   rowButton: {
     flex: 1,
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
   columnButton: {
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -367,7 +372,9 @@ const styles = StyleSheet.create({
   },
   buttonText: {
     fontSize: 16,
+    lineHeight: 22,
     color: Palette.ink,
+    textAlign: 'center',
   },
   buttonTextMain: {
     fontWeight: 'bold',

@@ -31,6 +31,8 @@ import settingFooter from '../../images/setting_footer.png';
 import defLicense from '../../images/def_license.jpg';
 import defIdentity from '../../images/def_identity.jpg';
 import markerPin from '../../images/marker_pin.png';
+import minSlider from '../../images/min_slider.png';
+import maxSlider from '../../images/max_slider.png';
 
 const source = (uri: string): ImageURISource => ({ uri });
 
@@ -65,6 +67,8 @@ const Images = {
   def_license: source(defLicense),
   def_identity: source(defIdentity),
   marker_pin: source(markerPin),
+  min_slider: source(minSlider),
+  max_slider: source(maxSlider),
 } as const;
 
 export type ImageName = keyof typeof Images;

@@ -5,6 +5,7 @@ import { candidates, resumePraises } from './candidates';
 import { comments } from './comments';
 import { demoActivity } from './demo/activity';
 import { demoPictures } from './demo/pictures';
+import { deviceLocation } from './device';
 import { favourites } from './favourites';
 import { favouriteCounts } from './favourites/counts';
 import { feedback } from './feedback';
@@ -37,6 +38,7 @@ export const modules: ServerModule[] = [
   objectStore,
   verification,
   geocode,
+  deviceLocation,
   webpages,
   im,
   workExperiences,

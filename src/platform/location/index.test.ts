@@ -15,10 +15,16 @@ function geolocation(answer: Answer): Geolocation {
 const SHANGHAI = { coords: { latitude: 31.2335, longitude: 121.4737 } };
 const PARTS = { province: '上海市', city: '上海市', district: '黄浦区', street: '人民大道', cityCode: 289, address: '上海市黄浦区人民大道' };
 
-function make(answer: Answer | undefined, fetchImpl: () => Promise<Response>) {
-  const fetchMock = vi.fn(fetchImpl);
-  const api = createLocation({ geolocation: () => (answer ? geolocation(answer) : undefined), fetch: fetchMock as never, baseUrl: () => 'http://app/' });
-  return { api, fetchMock };
+const json = (body: unknown, status = 200) => Promise.resolve(new Response(JSON.stringify(body), { status }));
+const BROWSER = () => json({ mode: 'browser' });
+
+/** The device as the server sets it (`device`), the browser's answer, and the geocoder's. */
+function make(answer: Answer | undefined, fetchImpl: () => Promise<Response>, device: () => Promise<Response> = BROWSER) {
+  const fetchMock = vi.fn((_url: string) => fetchImpl());
+  const deviceMock = vi.fn(device);
+  const route = (url: string) => (url.endsWith('/geo/device') ? deviceMock() : fetchMock(url));
+  const api = createLocation({ geolocation: () => (answer ? geolocation(answer) : undefined), fetch: route as never, baseUrl: () => 'http://app/' });
+  return { api, fetchMock, deviceMock };
 }
 
 const ok = () => Promise.resolve(new Response(JSON.stringify(PARTS), { status: 200 }));
@@ -48,6 +54,38 @@ describe('getCurrentPosition', () => {
 
   it('rejects without a geolocation service', async () => {
     await expect(make(undefined, ok).api.getCurrentPosition()).rejects.toThrow();
+  });
+});
+
+describe('where the server puts the phone', () => {
+  const refused = { code: 1, message: 'User denied Geolocation' };
+  it.each([
+    ['a fixed point, whatever the browser says', refused, () => json({ mode: 'fixed', latitude: 31.2304, longitude: 121.4737 }), { latitude: 31.2304, longitude: 121.4737, ...PARTS }],
+    ["the browser's own fix", SHANGHAI, BROWSER, { latitude: 31.2335, longitude: 121.4737, ...PARTS }],
+  ])('%s', async (_label, answer, device, expected) => {
+    const { api, deviceMock } = make(answer, ok, device);
+    expect(await api.getCurrentPosition()).toEqual(expected);
+    expect(await api.getCurrentPosition()).toEqual(expected);
+    // The setting is asked for once.
+    expect(deviceMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a phone that cannot locate, even where the browser could', () => json({ mode: 'none' })],
+    ['a setting it does not know', () => json({ mode: 'moon' })],
+  ])('rejects for %s, without asking for an address', async (_label, device) => {
+    const { api, fetchMock } = make(SHANGHAI, ok, device);
+    await expect(api.getCurrentPosition()).rejects.toThrow();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('rejects while the server cannot be asked, and asks again next time', async () => {
+    let up = false;
+    const { api, deviceMock } = make(SHANGHAI, ok, () => (up ? BROWSER() : offline()));
+    await expect(api.getCurrentPosition()).rejects.toThrow();
+    up = true;
+    expect(await api.getCurrentPosition()).toMatchObject({ latitude: 31.2335, cityCode: 289 });
+    expect(deviceMock).toHaveBeenCalledTimes(2);
   });
 });
 

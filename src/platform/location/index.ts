@@ -1,4 +1,6 @@
-// Device position from the browser's geolocation; address parts from the server's geocoder.
+// The simulated phone's position, as a phone emulator's mock location: the local server says
+// where the phone is (a fixed point, the browser's own geolocation, or nowhere); address parts
+// come from the server's geocoder.
 import { Settings } from '../../config';
 import type { GeolocationResult, LocationApi, ReverseGeoCodeResult } from './types';
 
@@ -18,6 +20,18 @@ export interface LocationEnvironment {
 
 class NoAddress extends Error {}
 
+/** Where the server puts the phone (its `TAVREL_DEVICE_LOCATION`). */
+type DeviceSetting = { mode: 'fixed'; latitude: number; longitude: number } | { mode: 'browser' } | { mode: 'none' };
+
+function deviceSettingOf(body: unknown): DeviceSetting {
+  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  if (b.mode === 'fixed' && typeof b.latitude === 'number' && typeof b.longitude === 'number') {
+    return { mode: 'fixed', latitude: b.latitude, longitude: b.longitude };
+  }
+  if (b.mode === 'browser') return { mode: 'browser' };
+  return { mode: 'none' };
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -34,7 +48,33 @@ export function createLocation(env: LocationEnvironment): LocationApi {
     return body as Record<string, unknown>;
   }
 
-  function devicePosition(): Promise<GeolocationPosition> {
+  // The setting holds for the server's run: asked once, and again only after a failed ask.
+  let setting: Promise<DeviceSetting> | null = null;
+  function deviceSetting(): Promise<DeviceSetting> {
+    if (!setting) {
+      setting = env
+        .fetch(env.baseUrl() + 'geo/device')
+        .then((res) => {
+          if (res.status !== 200) throw new Error('no device setting');
+          return res.json();
+        })
+        .then(deviceSettingOf);
+      setting.catch(() => {
+        setting = null;
+      });
+    }
+    return setting;
+  }
+
+  async function devicePosition(): Promise<{ latitude: number; longitude: number }> {
+    const device = await deviceSetting();
+    if (device.mode === 'fixed') return { latitude: device.latitude, longitude: device.longitude };
+    if (device.mode === 'none') throw new Error('this phone cannot locate');
+    const { coords } = await browserPosition();
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  }
+
+  function browserPosition(): Promise<GeolocationPosition> {
     const geo = env.geolocation();
     if (!geo) return Promise.reject(new Error('geolocation is not available'));
     return new Promise((resolve, reject) =>
@@ -48,9 +88,7 @@ export function createLocation(env: LocationEnvironment): LocationApi {
 
   return {
     async getCurrentPosition() {
-      const { coords } = await devicePosition();
-      const latitude = coords.latitude;
-      const longitude = coords.longitude;
+      const { latitude, longitude } = await devicePosition();
       let parts: Record<string, unknown>;
       try {
         parts = await lookUp(latitude, longitude);

@@ -33,4 +33,10 @@ describe('the agreement text', () => {
     expect(perChapter[7]).toBe(29);
     expect(perChapter.filter((_, i) => i !== 6 && i !== 7).every((n) => n >= 2 && n <= 6)).toBe(true);
   });
+
+  it('sends questions to the menu item the mine pages have', () => {
+    const text = JSON.stringify([AGREEMENT_INTRO, AGREEMENT_CHAPTERS]);
+    expect(text).toContain('通过软件内的“我要提意见”与我们联系');
+    expect(text).not.toContain('意见反馈');
+  });
 });

@@ -15,8 +15,11 @@ export default function BCandidateSearch({ navigation }: ScreenProps<'BCandidate
   const kit = useScreenKit();
   const [start] = useState(() => filterFromParams(navigation.getParam('filterParams')));
   const [selectedId, setSelectedId] = useState(start.like_min_education);
-  // A drag does not redraw the screen.
-  const ages = useRef({ minAge: start.like_candidate_min_age, maxAge: start.like_candidate_max_age });
+  // A drag does not redraw the screen; where it ended is what the slider shows when the screen
+  // redraws for something else (a new education, the save's progress or its failure).
+  const startAges = { minAge: start.like_candidate_min_age, maxAge: start.like_candidate_max_age };
+  const ages = useRef(startAges);
+  const [shownAges, setShownAges] = useState(startAges);
 
   const onSaveButtonPressed = () => {
     const filter: FilterRecord = {
@@ -56,14 +59,15 @@ export default function BCandidateSearch({ navigation }: ScreenProps<'BCandidate
           <RangeSlider
             min={AGE_MIN}
             max={AGE_MAX}
-            minValue={start.like_candidate_min_age}
-            maxValue={start.like_candidate_max_age}
+            minValue={shownAges.minAge}
+            maxValue={shownAges.maxAge}
             trackSize={3}
             lowerTrackColor={Palette.yellow}
             upperTrackColor={Palette.placeholder}
             onChange={(range) => {
               ages.current = agesOfSlider(range);
             }}
+            onConfirm={() => setShownAges(ages.current)}
             testID="b-candidate-search-ages"
           />
         </View>

@@ -49,6 +49,21 @@ afterEach(() => {
 });
 
 describe('modes', () => {
+  it('keys that come before the emoji table has loaded go in, in order, before a send tapped after them', async () => {
+    const { calls } = mount(1);
+    type('好');
+    tap('chat-input-emoji');
+    // Before the table the keyboard opening asked for has arrived (this file's first emoji keys).
+    act(() => {
+      KeyboardRegistry.onItemSelected('EmojiInput', { isBackspacePress: false, name: '+1' });
+      KeyboardRegistry.onItemSelected('EmojiInput', { isBackspacePress: false, name: 'clap' });
+    });
+    tap('chat-input-send');
+    await act(() => vi.dynamicImportSettled());
+    expect(calls).toEqual([['text', '好👍👏']]);
+    expect(field()!.value).toBe('');
+  });
+
   it('typing, then voice and back, gives an empty field; the voice mode has no field to focus', () => {
     const { ref } = mount(1);
     type('你好');
@@ -95,6 +110,18 @@ describe('modes', () => {
     expect(field()!.value).toBe('你好😀');
     await emojiKey({ isBackspacePress: true });
     expect(field()!.value).toBe('你好');
+  });
+
+  it('an emoji is in the field as its tap ends, and a send right after it takes it along', async () => {
+    const { calls } = mount(1);
+    type('您好');
+    tap('chat-input-emoji');
+    const thumbsUp = await screen.findByTestId('emoji-keyboard-+1');
+    fireEvent.click(thumbsUp);
+    expect(field()!.value).toBe('您好👍');
+    tap('chat-input-send');
+    expect(calls).toEqual([['text', '您好👍']]);
+    expect(field()!.value).toBe('');
   });
 });
 

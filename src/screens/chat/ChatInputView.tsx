@@ -25,8 +25,15 @@ import { useFirstUseGuide } from './MenuPlusInput';
 
 export const PLUS_GUIDE_GROUP = 'b_chat_plus_guide';
 
-// The emoji table comes with the emoji keyboard, which is loaded the first time it shows.
-const emojiHelper = () => import('../../modules/emoji/EmojiInput').then((m) => m.EmojiHelper);
+type EmojiTable = typeof import('../../modules/emoji/EmojiInput').EmojiHelper;
+// The emoji table comes with the emoji keyboard, which is loaded the first time it shows. It is
+// asked for as the keyboard opens, so that a key's emoji is in the field as its tap ends.
+let emojiTable: EmojiTable | null = null;
+const loadEmojiTable = () =>
+  import('../../modules/emoji/EmojiInput').then((m) => {
+    emojiTable = m.EmojiHelper;
+    return m.EmojiHelper;
+  });
 /** The send button's green. */
 const SEND_GREEN = '#1aad19';
 
@@ -107,6 +114,7 @@ export function ChatInputView(props: ChatInputViewProps) {
 
   const changeMode = (wanted: MenuState) => {
     const next = nextBarMode(mode.menuState, wanted);
+    if (next.keyboard === EMOJI_KEYBOARD && !emojiTable) void loadEmojiTable();
     setMode(next);
     if (next.clearText) {
       setInputValue('');
@@ -115,20 +123,46 @@ export function ChatInputView(props: ChatInputViewProps) {
     if (next.hideKeyboard) Keyboard.dismiss();
   };
 
+  // Keys tapped before the table arrived, in order, and a send tapped after them.
+  const waitingKeys = useRef<KeyboardParams[]>([]);
+  const sendWhenKeyed = useRef(false);
+  const onText = useRef(props.onTextInputCallback);
+  useEffect(() => {
+    onText.current = props.onTextInputCallback;
+  });
+
+  // The text as typed, not as last drawn: a send takes every key tapped before it.
   const send = () => {
-    if (inputValue === '') return;
-    props.onTextInputCallback?.(inputValue);
+    if (waitingKeys.current.length > 0) {
+      sendWhenKeyed.current = true;
+      return;
+    }
+    const text = typed.current;
+    if (text === '') return;
+    onText.current?.(text);
     setInputValue('');
     cursor.current = 0;
   };
 
+  const applyEmojiKey = (params: KeyboardParams, table: EmojiTable) => {
+    const text = afterEmojiKey(typed.current, cursor.current, params, table);
+    cursor.current = text.length;
+    setInputValue(text);
+  };
+
   const onKeyboardItem = (keyboardId: string, params: KeyboardParams) => {
     if (keyboardId === EMOJI_KEYBOARD) {
-      void emojiHelper().then((helper) => {
-        const text = afterEmojiKey(typed.current, cursor.current, params, helper);
-        typed.current = text;
-        cursor.current = text.length;
-        setInputValue(text);
+      if (emojiTable && waitingKeys.current.length === 0) {
+        applyEmojiKey(params, emojiTable);
+        return;
+      }
+      waitingKeys.current.push(params);
+      void loadEmojiTable().then((table) => {
+        for (const key of waitingKeys.current.splice(0)) applyEmojiKey(key, table);
+        if (sendWhenKeyed.current) {
+          sendWhenKeyed.current = false;
+          send();
+        }
       });
       return;
     }

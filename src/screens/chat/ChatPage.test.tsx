@@ -137,15 +137,15 @@ describe('opening and leaving', () => {
   });
 
   it.each([
-    ['the back arrow', () => fireEvent.click(screen.getByTestId('titlebar-back'))],
-    ['the back key', () => BackKey.press()],
-  ])('%s goes back and tells the homes to count their unread messages', async (_way, leave) => {
+    ['the back arrow goes back and tells the homes to count their unread messages', () => fireEvent.click(screen.getByTestId('titlebar-back')), 1],
+    ['the back key is left to the navigator and tells nobody', () => BackKey.press(), 0],
+  ])('%s', async (_way, leave, told) => {
     const counted = vi.fn();
     EventBus.registerEvent(Event.IM_COUNT_CHANGED, counted);
     const { navigation } = await open(MANAGER, 1);
     act(() => leave());
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(counted).toHaveBeenCalledTimes(1);
+    expect(counted).toHaveBeenCalledTimes(told);
     EventBus.unregisterEvent(Event.IM_COUNT_CHANGED, counted);
   });
 

@@ -3,7 +3,7 @@
 // first-use tips.
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, useWindowDimensions, View } from 'react-native';
-import { openRoute, useBackKey, useScreenKit, type RouteCall, type ScreenProps } from '../../app/kit';
+import { openRoute, useScreenKit, type RouteCall, type ScreenProps } from '../../app/kit';
 import AppInfos from '../../common/AppInfos';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
@@ -122,15 +122,12 @@ export default function ChatPage({ navigation }: ScreenProps<'ChatPage'>) {
     return () => EventBus.unregisterEvent(Event.IM_MESSAGE_CHANGED, onChanged);
   }, [kit, chat, peer]);
 
-  // Leaving by the arrow or by the back key: the homes refresh their unread counts either way.
+  // The back arrow tells the homes to count their unread messages again. The device back key
+  // is left to the navigator, which closes the chat without that word.
   const back = () => {
     navigation.goBack();
     EventBus.dispatchEvent(Event.IM_COUNT_CHANGED);
   };
-  useBackKey(navigation, () => {
-    back();
-    return true;
-  });
 
   // Another screen on top: the chat's custom keyboard goes, so the back key is that screen's.
   const leaveTo = (target: RouteCall) => {

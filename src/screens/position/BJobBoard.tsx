@@ -138,7 +138,7 @@ export default function BJobBoard({ navigation }: ScreenProps<'BJobBoard'>) {
   const coverHeight = Math.round((5 * width) / 7);
   const stickyHeight = 0.16 * width;
   const owner = detailDatas?.owner;
-  const titles = boardTitles(working, owner?.store_name, detailDatas?.official_brand?.name);
+  const titles = boardTitles(working, owner?.store_name);
 
   // Renewal.
   const onLeftTimePressed = () => {

@@ -65,13 +65,16 @@ describe('the titles', () => {
     ['a salary type of neither kind', { editSalaryType: 0 }, '某店诚聘收银员，兼职，提供住宿，¥20 ～ 25', '某店诚聘###收银员###，$$$兼职$$$，&&&提供住宿&&&，@@@20 ～ 25@@@，'],
     ['a name holding markers', { editPositionName: '收###银$$$员' }, '某店诚聘收银员，兼职，提供住宿，¥时薪20 ～ 25', '某店诚聘###收银员###，$$$兼职$$$，&&&提供住宿&&&，@@@时薪20 ～ 25@@@，'],
   ])('for %s', (_case, change, plain, marked) => {
-    expect(boardTitles(w(change), '某店', '')).toEqual({ plain, marked });
+    expect(boardTitles(w(change), '某店')).toEqual({ plain, marked });
   });
 
-  it('keep the brand before a store name that does not hold it, as publishing did', () => {
-    expect(boardTitles(base, '人民路店', '咖啡坊').plain).toBe('咖啡坊人民路店诚聘收银员，兼职，提供住宿，¥时薪20 ～ 25');
-    expect(boardTitles(base, '咖啡坊人民路店', '咖啡坊').plain).toBe('咖啡坊人民路店诚聘收银员，兼职，提供住宿，¥时薪20 ～ 25');
-    expect(boardTitles(base, undefined, undefined).plain).toBe('诚聘收银员，兼职，提供住宿，¥时薪20 ～ 25');
+  it.each([
+    ['a store name without its brand', '人民路店', '人民路店诚聘收银员，兼职，提供住宿，¥时薪20 ～ 25'],
+    ['a store name holding its brand', '咖啡坊人民路店', '咖啡坊人民路店诚聘收银员，兼职，提供住宿，¥时薪20 ～ 25'],
+    ['no store name', undefined, '诚聘收银员，兼职，提供住宿，¥时薪20 ～ 25'],
+  ])('start with the owner\'s store name as it stands, whatever the brand: %s', (_case, store, plain) => {
+    expect(boardTitles(base, store).plain).toBe(plain);
+    expect(boardTitles({ ...base, editPositionName: null, editPositionType: 0, editFreeRomm: false, editSalaryType: 0, editMinSalary: 0, editMaxSalary: 0 }, store).plain).toBe(`${store ?? ''}诚聘`);
   });
 });
 

@@ -7,7 +7,7 @@ import type { Id } from '../../common/UserRecord';
 import type { PositionRecord } from '../../services/PositionRecord';
 import type { PositionSaveBody } from '../../services/positions';
 import { withoutMarkers } from './comments/CommentRules';
-import { composeTitle, eatRoomDesc, leadingInteger, NO_EAT_ROOM, SALARY_LABEL, titlePrefix } from '../publish/PublishRules';
+import { composeTitle, eatRoomDesc, leadingInteger, NO_EAT_ROOM, SALARY_LABEL } from '../publish/PublishRules';
 
 /** The fields the screen shows and edit mode changes, refilled from the record at each load. */
 export interface WorkingCopy {
@@ -61,17 +61,16 @@ export function boardSalaryDesc(type: number, min: string | number, max: string 
 
 /**
  * Both titles from the working copy: the plain one (shown and saved) and the marked one whose
- * chips edit mode draws. The prefix is the one publishing gave: the store name, with the brand
- * before it when the store name does not hold it.
+ * chips edit mode draws. The prefix is the owner's store name as it stands, brand or not.
  */
-export function boardTitles(w: WorkingCopy, storeName: string | undefined, brandName: string | undefined): { plain: string; marked: string } {
+export function boardTitles(w: WorkingCopy, storeName: string | undefined): { plain: string; marked: string } {
   const meals = eatRoomDesc(w.editFreeMeals, w.editFreeRomm);
   const salary = boardSalaryDesc(w.editSalaryType, w.editMinSalary, w.editMaxSalary);
   const name = w.editPositionName ? withoutMarkers(w.editPositionName) : '';
-  const { display, plain } = composeTitle({ storeName, brandName, positionName: name, positionType: w.editPositionType, eatRoomDesc: meals, salaryDesc: salary });
+  const { display, plain } = composeTitle({ storeName, positionName: name, positionType: w.editPositionType, eatRoomDesc: meals, salaryDesc: salary });
   // With nothing after the prefix there is no final "，" to take off.
   const bare = !name && w.editPositionType !== 1 && w.editPositionType !== 2 && meals === NO_EAT_ROOM && !salary;
-  return { plain: bare ? titlePrefix(storeName, brandName) + '诚聘' : plain, marked: display };
+  return { plain: bare ? (storeName ?? '') + '诚聘' : plain, marked: display };
 }
 
 // The editors: each opens with the current value and hands back what the screen takes.

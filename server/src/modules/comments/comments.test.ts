@@ -56,10 +56,13 @@ describe('comments of a position', () => {
     ]);
 
     const toOwner = notices(manager.user.huanxin_account_as_b).slice(told.owner).map((m) => [m.content, JSON.parse(m.ext!)]);
+    // Each notice carries the writer's face, as a favourite notice does.
+    const face = (u: { icon?: unknown }) => String(u.icon);
+    expect(face(seeker.user)).not.toBe('');
     expect(toOwner).toEqual([
-      ['还招人吗[+1]', { ext_type: 'COMMENT', user_id: seeker.user.id, from_nickname: '王晓雯', for_user: '周建国', position_id: positionId }],
-      ['工资日结吗？', { ext_type: 'COMMENT', user_id: seeker2.user.id, from_nickname: '李浩然', for_user: '周建国', position_id: positionId }],
-      ['好的，谢谢', { ext_type: 'COMMENT', user_id: seeker.user.id, from_nickname: '王晓雯', for_user: '周建国', position_id: positionId }],
+      ['还招人吗[+1]', { ext_type: 'COMMENT', user_id: seeker.user.id, from_nickname: '王晓雯', from_avatar: face(seeker.user), for_user: '周建国', position_id: positionId }],
+      ['工资日结吗？', { ext_type: 'COMMENT', user_id: seeker2.user.id, from_nickname: '李浩然', from_avatar: face(seeker2.user), for_user: '周建国', position_id: positionId }],
+      ['好的，谢谢', { ext_type: 'COMMENT', user_id: seeker.user.id, from_nickname: '王晓雯', from_avatar: face(seeker.user), for_user: '周建国', position_id: positionId }],
     ]);
     // The owner's reply reaches the job seeker it addresses, on the job seeker's account.
     const toSeeker = notices(seeker.user.huanxin_account_as_c).slice(told.seeker).map((m) => [m.content, JSON.parse(m.ext!).for_user]);

@@ -138,18 +138,20 @@ function mayComment(me: AuthUser, position: PositionRow): boolean {
   return me.id === position.owner_id || me.role === ROLE_SEEKER;
 }
 
-function nameOf(ctx: ServerContext, id: number): string {
-  return String(embeddedUser(ctx, id, 'noticeSender', null)?.real_name ?? '');
+function senderOf(ctx: ServerContext, id: number): { name: string; face: string } {
+  const user = embeddedUser(ctx, id, 'noticeSender', null);
+  return { name: String(user?.real_name ?? ''), face: String(user?.icon ?? '') };
 }
+const nameOf = (ctx: ServerContext, id: number) => senderOf(ctx, id).name;
 
 /**
  * Tells the position's owner of a comment or reply by someone else, and the user a reply
  * addresses (a job seeker) when that is neither the writer nor the owner.
  */
 function tell(ctx: ServerContext, position: PositionRow, writerId: number, atUserId: number | null, content: string): void {
-  const from_nickname = nameOf(ctx, writerId);
+  const writer = senderOf(ctx, writerId);
   const addressed = atUserId ?? position.owner_id;
-  const notice = { kind: 'COMMENT' as const, from_user_id: writerId, from_nickname, for_user: nameOf(ctx, addressed), position_id: position.id, content };
+  const notice = { kind: 'COMMENT' as const, from_user_id: writerId, from_nickname: writer.name, from_avatar: writer.face, for_user: nameOf(ctx, addressed), position_id: position.id, content };
   if (writerId !== position.owner_id) sendSystemNotice(ctx, position.owner_id, ROLE_MANAGER, notice);
   if (atUserId !== null && atUserId !== writerId && atUserId !== position.owner_id) sendSystemNotice(ctx, atUserId, ROLE_SEEKER, notice);
 }

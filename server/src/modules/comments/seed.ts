@@ -17,7 +17,7 @@ const THREADS: [seeker: number, content: string, reply: string | null, minutesAg
 
 export function seedComments(ctx: ServerContext): void {
   const userOf = (phone: string) =>
-    ctx.db.prepare('SELECT id, real_name FROM users WHERE phone = ?').get(phone) as { id: number; real_name: string } | undefined;
+    ctx.db.prepare('SELECT id, real_name, icon FROM users WHERE phone = ?').get(phone) as { id: number; real_name: string; icon: string | null } | undefined;
   const seekers = DEMO_JOB_SEEKERS.map((s) => userOf(s.phone));
   const insert = ctx.db.prepare(
     'INSERT INTO comments (position_id, owner_id, parent_id, at_user_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -38,12 +38,12 @@ export function seedComments(ctx: ServerContext): void {
       const at = now - minutesAgo * 60_000;
       const ago = (ms: number) => now - ms;
       const parent = Number(insert.run(position.id, seeker.id, null, null, content, at).lastInsertRowid);
-      const asked = { kind: 'COMMENT' as const, from_user_id: seeker.id, from_nickname: seeker.real_name, for_user: owner.real_name, position_id: position.id, content };
+      const asked = { kind: 'COMMENT' as const, from_user_id: seeker.id, from_nickname: seeker.real_name, from_avatar: seeker.icon ?? '', for_user: owner.real_name, position_id: position.id, content };
       seedNotice(ctx, owner.id, ROLE_MANAGER, asked, ago(at), minutesAgo > 24 * 60);
       if (reply) {
         const replied = at + 20 * 60_000;
         insert.run(position.id, owner.id, parent, seeker.id, reply, replied);
-        const answer = { kind: 'COMMENT' as const, from_user_id: owner.id, from_nickname: owner.real_name, for_user: seeker.real_name, position_id: position.id, content: reply };
+        const answer = { kind: 'COMMENT' as const, from_user_id: owner.id, from_nickname: owner.real_name, from_avatar: owner.icon ?? '', for_user: seeker.real_name, position_id: position.id, content: reply };
         seedNotice(ctx, seeker.id, ROLE_SEEKER, answer, ago(replied), minutesAgo > 24 * 60);
       }
       // Helpful to the owner and, for some, to another job seeker too.

@@ -15,7 +15,7 @@ export type Notice =
   /** Somebody favourited the receiver (or the receiver's post). */
   | { kind: 'PRAISE'; from_user_id: number; from_nickname: string; from_avatar?: string }
   /** A comment on a position: who wrote it, to whom it was addressed, and the comment. */
-  | { kind: 'COMMENT'; from_user_id?: number; from_nickname: string; for_user: string; position_id: number; content: string };
+  | { kind: 'COMMENT'; from_user_id?: number; from_nickname: string; from_avatar?: string; for_user: string; position_id: number; content: string };
 
 /** The extension record and text of a notice. */
 export function noticeMessage(notice: Notice): { content: string; ext: Record<string, unknown> } {
@@ -39,6 +39,7 @@ export function noticeMessage(notice: Notice): { content: string; ext: Record<st
           ext_type: 'COMMENT',
           ...(notice.from_user_id !== undefined ? { user_id: notice.from_user_id } : {}),
           from_nickname: notice.from_nickname,
+          ...(notice.from_avatar ? { from_avatar: notice.from_avatar } : {}),
           for_user: notice.for_user,
           position_id: notice.position_id,
         },
