@@ -1,0 +1,163 @@
+// What the job list keeps between requests, so that a page costs little more than its bytes:
+// the nearest places of each asker (a window of ten pages), and each record as its viewer saw it,
+// as JSON text with gaps for the fields that move with the clock. Both are kept only while the
+// database's counts stay: one of changes to `positions`, one of changes to what a record shows
+// besides its own row (its owner, its favourites, its price). Triggers keep the counts, so a
+// write from anywhere shows on the next request.
+import type { ServerContext } from '../../context';
+import type { AuthUser } from '../../http';
+import { statement } from '../../statements';
+import { nearestWithEnds, type NearbyPlace, type NearbyQuery } from './nearby';
+import { buildPositionRecords, CLOCK_FIELDS, type ClockField, type PositionRow } from './record';
+
+const bump = 'BEGIN UPDATE position_view_changes SET count = count + 1; END';
+
+/** The triggers that count every write of `table` as a change of what records show. */
+export function viewChangeTriggers(table: string, when: { update?: string } = {}): string {
+  const update = when.update ? ` WHEN ${when.update}` : '';
+  return `CREATE TRIGGER ${table}_view_insert AFTER INSERT ON ${table} ${bump};
+  CREATE TRIGGER ${table}_view_update AFTER UPDATE ON ${table}${update} ${bump};
+  CREATE TRIGGER ${table}_view_delete AFTER DELETE ON ${table} ${bump};`;
+}
+
+/**
+ * The migration step of the second count. Owners are counted only when they own a position:
+ * every signed-in user's last access is written once a minute, and only an owner's shows.
+ */
+export const VIEW_CHANGE_COUNT_SQL = `CREATE TABLE position_view_changes (id INTEGER PRIMARY KEY CHECK (id = 1), count INTEGER NOT NULL);
+  INSERT INTO position_view_changes (id, count) VALUES (1, 0);
+  ${viewChangeTriggers('renewal_prices')}
+  CREATE TRIGGER users_view_update AFTER UPDATE ON users WHEN EXISTS (SELECT 1 FROM positions WHERE owner_id = new.id) ${bump};
+  CREATE TRIGGER users_view_delete AFTER DELETE ON users ${bump};`;
+
+export interface Changes {
+  positions: number;
+  views: number;
+}
+
+/** Both counts, in one statement. */
+export function listChanges(ctx: ServerContext): Changes {
+  return statement(
+    ctx.db,
+    `SELECT (SELECT count FROM position_changes WHERE id = 1) AS positions, (SELECT count FROM position_view_changes WHERE id = 1) AS views`,
+  ).get() as Changes;
+}
+
+/** Places are worked out this many at a time: a scroll's ten pages. */
+const WINDOW = 100;
+/** Past this many askers the kept windows start again. */
+const HELD_ASKERS = 20_000;
+
+interface Held {
+  places: (NearbyPlace & { end: number })[];
+  /** Every place there is, not just the first ones. */
+  complete: boolean;
+  /** When it was worked out, and the earliest end of display in it. */
+  at: number;
+  firstEnd: number;
+}
+
+const windows = new WeakMap<ServerContext, { count: number; byAsker: Map<string, Held> }>();
+
+/**
+ * A page of `nearestPage`, from the asker's kept window while no position changed. Time only
+ * ends positions, so the window with those that ended taken out is still the start of the list.
+ */
+export function heldNearestPage(ctx: ServerContext, q: NearbyQuery, kmPerDegree: number, now: number, count: number): NearbyPlace[] {
+  let held = windows.get(ctx);
+  if (!held || held.count !== count || held.byAsker.size >= HELD_ASKERS) windows.set(ctx, (held = { count, byAsker: new Map() }));
+  const key = `${q.at[0]},${q.at[1]},${q.owner ?? ''},${q.positionType ?? ''}`;
+  const need = q.offset + q.limit;
+  let window = held.byAsker.get(key);
+  let live = window && (window.firstEnd > now ? window.places : window.places.filter((p) => p.end > now));
+  // A clock set back (tests) may show again what had ended.
+  if (!window || !live || now < window.at || (!window.complete && live.length < need)) {
+    const size = Math.ceil(need / WINDOW) * WINDOW;
+    const places = nearestWithEnds(ctx, { ...q, offset: 0, limit: size }, kmPerDegree, now, count);
+    window = { places, complete: places.length < size, at: now, firstEnd: Math.min(...places.map((p) => p.end)) };
+    held.byAsker.set(key, window);
+    live = places;
+  }
+  return live.slice(q.offset, need).map(({ id, lng, lat }) => ({ id, lng, lat }));
+}
+
+/** A record as JSON text: `parts` with the values of `clock` between them, the closing brace left off. */
+interface HeldRecord {
+  parts: string[];
+  clock: ClockField[];
+  row: Pick<PositionRow, 'end_show_time' | 'last_renew_at'>;
+}
+
+/** Past this many the kept records start again. */
+const HELD_RECORDS = 30_000;
+const records = new WeakMap<ServerContext, { positions: number; views: number; base: string; byKey: Map<string, HeldRecord> }>();
+
+function heldRecord(record: Record<string, unknown>, row: PositionRow): HeldRecord {
+  const parts: string[] = [];
+  const clock: ClockField[] = [];
+  let text = '{';
+  let fields = 0;
+  for (const key of Object.keys(record)) {
+    const isClock = key in CLOCK_FIELDS;
+    const json = isClock ? '' : JSON.stringify(record[key]);
+    // What JSON leaves out (undefined) is left out here too.
+    if (json === undefined) continue;
+    text += (fields++ > 0 ? ',' : '') + JSON.stringify(key) + ':' + json;
+    if (isClock) {
+      parts.push(text);
+      clock.push(key as ClockField);
+      text = '';
+    }
+  }
+  parts.push(text);
+  return { parts, clock, row: { end_show_time: row.end_show_time, last_renew_at: row.last_renew_at } };
+}
+
+function readRows(ctx: ServerContext, ids: number[]): Map<number, PositionRow> {
+  const rows = new Map<number, PositionRow>();
+  for (let at = 0; at < ids.length; at += 500) {
+    const chunk = ids.slice(at, at + 500);
+    const found = statement(ctx.db, `SELECT * FROM positions WHERE id IN (${chunk.map(() => '?').join(',')})`).all(...chunk) as PositionRow[];
+    for (const row of found) rows.set(row.id, row);
+  }
+  return rows;
+}
+
+/**
+ * The JSON text of the records of `found` as `viewer` sees them, in order, each with the
+ * `distance` given for it (none where it is undefined). A record is built as
+ * `buildPositionRecords` builds it once, and kept for this viewer; the clock's fields are
+ * worked out on every read.
+ */
+export function heldRecordsJson(
+  ctx: ServerContext,
+  found: readonly { id: number; distance?: number }[],
+  viewer: AuthUser,
+  base: string,
+  changes: Changes,
+): string {
+  let held = records.get(ctx);
+  if (!held || held.positions !== changes.positions || held.views !== changes.views || held.base !== base || held.byKey.size >= HELD_RECORDS) {
+    records.set(ctx, (held = { ...changes, base, byKey: new Map() }));
+  }
+  const prefix = `${viewer.id}:${viewer.role}:`;
+  const missing = found.filter((f) => !held.byKey.has(prefix + f.id)).map((f) => f.id);
+  if (missing.length > 0) {
+    const rows = [...readRows(ctx, missing).values()];
+    const built = buildPositionRecords(ctx, rows, viewer, base);
+    rows.forEach((row, i) => held.byKey.set(prefix + row.id, heldRecord(built[i], row)));
+  }
+  const now = ctx.now();
+  let out = '[';
+  for (const f of found) {
+    const record = held.byKey.get(prefix + f.id);
+    // Gone between the search and the read.
+    if (!record) continue;
+    if (out.length > 1) out += ',';
+    out += record.parts[0];
+    for (let k = 0; k < record.clock.length; k++) out += JSON.stringify(CLOCK_FIELDS[record.clock[k]](record.row, now)) + record.parts[k + 1];
+    if (f.distance !== undefined) out += ',"distance":' + JSON.stringify(f.distance);
+    out += '}';
+  }
+  return out + ']';
+}
