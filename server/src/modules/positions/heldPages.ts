@@ -81,9 +81,9 @@ export function heldNearestPage(ctx: ServerContext, q: NearbyQuery, kmPerDegree:
   return live.slice(q.offset, need).map(({ id, lng, lat }) => ({ id, lng, lat }));
 }
 
-/** A record as JSON text: `parts` with the values of `clock` between them, the closing brace left off. */
+/** A record as UTF-8 JSON: `parts` with the values of `clock` between them, the closing brace left off. */
 interface HeldRecord {
-  parts: string[];
+  parts: Buffer[];
   clock: ClockField[];
   row: Pick<PositionRow, 'end_show_time' | 'last_renew_at'>;
 }
@@ -93,7 +93,7 @@ const HELD_RECORDS = 30_000;
 const records = new WeakMap<ServerContext, { positions: number; views: number; base: string; byKey: Map<string, HeldRecord> }>();
 
 function heldRecord(record: Record<string, unknown>, row: PositionRow): HeldRecord {
-  const parts: string[] = [];
+  const parts: Buffer[] = [];
   const clock: ClockField[] = [];
   let text = '{';
   let fields = 0;
@@ -104,12 +104,12 @@ function heldRecord(record: Record<string, unknown>, row: PositionRow): HeldReco
     if (json === undefined) continue;
     text += (fields++ > 0 ? ',' : '') + JSON.stringify(key) + ':' + json;
     if (isClock) {
-      parts.push(text);
+      parts.push(Buffer.from(text));
       clock.push(key as ClockField);
       text = '';
     }
   }
-  parts.push(text);
+  parts.push(Buffer.from(text));
   return { parts, clock, row: { end_show_time: row.end_show_time, last_renew_at: row.last_renew_at } };
 }
 
@@ -124,7 +124,7 @@ function readRows(ctx: ServerContext, ids: number[]): Map<number, PositionRow> {
 }
 
 /**
- * The JSON text of the records of `found` as `viewer` sees them, in order, each with the
+ * The JSON of the records of `found` as `viewer` sees them, in order, each with the
  * `distance` given for it (none where it is undefined). A record is built as
  * `buildPositionRecords` builds it once, and kept for this viewer; the clock's fields are
  * worked out on every read.
@@ -135,7 +135,7 @@ export function heldRecordsJson(
   viewer: AuthUser,
   base: string,
   changes: Changes,
-): string {
+): Buffer<ArrayBuffer> {
   let held = records.get(ctx);
   if (!held || held.positions !== changes.positions || held.views !== changes.views || held.base !== base || held.byKey.size >= HELD_RECORDS) {
     records.set(ctx, (held = { ...changes, base, byKey: new Map() }));
@@ -147,17 +147,35 @@ export function heldRecordsJson(
     const built = buildPositionRecords(ctx, rows, viewer, base);
     rows.forEach((row, i) => held.byKey.set(prefix + row.id, heldRecord(built[i], row)));
   }
+  // The kept bytes are copied into the answer once: text joined from them would be copied
+  // again to be measured and once more to be sent.
   const now = ctx.now();
-  let out = '[';
+  const pieces: (Buffer | string)[] = [];
+  let text = '[';
+  let length = 0;
+  const flush = () => {
+    pieces.push(text);
+    length += Buffer.byteLength(text);
+    text = '';
+  };
   for (const f of found) {
     const record = held.byKey.get(prefix + f.id);
     // Gone between the search and the read.
     if (!record) continue;
-    if (out.length > 1) out += ',';
-    out += record.parts[0];
-    for (let k = 0; k < record.clock.length; k++) out += JSON.stringify(CLOCK_FIELDS[record.clock[k]](record.row, now)) + record.parts[k + 1];
-    if (f.distance !== undefined) out += ',"distance":' + JSON.stringify(f.distance);
-    out += '}';
+    if (pieces.length > 0) text += ',';
+    for (let k = 0; k < record.parts.length; k++) {
+      if (k > 0) text += JSON.stringify(CLOCK_FIELDS[record.clock[k - 1]](record.row, now));
+      flush();
+      pieces.push(record.parts[k]);
+      length += record.parts[k].length;
+    }
+    if (f.distance !== undefined) text += ',"distance":' + JSON.stringify(f.distance);
+    text += '}';
   }
-  return out + ']';
+  text += ']';
+  flush();
+  const out = Buffer.allocUnsafe(length);
+  let at = 0;
+  for (const piece of pieces) at += typeof piece === 'string' ? out.write(piece, at) : piece.copy(out, at);
+  return out;
 }

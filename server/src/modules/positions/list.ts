@@ -252,8 +252,8 @@ export function shownKm(km: number): number {
   return rounded === 0 && km > 0 ? 0.1 : rounded;
 }
 
-/** The JSON text of a page of a search as `viewer` sees it, with `distance` when a point was given. */
-export function listPage(ctx: ServerContext, q: ListQuery, viewer: AuthUser, base: string, changes: Changes = listChanges(ctx)): string {
+/** The JSON of a page of a search as `viewer` sees it, with `distance` when a point was given. */
+export function listPage(ctx: ServerContext, q: ListQuery, viewer: AuthUser, base: string, changes: Changes = listChanges(ctx)): Buffer<ArrayBuffer> {
   const measure = measuringPoint(q);
   const found = findPositions(ctx, q, changes.positions).map((f) => ({
     id: f.id,
