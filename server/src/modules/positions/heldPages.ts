@@ -64,6 +64,11 @@ const windows = new WeakMap<ServerContext, { count: number; byAsker: Map<string,
  * ends positions, so the window with those that ended taken out is still the start of the list.
  */
 export function heldNearestPage(ctx: ServerContext, q: NearbyQuery, kmPerDegree: number, now: number, count: number): NearbyPlace[] {
+  return heldNearest(ctx, q, kmPerDegree, now, count).places;
+}
+
+/** The same, with the time until which the page stays as it is: the first end of display up to it. */
+function heldNearest(ctx: ServerContext, q: NearbyQuery, kmPerDegree: number, now: number, count: number): { places: NearbyPlace[]; until: number } {
   let held = windows.get(ctx);
   if (!held || held.count !== count || held.byAsker.size >= HELD_ASKERS) windows.set(ctx, (held = { count, byAsker: new Map() }));
   const key = `${q.at[0]},${q.at[1]},${q.owner ?? ''},${q.positionType ?? ''}`;
@@ -78,7 +83,9 @@ export function heldNearestPage(ctx: ServerContext, q: NearbyQuery, kmPerDegree:
     held.byAsker.set(key, window);
     live = places;
   }
-  return live.slice(q.offset, need).map(({ id, lng, lat }) => ({ id, lng, lat }));
+  let until = Infinity;
+  for (let i = 0; i < need && i < live.length; i++) until = Math.min(until, live[i].end);
+  return { places: live.slice(q.offset, need).map(({ id, lng, lat }) => ({ id, lng, lat })), until };
 }
 
 /** A record as UTF-8 JSON: `parts` with the values of `clock` between them, the closing brace left off. */
@@ -88,9 +95,42 @@ interface HeldRecord {
   row: Pick<PositionRow, 'end_show_time' | 'last_renew_at'>;
 }
 
-/** Past this many the kept records start again. */
-const HELD_RECORDS = 30_000;
-const records = new WeakMap<ServerContext, { positions: number; views: number; base: string; byKey: Map<string, HeldRecord> }>();
+/** A page as UTF-8 JSON: `statics` with the values of `clock` (each of its row) between them. */
+interface HeldPage {
+  statics: Buffer[];
+  bytes: number;
+  clock: ClockField[];
+  rows: HeldRecord['row'][];
+  /** Worked out at `at`, and as it is until `until`. */
+  at: number;
+  until: number;
+}
+
+/** Past this many records and pages kept, they start again. */
+const HELD = 30_000;
+
+interface Kept {
+  positions: number;
+  views: number;
+  base: string;
+  records: Map<string, HeldRecord>;
+  pages: Map<string, HeldPage>;
+}
+const kept = new WeakMap<ServerContext, Kept>();
+
+function keptFor(ctx: ServerContext, changes: Changes, base: string): Kept {
+  let held = kept.get(ctx);
+  if (
+    !held ||
+    held.positions !== changes.positions ||
+    held.views !== changes.views ||
+    held.base !== base ||
+    held.records.size + held.pages.size >= HELD
+  ) {
+    kept.set(ctx, (held = { ...changes, base, records: new Map(), pages: new Map() }));
+  }
+  return held;
+}
 
 function heldRecord(record: Record<string, unknown>, row: PositionRow): HeldRecord {
   const parts: Buffer[] = [];
@@ -123,59 +163,96 @@ function readRows(ctx: ServerContext, ids: number[]): Map<number, PositionRow> {
   return rows;
 }
 
+export interface FoundPosition {
+  id: number;
+  /** Shown in the record when given. */
+  distance?: number;
+}
+
 /**
- * The JSON of the records of `found` as `viewer` sees them, in order, each with the
- * `distance` given for it (none where it is undefined). A record is built as
- * `buildPositionRecords` builds it once, and kept for this viewer; the clock's fields are
- * worked out on every read.
+ * The page of the records of `found` as `viewer` sees them, in order. A record is built as
+ * `buildPositionRecords` builds it once, and kept for this viewer.
  */
-export function heldRecordsJson(
+function pageOf(ctx: ServerContext, held: Kept, found: readonly FoundPosition[], viewer: AuthUser, now: number, until: number): HeldPage {
+  const prefix = `${viewer.id}:${viewer.role}:`;
+  const missing = found.filter((f) => !held.records.has(prefix + f.id)).map((f) => f.id);
+  if (missing.length > 0) {
+    const rows = [...readRows(ctx, missing).values()];
+    const built = buildPositionRecords(ctx, rows, viewer, held.base);
+    rows.forEach((row, i) => held.records.set(prefix + row.id, heldRecord(built[i], row)));
+  }
+  const page: HeldPage = { statics: [], bytes: 0, clock: [], rows: [], at: now, until };
+  let pending: Buffer[] = [Buffer.from('[')];
+  const cut = () => {
+    const joined = Buffer.concat(pending);
+    page.statics.push(joined);
+    page.bytes += joined.length;
+    pending = [];
+  };
+  let first = true;
+  for (const f of found) {
+    const record = held.records.get(prefix + f.id);
+    // Gone between the search and the read.
+    if (!record) continue;
+    if (!first) pending.push(Buffer.from(','));
+    first = false;
+    record.parts.forEach((part, k) => {
+      if (k > 0) {
+        cut();
+        page.clock.push(record.clock[k - 1]);
+        page.rows.push(record.row);
+      }
+      pending.push(part);
+    });
+    pending.push(Buffer.from((f.distance === undefined ? '' : ',"distance":' + JSON.stringify(f.distance)) + '}'));
+  }
+  pending.push(Buffer.from(']'));
+  cut();
+  return page;
+}
+
+/** The bytes of `page` at `now`: the clock's fields worked out, everything copied once. */
+function pageBytes(page: HeldPage, now: number): Buffer<ArrayBuffer> {
+  const values = page.clock.map((field, i) => JSON.stringify(CLOCK_FIELDS[field](page.rows[i], now)));
+  let length = page.bytes;
+  for (const v of values) length += Buffer.byteLength(v);
+  const out = Buffer.allocUnsafe(length);
+  let at = page.statics[0].copy(out, 0);
+  for (let i = 0; i < values.length; i++) {
+    at += out.write(values[i], at);
+    at += page.statics[i + 1].copy(out, at);
+  }
+  return out;
+}
+
+/** The JSON of the records of `found` as `viewer` sees them, in order; pictures under `base`. */
+export function recordsJson(ctx: ServerContext, found: readonly FoundPosition[], viewer: AuthUser, base: string, changes: Changes): Buffer<ArrayBuffer> {
+  const now = ctx.now();
+  return pageBytes(pageOf(ctx, keptFor(ctx, changes, base), found, viewer, now, now), now);
+}
+
+/**
+ * The JSON of a page of the positions nearest an asker as `viewer` sees it, kept whole for the
+ * next read of the same page by the same viewer until a position in it or before it ends.
+ * `distance` gives each place's shown distance.
+ */
+export function nearestPageJson(
   ctx: ServerContext,
-  found: readonly { id: number; distance?: number }[],
+  q: NearbyQuery,
+  kmPerDegree: number,
   viewer: AuthUser,
   base: string,
   changes: Changes,
+  distance: (place: NearbyPlace) => number,
 ): Buffer<ArrayBuffer> {
-  let held = records.get(ctx);
-  if (!held || held.positions !== changes.positions || held.views !== changes.views || held.base !== base || held.byKey.size >= HELD_RECORDS) {
-    records.set(ctx, (held = { ...changes, base, byKey: new Map() }));
-  }
-  const prefix = `${viewer.id}:${viewer.role}:`;
-  const missing = found.filter((f) => !held.byKey.has(prefix + f.id)).map((f) => f.id);
-  if (missing.length > 0) {
-    const rows = [...readRows(ctx, missing).values()];
-    const built = buildPositionRecords(ctx, rows, viewer, base);
-    rows.forEach((row, i) => held.byKey.set(prefix + row.id, heldRecord(built[i], row)));
-  }
-  // The kept bytes are copied into the answer once: text joined from them would be copied
-  // again to be measured and once more to be sent.
   const now = ctx.now();
-  const pieces: (Buffer | string)[] = [];
-  let text = '[';
-  let length = 0;
-  const flush = () => {
-    pieces.push(text);
-    length += Buffer.byteLength(text);
-    text = '';
-  };
-  for (const f of found) {
-    const record = held.byKey.get(prefix + f.id);
-    // Gone between the search and the read.
-    if (!record) continue;
-    if (pieces.length > 0) text += ',';
-    for (let k = 0; k < record.parts.length; k++) {
-      if (k > 0) text += JSON.stringify(CLOCK_FIELDS[record.clock[k - 1]](record.row, now));
-      flush();
-      pieces.push(record.parts[k]);
-      length += record.parts[k].length;
-    }
-    if (f.distance !== undefined) text += ',"distance":' + JSON.stringify(f.distance);
-    text += '}';
+  const held = keptFor(ctx, changes, base);
+  const key = `${viewer.id}:${viewer.role}:${q.at[0]},${q.at[1]},${q.owner ?? ''},${q.positionType ?? ''},${q.offset},${q.limit}`;
+  let page = held.pages.get(key);
+  if (!page || now < page.at || now >= page.until) {
+    const { places, until } = heldNearest(ctx, q, kmPerDegree, now, changes.positions);
+    page = pageOf(ctx, held, places.map((p) => ({ id: p.id, distance: distance(p) })), viewer, now, until);
+    held.pages.set(key, page);
   }
-  text += ']';
-  flush();
-  const out = Buffer.allocUnsafe(length);
-  let at = 0;
-  for (const piece of pieces) at += typeof piece === 'string' ? out.write(piece, at) : piece.copy(out, at);
-  return out;
+  return pageBytes(page, now);
 }

@@ -7,8 +7,8 @@ import { badRequest, ROLE_SEEKER } from '../../http';
 import { statement } from '../../statements';
 import { DECIMAL, queryOf, text } from '../../validate';
 import { distanceKm } from '../geocode';
-import { heldNearestPage, heldRecordsJson, listChanges, VIEW_CHANGE_COUNT_SQL, type Changes } from './heldPages';
-import { CHANGE_COUNT_SQL, positionChanges } from './nearby';
+import { heldNearestPage, listChanges, nearestPageJson, recordsJson, VIEW_CHANGE_COUNT_SQL, type Changes } from './heldPages';
+import { CHANGE_COUNT_SQL, positionChanges, type NearbyQuery } from './nearby';
 import { downloadBase } from './record';
 
 /** Positions in one page of the list. */
@@ -230,15 +230,20 @@ function pageOf(q: ListQuery): { limit: number; offset: number } {
   return { limit: LIST_PAGE_SIZE, offset: ((q.page ?? 1) - 1) * LIST_PAGE_SIZE };
 }
 
+/**
+ * The job list's own question, nearest first with at most an owner and a job type, as the places
+ * held in memory answer it; null for the job search's filters and sorts, which go to the database.
+ */
+function nearestQuery(q: ListQuery): NearbyQuery | null {
+  const measure = measuringPoint(q);
+  if (!measure || areaOf(q) || q.order_by?.length || q.title?.trim() || q.job_category?.length) return null;
+  return { at: measure, owner: q.owner, positionType: q.position_type, ...pageOf(q) };
+}
+
 /** The ids and places of one page of the positions a query finds, in order. */
 export function findPositions(ctx: ServerContext, q: ListQuery, changes = positionChanges(ctx)): Found[] {
-  const measure = measuringPoint(q);
-  // The job list's own question, nearest first with at most an owner and a job type, is answered
-  // from the places held in memory; the job search's filters and sorts go to the database.
-  if (measure && !areaOf(q) && !q.order_by?.length && !q.title?.trim() && !q.job_category?.length) {
-    return heldNearestPage(ctx, { at: measure, owner: q.owner, positionType: q.position_type, ...pageOf(q) }, KM_PER_DEGREE, ctx.now(), changes);
-  }
-  return findInDatabase(ctx, q);
+  const nearest = nearestQuery(q);
+  return nearest ? heldNearestPage(ctx, nearest, KM_PER_DEGREE, ctx.now(), changes) : findInDatabase(ctx, q);
 }
 
 /** The same found by the database alone. */
@@ -255,11 +260,12 @@ export function shownKm(km: number): number {
 /** The JSON of a page of a search as `viewer` sees it, with `distance` when a point was given. */
 export function listPage(ctx: ServerContext, q: ListQuery, viewer: AuthUser, base: string, changes: Changes = listChanges(ctx)): Buffer<ArrayBuffer> {
   const measure = measuringPoint(q);
-  const found = findPositions(ctx, q, changes.positions).map((f) => ({
-    id: f.id,
-    distance: measure && f.lng !== null && f.lat !== null ? shownKm(distanceKm(measure[1], measure[0], f.lat, f.lng)) : undefined,
-  }));
-  return heldRecordsJson(ctx, found, viewer, base, changes);
+  const distance = (f: { lng: number | null; lat: number | null }) =>
+    measure && f.lng !== null && f.lat !== null ? shownKm(distanceKm(measure[1], measure[0], f.lat, f.lng)) : undefined;
+  const nearest = nearestQuery(q);
+  if (nearest) return nearestPageJson(ctx, nearest, KM_PER_DEGREE, viewer, base, changes, (p) => distance(p)!);
+  const found = findInDatabase(ctx, q).map((f) => ({ id: f.id, distance: distance(f) }));
+  return recordsJson(ctx, found, viewer, base, changes);
 }
 
 const routes: RouteSetup = (r, ctx) => {
