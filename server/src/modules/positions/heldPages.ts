@@ -1,9 +1,10 @@
 // What the job list keeps between requests, so that a page costs little more than its bytes:
-// the nearest places of each asker (a window of ten pages), and each record as its viewer saw it,
-// as JSON text with gaps for the fields that move with the clock. Both are kept only while the
-// database's counts stay: one of changes to `positions`, one of changes to what a record shows
-// besides its own row (its owner, its favourites, its price). Triggers keep the counts, so a
-// write from anywhere shows on the next request.
+// the nearest places of each asker (a window of ten pages), each record as its viewer saw it and
+// each page as its viewer read it, as UTF-8 JSON with gaps for the fields that move with the
+// clock. All are kept only while the database's counts stay: one of changes to `positions`, one
+// of changes to what a record shows besides its own row (its owner, its favourites, its price).
+// Triggers keep the counts, so a write from anywhere shows on the next request. Whatever else a
+// record comes to show must be counted the same way (`viewChangeTriggers`).
 import type { ServerContext } from '../../context';
 import type { AuthUser } from '../../http';
 import { statement } from '../../statements';
@@ -13,10 +14,9 @@ import { buildPositionRecords, CLOCK_FIELDS, type ClockField, type PositionRow }
 const bump = 'BEGIN UPDATE position_view_changes SET count = count + 1; END';
 
 /** The triggers that count every write of `table` as a change of what records show. */
-export function viewChangeTriggers(table: string, when: { update?: string } = {}): string {
-  const update = when.update ? ` WHEN ${when.update}` : '';
+export function viewChangeTriggers(table: string): string {
   return `CREATE TRIGGER ${table}_view_insert AFTER INSERT ON ${table} ${bump};
-  CREATE TRIGGER ${table}_view_update AFTER UPDATE ON ${table}${update} ${bump};
+  CREATE TRIGGER ${table}_view_update AFTER UPDATE ON ${table} ${bump};
   CREATE TRIGGER ${table}_view_delete AFTER DELETE ON ${table} ${bump};`;
 }
 
@@ -45,8 +45,8 @@ export function listChanges(ctx: ServerContext): Changes {
 
 /** Places are worked out this many at a time: a scroll's ten pages. */
 const WINDOW = 100;
-/** Past this many askers the kept windows start again. */
-const HELD_ASKERS = 20_000;
+/** Past this many askers the kept windows (a few kilobytes each) start again. */
+const HELD_ASKERS = 5_000;
 
 interface Held {
   places: (NearbyPlace & { end: number })[];
@@ -106,13 +106,14 @@ interface HeldPage {
   until: number;
 }
 
-/** Past this many records and pages kept, they start again. */
-const HELD = 30_000;
+/** Past this many bytes of records and pages kept, they start again. */
+const HELD_BYTES = 64 * 1024 * 1024;
 
 interface Kept {
   positions: number;
   views: number;
   base: string;
+  bytes: number;
   records: Map<string, HeldRecord>;
   pages: Map<string, HeldPage>;
 }
@@ -125,9 +126,9 @@ function keptFor(ctx: ServerContext, changes: Changes, base: string): Kept {
     held.positions !== changes.positions ||
     held.views !== changes.views ||
     held.base !== base ||
-    held.records.size + held.pages.size >= HELD
+    held.bytes >= HELD_BYTES
   ) {
-    kept.set(ctx, (held = { ...changes, base, records: new Map(), pages: new Map() }));
+    kept.set(ctx, (held = { ...changes, base, bytes: 0, records: new Map(), pages: new Map() }));
   }
   return held;
 }
@@ -179,7 +180,11 @@ function pageOf(ctx: ServerContext, held: Kept, found: readonly FoundPosition[],
   if (missing.length > 0) {
     const rows = [...readRows(ctx, missing).values()];
     const built = buildPositionRecords(ctx, rows, viewer, held.base);
-    rows.forEach((row, i) => held.records.set(prefix + row.id, heldRecord(built[i], row)));
+    rows.forEach((row, i) => {
+      const record = heldRecord(built[i], row);
+      held.records.set(prefix + row.id, record);
+      held.bytes += record.parts.reduce((n, part) => n + part.length, 0);
+    });
   }
   const page: HeldPage = { statics: [], bytes: 0, clock: [], rows: [], at: now, until };
   let pending: Buffer[] = [Buffer.from('[')];
@@ -253,6 +258,7 @@ export function nearestPageJson(
     const { places, until } = heldNearest(ctx, q, kmPerDegree, now, changes.positions);
     page = pageOf(ctx, held, places.map((p) => ({ id: p.id, distance: distance(p) })), viewer, now, until);
     held.pages.set(key, page);
+    held.bytes += page.bytes;
   }
   return pageBytes(page, now);
 }
