@@ -271,6 +271,35 @@ describe('the job seeker\u2019s list', () => {
   });
 });
 
+describe('a page is always a page', () => {
+  // Every list that pages answers its first page when asked without one, never all it holds.
+  it('for every list that pages, without a page is the first page', async () => {
+    await start();
+    const made = await server.request('POST', '/api/test/store_managers', { body: { phone: '13700000001', at: north(1) } });
+    expect(made.status).toBe(200);
+    const manager = await server.signIn('13700000001', 2);
+    const seeker = await server.signIn('13900000011', 1);
+    for (let i = 0; i < 2 * LIST_PAGE_SIZE + 3; i++) place(made.body.id, {}, T0 - i * 60_000);
+    // The demo job seekers' résumés open at the test's clock.
+    server.ctx.db.prepare('UPDATE users SET let_recruiter_see_me = 1, recruiter_see_me_until = ? WHERE candidate_init_success = 1').run(T0 + DISPLAY_MS);
+    const at = HERE.join(',');
+    const lists: [string, string, string, string][] = [
+      ['the job list', seeker.token, '/api/user_post/view_other_side/', `my_location=${at}`],
+      ['the job search count', seeker.token, '/api/user_post/view_other_side/', `base_location=${at}&max_distance=50`],
+      ['the positions of one store', seeker.token, '/api/user_post/view_other_side/', `owner=${made.body.id}`],
+      ['the candidates', manager.token, '/api/user_post/view_other_side/', ''],
+      ['the own positions', manager.token, '/api/user_post/my_posts/', ''],
+    ];
+    for (const [what, token, path, query] of lists) {
+      const get = async (page: string) => (await server.request('GET', `${path}?${[page, query].filter(Boolean).join('&')}`, { token })).body;
+      const first = await get('page=1');
+      expect(first, what).toHaveLength(LIST_PAGE_SIZE);
+      expect((await get('page=2')).length, what).toBeGreaterThan(0);
+      expect(await get(''), what).toEqual(first);
+    }
+  });
+});
+
 describe('pages kept between requests', () => {
   /** A page built afresh: the database's search, the record builder and the distance, as JSON. */
   function builtAfresh(q: ListQuery, viewer: { id: number; role: number }): string {
