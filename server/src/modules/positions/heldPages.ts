@@ -112,23 +112,21 @@ const HELD_BYTES = 64 * 1024 * 1024;
 interface Kept {
   positions: number;
   views: number;
-  base: string;
   bytes: number;
   records: Map<string, HeldRecord>;
   pages: Map<string, HeldPage>;
 }
 const kept = new WeakMap<ServerContext, Kept>();
 
-function keptFor(ctx: ServerContext, changes: Changes, base: string): Kept {
+function keptFor(ctx: ServerContext, changes: Changes): Kept {
   let held = kept.get(ctx);
   if (
     !held ||
     held.positions !== changes.positions ||
     held.views !== changes.views ||
-    held.base !== base ||
     held.bytes >= HELD_BYTES
   ) {
-    kept.set(ctx, (held = { ...changes, base, bytes: 0, records: new Map(), pages: new Map() }));
+    kept.set(ctx, (held = { ...changes, bytes: 0, records: new Map(), pages: new Map() }));
   }
   return held;
 }
@@ -170,16 +168,19 @@ export interface FoundPosition {
   distance?: number;
 }
 
+/** What is kept for `viewer` is kept under this, with its pictures' address (the asking host's). */
+const keyOf = (viewer: AuthUser, base: string) => `${viewer.id}:${viewer.role}:${base}:`;
+
 /**
- * The page of the records of `found` as `viewer` sees them, in order. A record is built as
- * `buildPositionRecords` builds it once, and kept for this viewer.
+ * The page of the records of `found` as `viewer` sees them, in order; pictures under `base`. A
+ * record is built as `buildPositionRecords` builds it once, and kept for this viewer.
  */
-function pageOf(ctx: ServerContext, held: Kept, found: readonly FoundPosition[], viewer: AuthUser, now: number, until: number): HeldPage {
-  const prefix = `${viewer.id}:${viewer.role}:`;
+function pageOf(ctx: ServerContext, held: Kept, found: readonly FoundPosition[], viewer: AuthUser, base: string, now: number, until: number): HeldPage {
+  const prefix = keyOf(viewer, base);
   const missing = found.filter((f) => !held.records.has(prefix + f.id)).map((f) => f.id);
   if (missing.length > 0) {
     const rows = [...readRows(ctx, missing).values()];
-    const built = buildPositionRecords(ctx, rows, viewer, held.base);
+    const built = buildPositionRecords(ctx, rows, viewer, base);
     rows.forEach((row, i) => {
       const record = heldRecord(built[i], row);
       held.records.set(prefix + row.id, record);
@@ -233,7 +234,7 @@ function pageBytes(page: HeldPage, now: number): Buffer<ArrayBuffer> {
 /** The JSON of the records of `found` as `viewer` sees them, in order; pictures under `base`. */
 export function recordsJson(ctx: ServerContext, found: readonly FoundPosition[], viewer: AuthUser, base: string, changes: Changes): Buffer<ArrayBuffer> {
   const now = ctx.now();
-  return pageBytes(pageOf(ctx, keptFor(ctx, changes, base), found, viewer, now, now), now);
+  return pageBytes(pageOf(ctx, keptFor(ctx, changes), found, viewer, base, now, now), now);
 }
 
 /**
@@ -251,12 +252,12 @@ export function nearestPageJson(
   distance: (place: NearbyPlace) => number,
 ): Buffer<ArrayBuffer> {
   const now = ctx.now();
-  const held = keptFor(ctx, changes, base);
-  const key = `${viewer.id}:${viewer.role}:${q.at[0]},${q.at[1]},${q.owner ?? ''},${q.positionType ?? ''},${q.offset},${q.limit}`;
+  const held = keptFor(ctx, changes);
+  const key = `${keyOf(viewer, base)}${q.at[0]},${q.at[1]},${q.owner ?? ''},${q.positionType ?? ''},${q.offset},${q.limit}`;
   let page = held.pages.get(key);
   if (!page || now < page.at || now >= page.until) {
     const { places, until } = heldNearest(ctx, q, kmPerDegree, now, changes.positions);
-    page = pageOf(ctx, held, places.map((p) => ({ id: p.id, distance: distance(p) })), viewer, now, until);
+    page = pageOf(ctx, held, places.map((p) => ({ id: p.id, distance: distance(p) })), viewer, base, now, until);
     held.pages.set(key, page);
     held.bytes += page.bytes;
   }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -360,6 +361,27 @@ describe('pages kept between requests', () => {
     for (const [what, change] of changes) {
       await change();
       await expect(scroll(), what).resolves.toBeUndefined();
+    }
+  });
+
+  it('keep the pictures under the address each request was sent to', async () => {
+    await start();
+    const seeker = await server.signIn('13900000011', 1);
+    place(storeManager(north(1)));
+    const port = new URL(server.url).port;
+    const cover = (host: string) =>
+      new Promise<string>((resolve, reject) => {
+        const headers = { Host: host, Authorization: `Token ${seeker.token}` };
+        http
+          .get({ host: '127.0.0.1', port, path: `/api/user_post/view_other_side/?page=1&my_location=${HERE.join(',')}`, headers }, (res) => {
+            let text = '';
+            res.on('data', (chunk) => (text += chunk));
+            res.on('end', () => resolve(JSON.parse(text)[0].cover_pic));
+          })
+          .on('error', reject);
+      });
+    for (const host of [`127.0.0.1:${port}`, 'tavrel.test:8080', `127.0.0.1:${port}`]) {
+      expect(await cover(host)).toBe(`http://${host}/os/files/demo_store.jpg`);
     }
   });
 
