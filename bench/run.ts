@@ -17,6 +17,7 @@ import { APP_ROLE_TEXT, BARE_ROLE_TEXT, median, runFirstScreen, serveStaticDir, 
 import { benchJobListScroll } from './jobListScroll';
 import { benchMessageTab } from './messageTab';
 import { benchPositionList } from './positionList';
+import { benchListCost } from './listCost';
 import { benchSeed } from './seed';
 import { benchRelay } from './relay';
 
@@ -129,6 +130,7 @@ async function main() {
   await buildBare(bareDir);
   if (part('first')) await benchFirstScreen(appDir, bareDir);
   if (part('list')) await benchPositionList();
+  if (part('list')) await benchListCost();
   if (part('scroll')) await benchJobListScroll(appDir);
   if (part('messages')) await benchMessageTab(appDir);
   if (part('seed')) await benchSeed();

@@ -7,6 +7,7 @@ import { statement } from '../../statements';
 import { embeddedUser } from '../../userRecord';
 import { jsonBody, text } from '../../validate';
 import { sendSystemNotice } from '../im/index';
+import { viewChangeTriggers } from '../positions/heldPages';
 import { buildPositionRecord, downloadBase, extendPositionRecord, positionRow } from '../positions/record';
 
 const migrations = [
@@ -24,6 +25,8 @@ const migrations = [
     PRIMARY KEY (user_id, position_id)
   ) WITHOUT ROWID;
   INSERT OR IGNORE INTO position_praise_notices (user_id, position_id) SELECT user_id, position_id FROM position_praises;`,
+  // A favourite changes the cards the job list keeps.
+  viewChangeTriggers('position_praises'),
 ];
 
 const PostId = z.union([z.number().int().positive().max(Number.MAX_SAFE_INTEGER), text(16).regex(/^[1-9]\d{0,15}$/).transform(Number)]);

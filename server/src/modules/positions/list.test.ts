@@ -1,5 +1,6 @@
 // @vitest-environment node
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -9,7 +10,8 @@ import { startTestServer, type TestServer } from '../../testServer';
 import { createUser } from '../accounts';
 import { distanceKm } from '../geocode';
 import { modules } from '../index';
-import { DISPLAY_MS, publishPosition, type PublishFields } from './record';
+import { setPriceFen } from '../renewal/records';
+import { buildPositionRecords, downloadBase, DISPLAY_MS, positionRow, publishPosition, type PublishFields } from './record';
 import { findInDatabase, findPositions, LIST_PAGE_SIZE, shownKm, type ListQuery } from './list';
 
 const CHINESE = /[\u4e00-\u9fff]/;
@@ -92,8 +94,8 @@ describe('the job seeker\u2019s list', () => {
     const shown = [...first.body, ...second.body].map((p: { distance: number }) => p.distance);
     expect(shown).toEqual(expected.map((p) => shownKm(distanceKm(HERE[1], HERE[0], north(p.km)[1], north(p.km)[0]))));
     expect(shown.slice(0, 3)).toEqual([0.1, 0.5, 0.8]);
-    // Without a page: every match, as the job search counts them.
-    expect((await list(seeker.token, `?my_location=${HERE.join(',')}`)).body).toHaveLength(kms.length);
+    // Without a page: the first, never every match.
+    expect((await list(seeker.token, `?my_location=${HERE.join(',')}`)).body).toEqual(first.body);
   });
 
   it('leaves out positions that ran out, were taken down, or belong to nobody near', async () => {
@@ -267,6 +269,136 @@ describe('the job seeker\u2019s list', () => {
     const res = await list(seeker.token, '?' + query);
     expect(res.status).toBe(400);
     expect(res.body.detail.show_wording).toMatch(CHINESE);
+  });
+});
+
+describe('a page is always a page', () => {
+  // Every list that pages answers its first page when asked without one, never all it holds.
+  it('for every list that pages, without a page is the first page', async () => {
+    await start();
+    const made = await server.request('POST', '/api/test/store_managers', { body: { phone: '13700000001', at: north(1) } });
+    expect(made.status).toBe(200);
+    const manager = await server.signIn('13700000001', 2);
+    const seeker = await server.signIn('13900000011', 1);
+    for (let i = 0; i < 2 * LIST_PAGE_SIZE + 3; i++) place(made.body.id, {}, T0 - i * 60_000);
+    // The demo job seekers' résumés open at the test's clock.
+    server.ctx.db.prepare('UPDATE users SET let_recruiter_see_me = 1, recruiter_see_me_until = ? WHERE candidate_init_success = 1').run(T0 + DISPLAY_MS);
+    const at = HERE.join(',');
+    const lists: [string, string, string, string][] = [
+      ['the job list', seeker.token, '/api/user_post/view_other_side/', `my_location=${at}`],
+      ['the job search count', seeker.token, '/api/user_post/view_other_side/', `base_location=${at}&max_distance=50`],
+      ['the positions of one store', seeker.token, '/api/user_post/view_other_side/', `owner=${made.body.id}`],
+      ['the candidates', manager.token, '/api/user_post/view_other_side/', ''],
+      ['the own positions', manager.token, '/api/user_post/my_posts/', ''],
+    ];
+    for (const [what, token, path, query] of lists) {
+      const get = async (page: string) => (await server.request('GET', `${path}?${[page, query].filter(Boolean).join('&')}`, { token })).body;
+      const first = await get('page=1');
+      expect(first, what).toHaveLength(LIST_PAGE_SIZE);
+      expect((await get('page=2')).length, what).toBeGreaterThan(0);
+      expect(await get(''), what).toEqual(first);
+    }
+  });
+});
+
+describe('pages kept between requests', () => {
+  /** A page built afresh: the database's search, the record builder and the distance, as JSON. */
+  function builtAfresh(q: ListQuery, viewer: { id: number; role: number }): string {
+    const found = findInDatabase(server.ctx, q);
+    const records = buildPositionRecords(server.ctx, found.map((f) => positionRow(server.ctx, f.id)!), viewer, downloadBase(server.ctx, server.url));
+    // Measured from the asker, else from the centre of the searched area.
+    const at = q.my_location ?? q.base_location;
+    if (at) found.forEach((f, i) => (records[i].distance = shownKm(distanceKm(at[1], at[0], f.lat!, f.lng!))));
+    return JSON.stringify(records);
+  }
+
+  const query = (q: ListQuery) =>
+    '?' + Object.entries(q).map(([k, v]) => `${k}=${Array.isArray(v) ? v.join(',') : v}`).join('&');
+
+  async function answered(token: string, q: ListQuery): Promise<string> {
+    const res = await fetch(`${server.url}/api/user_post/view_other_side/${query(q)}`, { headers: { Authorization: `Token ${token}` } });
+    expect(res.status).toBe(200);
+    return res.text();
+  }
+
+  it('are byte for byte the pages built afresh, through a scroll after every kind of change', async () => {
+    await start();
+    const a = await server.signIn('13900000011', 1);
+    const b = await server.signIn('13900000012', 1);
+    const viewers = [a, b].map((s) => ({ token: s.token, viewer: { id: Number(s.user.id), role: 1 } }));
+    const owners = Array.from({ length: 9 }, (_, i) => storeManager(north(0.3 + i * 0.7)));
+    // More than ten pages' worth, so a scroll goes past what is worked out at once.
+    const placed = Array.from({ length: 125 }, (_, i) => place(owners[i % owners.length], { position_type: i % 4 === 0 ? 2 : 1 }, T0 - i * 60_000));
+    const scroll = async () => {
+      for (const { token, viewer } of viewers) {
+        for (const extra of [{}, { position_type: 1 }, { owner: owners[2] }]) {
+          for (let page = 1; page <= 14; page++) {
+            const q: ListQuery = { page, my_location: HERE, ...extra };
+            expect(await answered(token, q), JSON.stringify(q)).toBe(builtAfresh(q, viewer));
+          }
+        }
+        // The job search's pages are kept the same way.
+        const search: ListQuery = { page: 2, base_location: HERE, max_distance: 3, order_by: ['-salary_max_value'] };
+        expect(await answered(token, search)).toBe(builtAfresh(search, viewer));
+      }
+    };
+    const db = server.ctx.db;
+    const changes: [string, () => unknown][] = [
+      ['none', () => {}],
+      ['a favourite', () => server.request('POST', '/api/sns/praise/', { token: a.token, body: { post_id: placed[0] } })],
+      ['a favourite taken back', () => server.request('POST', '/api/sns/cancel_praise/', { token: a.token, body: { post_id: placed[0] } })],
+      ['a favourite of another', () => server.request('POST', '/api/sns/praise/', { token: b.token, body: { post_id: placed[1] } })],
+      ['an edit', () => db.prepare('UPDATE positions SET title = ?, salary_max_value = 99 WHERE id = ?').run('门店诚聘收银员', placed[2])],
+      ['a renewal', () => db.prepare('UPDATE positions SET last_renew_at = ?, end_show_time = end_show_time + ? WHERE id = ?').run(T0, DISPLAY_MS, placed[3])],
+      ['a price', () => setPriceFen(server.ctx, placed[4], 0)],
+      ['an owner renamed', () => db.prepare('UPDATE users SET real_name = ?, icon = ? WHERE id = ?').run('王店长', 'https://example.com/a.png', owners[0])],
+      ['a deletion', () => db.prepare('UPDATE positions SET is_active = 0 WHERE id = ?').run(placed[5])],
+      ['a new position', () => place(owners[1])],
+      ['a minute and a half', () => server.setNow(T0 + 90_000)],
+      // The oldest ran out: the ones before it in the kept order are still shown.
+      ['the end of the oldest', () => server.setNow(T0 - 124 * 60_000 + DISPLAY_MS + 1)],
+    ];
+    for (const [what, change] of changes) {
+      await change();
+      await expect(scroll(), what).resolves.toBeUndefined();
+    }
+  });
+
+  it('keep the pictures under the address each request was sent to', async () => {
+    await start();
+    const seeker = await server.signIn('13900000011', 1);
+    place(storeManager(north(1)));
+    const port = new URL(server.url).port;
+    const cover = (host: string) =>
+      new Promise<string>((resolve, reject) => {
+        const headers = { Host: host, Authorization: `Token ${seeker.token}` };
+        http
+          .get({ host: '127.0.0.1', port, path: `/api/user_post/view_other_side/?page=1&my_location=${HERE.join(',')}`, headers }, (res) => {
+            let text = '';
+            res.on('data', (chunk) => (text += chunk));
+            res.on('end', () => resolve(JSON.parse(text)[0].cover_pic));
+          })
+          .on('error', reject);
+      });
+    for (const host of [`127.0.0.1:${port}`, 'tavrel.test:8080', `127.0.0.1:${port}`]) {
+      expect(await cover(host)).toBe(`http://${host}/os/files/demo_store.jpg`);
+    }
+  });
+
+  it('count the time left down with the clock', async () => {
+    await start();
+    const seeker = await server.signIn('13900000011', 1);
+    const id = place(storeManager(north(1)), {}, T0);
+    const card = async () => JSON.parse(await answered(seeker.token, { page: 1, my_location: HERE }))[0];
+    expect(await card()).toMatchObject({ id, left_time_seconds: DISPLAY_MS / 1000, can_pay_now: true });
+    server.setNow(T0 + 61_500);
+    expect(await card()).toMatchObject({ id, left_time_seconds: DISPLAY_MS / 1000 - 62 });
+    server.ctx.db.prepare('UPDATE positions SET last_renew_at = ? WHERE id = ?').run(T0 - 1000, id);
+    expect(await card()).toMatchObject({ id, can_pay_now: false });
+    server.setNow(T0 + DISPLAY_MS - 1000);
+    expect(await card()).toMatchObject({ id, can_pay_now: true, left_time_seconds: 1 });
+    server.setNow(T0 + DISPLAY_MS);
+    expect(await card()).toBeUndefined();
   });
 });
 

@@ -7,8 +7,9 @@ import { badRequest, ROLE_SEEKER } from '../../http';
 import { statement } from '../../statements';
 import { DECIMAL, queryOf, text } from '../../validate';
 import { distanceKm } from '../geocode';
-import { CHANGE_COUNT_SQL, nearestPage, positionChanges } from './nearby';
-import { buildPositionRecords, downloadBase, type PositionRow } from './record';
+import { heldNearestPage, listChanges, nearestPageJson, recordsJson, VIEW_CHANGE_COUNT_SQL, type Changes } from './heldPages';
+import { CHANGE_COUNT_SQL, positionChanges, type NearbyQuery } from './nearby';
+import { downloadBase } from './record';
 
 /** Positions in one page of the list. */
 export const LIST_PAGE_SIZE = 10;
@@ -52,6 +53,8 @@ const migrations = [
   CREATE INDEX positions_shown ON positions(is_active, end_show_time);
   CREATE INDEX positions_shown_newest ON positions(is_active, created_at);
   ${CHANGE_COUNT_SQL}`,
+  // 2: the count of changes to what a position's record shows besides its row (see heldPages.ts).
+  VIEW_CHANGE_COUNT_SQL,
 ];
 
 /** The sort keys the job search may send, each with its column; "-" before a key sorts it downwards. */
@@ -147,7 +150,7 @@ interface Area {
  * `measure` is the point distances are measured (and, without a sort of the query's own, ordered)
  * from; `area` keeps only positions within a circle.
  */
-function searchSql(q: ListQuery, measure: Point | null, area: Area | null, paged: boolean) {
+function searchSql(q: ListQuery, measure: Point | null, area: Area | null) {
   const where = ['p.is_active = 1', 'p.end_show_time > @now'];
   const params: Record<string, unknown> = {};
   if (q.owner !== undefined) {
@@ -205,12 +208,11 @@ function searchSql(q: ListQuery, measure: Point | null, area: Area | null, paged
   if (measure) order.push('km2 ASC');
   else if (order.length === 0) order.push('p.created_at DESC');
   order.push('p.id DESC');
-  const limit = paged ? ' LIMIT @limit OFFSET @offset' : '';
-  const sql = `SELECT p.id AS id, g.lng AS lng, g.lat AS lat, ${km2} AS km2 FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${order.join(', ')}${limit}`;
+  const sql = `SELECT p.id AS id, g.lng AS lng, g.lat AS lat, ${km2} AS km2 FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${order.join(', ')} LIMIT @limit OFFSET @offset`;
   return { sql, params };
 }
 
-function run(ctx: ServerContext, search: { sql: string; params: Record<string, unknown> }, page?: { limit: number; offset: number }): Found[] {
+function run(ctx: ServerContext, search: { sql: string; params: Record<string, unknown> }, page: { limit: number; offset: number }): Found[] {
   return statement(ctx.db, search.sql).all({ ...search.params, ...page, now: ctx.now() }) as Found[];
 }
 
@@ -223,26 +225,30 @@ function areaOf(q: ListQuery): Area | null {
   return q.max_distance !== undefined ? { at: (q.base_location ?? q.my_location)!, km: q.max_distance } : null;
 }
 
-function pageOf(q: ListQuery): { limit: number; offset: number } | undefined {
-  return q.page === undefined ? undefined : { limit: LIST_PAGE_SIZE, offset: (q.page - 1) * LIST_PAGE_SIZE };
+/** A page is always a page: without one, the first (as the app's first request of a list is). */
+function pageOf(q: ListQuery): { limit: number; offset: number } {
+  return { limit: LIST_PAGE_SIZE, offset: ((q.page ?? 1) - 1) * LIST_PAGE_SIZE };
 }
 
-/** The ids and places of the positions a query finds, in order: a page, or every match without one. */
-export function findPositions(ctx: ServerContext, q: ListQuery, changes = positionChanges(ctx)): Found[] {
+/**
+ * The job list's own question, nearest first with at most an owner and a job type, as the places
+ * held in memory answer it; null for the job search's filters and sorts, which go to the database.
+ */
+function nearestQuery(q: ListQuery): NearbyQuery | null {
   const measure = measuringPoint(q);
-  const page = pageOf(q);
-  // The job list's own question, nearest first with at most an owner and a job type, is answered
-  // from the places held in memory; the job search's filters and sorts go to the database.
-  if (page && measure && !areaOf(q) && !q.order_by?.length && !q.title?.trim() && !q.job_category?.length) {
-    return nearestPage(ctx, { at: measure, owner: q.owner, positionType: q.position_type, ...page }, KM_PER_DEGREE, ctx.now(), changes);
-  }
-  return findInDatabase(ctx, q);
+  if (!measure || areaOf(q) || q.order_by?.length || q.title?.trim() || q.job_category?.length) return null;
+  return { at: measure, owner: q.owner, positionType: q.position_type, ...pageOf(q) };
+}
+
+/** The ids and places of one page of the positions a query finds, in order. */
+export function findPositions(ctx: ServerContext, q: ListQuery, changes = positionChanges(ctx)): Found[] {
+  const nearest = nearestQuery(q);
+  return nearest ? heldNearestPage(ctx, nearest, KM_PER_DEGREE, ctx.now(), changes) : findInDatabase(ctx, q);
 }
 
 /** The same found by the database alone. */
 export function findInDatabase(ctx: ServerContext, q: ListQuery): Found[] {
-  const page = pageOf(q);
-  return run(ctx, searchSql(q, measuringPoint(q), areaOf(q), page !== undefined), page);
+  return run(ctx, searchSql(q, measuringPoint(q), areaOf(q)), pageOf(q));
 }
 
 /** Kilometres as the card shows them: one decimal, and never 0 for a position somewhere else. */
@@ -251,48 +257,19 @@ export function shownKm(km: number): number {
   return rounded === 0 && km > 0 ? 0.1 : rounded;
 }
 
-/** Rows read lately for pages, kept while no position changes: the same pages are read again and again. */
-const heldRows = new WeakMap<ServerContext, { count: number; rows: Map<number, PositionRow> }>();
-/** Past this many the held rows start again, so a long scroll through a big city stays small. */
-const HELD_ROWS = 20_000;
-
-function readRows(ctx: ServerContext, ids: number[], into: Map<number, PositionRow>): Map<number, PositionRow> {
-  for (let at = 0; at < ids.length; at += 500) {
-    const chunk = ids.slice(at, at + 500);
-    const found = statement(ctx.db, `SELECT * FROM positions WHERE id IN (${chunk.map(() => '?').join(',')})`).all(...chunk) as PositionRow[];
-    for (const row of found) into.set(row.id, row);
-  }
-  return into;
-}
-
-function positionRows(ctx: ServerContext, ids: number[], count: number): Map<number, PositionRow> {
-  // Every match of a search without a page is read once and not kept.
-  if (ids.length > LIST_PAGE_SIZE) return readRows(ctx, ids, new Map());
-  let held = heldRows.get(ctx);
-  if (!held || held.count !== count || held.rows.size >= HELD_ROWS) heldRows.set(ctx, (held = { count, rows: new Map() }));
-  const rows = held.rows;
-  return readRows(ctx, ids.filter((id) => !rows.has(id)), rows);
-}
-
-/** The records of a search as `viewer` sees them, with `distance` when a point was given. */
-export function listPositions(ctx: ServerContext, q: ListQuery, viewer: AuthUser, base: string): Record<string, unknown>[] {
-  const changes = positionChanges(ctx);
-  const found = findPositions(ctx, q, changes);
-  const rows = positionRows(ctx, found.map((f) => f.id), changes);
-  const kept = found.filter((f) => rows.has(f.id));
-  const records = buildPositionRecords(ctx, kept.map((f) => rows.get(f.id)!), viewer, base);
+/** The JSON of a page of a search as `viewer` sees it, with `distance` when a point was given. */
+export function listPage(ctx: ServerContext, q: ListQuery, viewer: AuthUser, base: string, changes: Changes = listChanges(ctx)): Buffer<ArrayBuffer> {
   const measure = measuringPoint(q);
-  if (measure) {
-    kept.forEach((f, i) => {
-      if (f.lng !== null && f.lat !== null) records[i].distance = shownKm(distanceKm(measure[1], measure[0], f.lat, f.lng));
-    });
-  }
-  return records;
+  const distance = (f: { lng: number | null; lat: number | null }) =>
+    measure && f.lng !== null && f.lat !== null ? shownKm(distanceKm(measure[1], measure[0], f.lat, f.lng)) : undefined;
+  const nearest = nearestQuery(q);
+  if (nearest) return nearestPageJson(ctx, nearest, KM_PER_DEGREE, viewer, base, changes, (p) => distance(p)!);
+  const found = findInDatabase(ctx, q).map((f) => ({ id: f.id, distance: distance(f) }));
+  return recordsJson(ctx, found, viewer, base, changes);
 }
 
 const routes: RouteSetup = (r, ctx) => {
-  // `POST_LIST_BOTH`: for a job seeker the positions of the other side. A page when `page` is
-  // given, else every match (the job search counts them).
+  // `POST_LIST_BOTH`: for a job seeker a page of the positions of the other side.
   r.get('/view_other_side/', queryOf(ListQuery, LIST_WORDING), (c) => {
     const me = c.get('user');
     if (me.role !== ROLE_SEEKER) return c.json([]);
@@ -300,7 +277,7 @@ const routes: RouteSetup = (r, ctx) => {
     if (q.max_distance !== undefined && !q.base_location && !q.my_location) {
       return badRequest(c, LIST_WORDING.base_location, { field: 'base_location' });
     }
-    return c.json(listPositions(ctx, q, me, downloadBase(ctx, c.req.url)));
+    return c.body(listPage(ctx, q, me, downloadBase(ctx, c.req.url)), 200, { 'Content-Type': 'application/json' });
   });
 };
 

@@ -192,6 +192,17 @@ function current(ctx: ServerContext, count: number): Places {
  * nearer first and a higher id first among equals.
  */
 export function nearestPage(ctx: ServerContext, q: NearbyQuery, kmPerDegree: number, now: number, changes = positionChanges(ctx)): NearbyPlace[] {
+  return nearestWithEnds(ctx, q, kmPerDegree, now, changes).map(({ id, lng, lat }) => ({ id, lng, lat }));
+}
+
+/** The same, each place with the end of its display time. */
+export function nearestWithEnds(
+  ctx: ServerContext,
+  q: NearbyQuery,
+  kmPerDegree: number,
+  now: number,
+  changes = positionChanges(ctx),
+): (NearbyPlace & { end: number })[] {
   const p = current(ctx, changes);
   const need = q.offset + q.limit;
   if (need <= 0) return [];
@@ -293,10 +304,10 @@ export function nearestPage(ctx: ServerContext, q: NearbyQuery, kmPerDegree: num
     for (const i of p.byOwner.get(q.owner) ?? []) if (shown(i)) offer(i, squaredKm(p.lng[i], p.lat[i]));
   } else if (s) search(0, s.tree.length, 0);
   // Take the heap apart from its worst: the page is the best end of it.
-  const sorted: NearbyPlace[] = new Array(n);
+  const sorted: (NearbyPlace & { end: number })[] = new Array(n);
   for (let k = n - 1; k >= 0; k--) {
     const i = hat[0];
-    sorted[k] = { id: p.id[i], lng: p.lng[i], lat: p.lat[i] };
+    sorted[k] = { id: p.id[i], lng: p.lng[i], lat: p.lat[i], end: p.end[i] };
     n--;
     if (n > 0) {
       hd[0] = hd[n];

@@ -278,10 +278,13 @@ describe('own positions', () => {
     expect(await page('?page=2')).toEqual(ids.slice(0, 2).reverse());
     expect(await page('?page=3')).toEqual([]);
 
-    // Without a page: every position still shown. The first two ran out.
+    // Without a page: the first page of those still shown. The first two ran out, and a page
+    // holds ten even when more are shown.
     server.setNow(T0 + 24 * 3600_000 + 60_000);
     expect(await page('')).toEqual(ids.slice(2).reverse());
     expect((await page('?page=2')).length).toBe(2);
+    const more = (await publish(me.token, body({ position_name: '店员12' }))).body.id;
+    expect(await page('')).toEqual([more, ...ids.slice(3).reverse()]);
 
     for (const bad of ['?page=0', '?page=-1', '?page=x', '?page=1.5']) {
       const res = await server.request('GET', `/api/user_post/my_posts/${bad}`, { token: me.token });

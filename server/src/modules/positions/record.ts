@@ -198,8 +198,20 @@ export function extendPositionRecord(extension: PositionRecordExtension): void {
   extensions.push(extension);
 }
 
+type ClockRow = Pick<PositionRow, 'end_show_time' | 'last_renew_at'>;
+
+/**
+ * The fields of a record that move with the clock, each worked out from the row and the time.
+ * A record kept for later reads (the job list's) has these worked out again on every read.
+ */
+export const CLOCK_FIELDS = {
+  left_time_seconds: (row: ClockRow, now: number): number => Math.max(0, Math.floor((row.end_show_time - now) / 1000)),
+  can_pay_now: (row: ClockRow, now: number): boolean => row.last_renew_at === null || now - row.last_renew_at >= DISPLAY_MS,
+};
+export type ClockField = keyof typeof CLOCK_FIELDS;
+
 export function leftSeconds(ctx: ServerContext, row: Pick<PositionRow, 'end_show_time'>): number {
-  return Math.max(0, Math.floor((row.end_show_time - ctx.now()) / 1000));
+  return CLOCK_FIELDS.left_time_seconds({ end_show_time: row.end_show_time, last_renew_at: null }, ctx.now());
 }
 
 /** The records of `rows` as `viewer` sees them, in their order; pictures under `base`. */
@@ -224,8 +236,8 @@ export function buildPositionRecords(ctx: ServerContext, rows: readonly Position
       salary_max_value: row.salary_max_value,
       free_romm: row.free_romm === 1,
       free_meals: row.free_meals === 1,
-      left_time_seconds: leftSeconds(ctx, row),
-      can_pay_now: row.last_renew_at === null || now - row.last_renew_at >= DISPLAY_MS,
+      left_time_seconds: CLOCK_FIELDS.left_time_seconds(row, now),
+      can_pay_now: CLOCK_FIELDS.can_pay_now(row, now),
       need_pay_money: RENEW_PRICE,
       praise_count: 0,
       am_i_praied: false,
@@ -312,12 +324,15 @@ export function positionRow(ctx: ServerContext, id: number): PositionRow | undef
   return statement(ctx.db, 'SELECT * FROM positions WHERE id = ? AND is_active = 1').get(id) as PositionRow | undefined;
 }
 
-/** A store manager's own positions, newest first: one page, or without a page all still shown. */
+/**
+ * A store manager's own positions, newest first, a page at a time: without a page, the first
+ * page of those still shown (what the chat offers to send).
+ */
 export function ownPositions(ctx: ServerContext, ownerId: number, page: number | null): PositionRow[] {
   if (page === null) {
     return ctx.db
-      .prepare('SELECT * FROM positions WHERE owner_id = ? AND is_active = 1 AND end_show_time > ? ORDER BY created_at DESC, id DESC')
-      .all(ownerId, ctx.now()) as PositionRow[];
+      .prepare('SELECT * FROM positions WHERE owner_id = ? AND is_active = 1 AND end_show_time > ? ORDER BY created_at DESC, id DESC LIMIT ?')
+      .all(ownerId, ctx.now(), OWN_PAGE_SIZE) as PositionRow[];
   }
   return ctx.db
     .prepare('SELECT * FROM positions WHERE owner_id = ? AND is_active = 1 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
