@@ -116,9 +116,19 @@ export function withId(path: string, id: unknown): string {
 // non-JSON success); rejects with the answer (HttpAnswerError), the transport error, or
 // SessionEndedError after a 401 to an authorised call.
 function send<T>(method: Method, url: string, body: string | undefined, authorised: boolean): Promise<T> {
+  return sendAnswer<T>(method, url, body, authorised).then((answer) => answer.data);
+}
+
+/** A success's parsed body with the answer's headers (names in lower case). */
+export interface Answer<T> {
+  data: T;
+  headers: Record<string, string>;
+}
+
+function sendAnswer<T>(method: Method, url: string, body: string | undefined, authorised: boolean): Promise<Answer<T>> {
   return Http.send(url, { method, headers: headers(authorised), body }).then(
     (response) => {
-      if (response.status >= 200 && response.status < 300) return parseJson(response.bodyText) as T;
+      if (response.status >= 200 && response.status < 300) return { data: parseJson(response.bodyText) as T, headers: response.headers };
       if (response.status === 401 && authorised) {
         EventBus.dispatchEvent(Event.TOKEN_INVALID);
         throw new SessionEndedError();
@@ -142,6 +152,12 @@ function jsonBody(body: unknown): string | undefined {
 export function request<T>(method: Method, path: string, options: RequestOptions = {}): Promise<T> {
   const { query, body, auth = true } = options;
   return send<T>(method, apiUrl(path, query), jsonBody(body), auth);
+}
+
+/** `request`, for the few calls that also read a header of the answer. */
+export function requestAnswer<T>(method: Method, path: string, options: RequestOptions = {}): Promise<Answer<T>> {
+  const { query, body, auth = true } = options;
+  return sendAnswer<T>(method, apiUrl(path, query), jsonBody(body), auth);
 }
 
 // The callback forms hand each outcome to one of two callbacks; an ended session reaches neither.

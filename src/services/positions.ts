@@ -1,6 +1,6 @@
 /** Positions: publish one, read one, and the store manager's own list. See account.ts for the shape. */
 import { UrlPaths } from '../common/Constants';
-import { request, withId } from '../common/HttpUtils';
+import { request, requestAnswer, withId } from '../common/HttpUtils';
 import type { Id } from '../common/UserRecord';
 import type { PositionRecord, PublishBody } from './PositionRecord';
 
@@ -56,8 +56,8 @@ export function deletePosition(id: Id): Promise<unknown> {
 }
 
 /**
- * What the list of positions of the other side is asked for: the page (none for every match,
- * as the job search counts), the asker's and the searched area's [longitude, latitude] as
+ * What the list of positions of the other side is asked for: the page (none for the first, with
+ * the number of every match in `X-Total-Count`, as the job search counts), the asker's and the searched area's [longitude, latitude] as
  * "lng,lat", the radius in km, the industry ids, the job type, a title text and a sort.
  */
 export interface PositionListQuery {
@@ -72,7 +72,17 @@ export interface PositionListQuery {
   order_by?: string;
 }
 
-/** A page of positions (or every match without a page); anything but a list reads as none. */
+/** A page of positions (the first without a page); anything but a list reads as none. */
 export function getOtherSidePositions(query: PositionListQuery): Promise<PositionRecord[]> {
   return request<unknown>('GET', UrlPaths.POST_LIST_BOTH, { query: { ...query } }).then((list) => (Array.isArray(list) ? (list as PositionRecord[]) : []));
+}
+
+/** How many positions the query finds in all: the server's count of them beside its first page
+ *  (a page is all it sends), or the page's own length when it names none. */
+export function countOtherSidePositions(query: Omit<PositionListQuery, 'page'>): Promise<number> {
+  return requestAnswer<unknown>('GET', UrlPaths.POST_LIST_BOTH, { query: { ...query } }).then(({ data, headers }) => {
+    const total = Number(headers['x-total-count']);
+    if (headers['x-total-count'] !== undefined && Number.isSafeInteger(total) && total >= 0) return total;
+    return Array.isArray(data) ? data.length : 0;
+  });
 }

@@ -13,8 +13,8 @@ export interface FakeRequest {
   headers: Record<string, string>;
   /** The body parsed as JSON; undefined when none was sent. */
   body: unknown;
-  /** Answers with a status and a body (a record is sent as JSON, a text as it is). */
-  reply(status: number, body?: unknown): Promise<void>;
+  /** Answers with a status and a body (a record is sent as JSON, a text as it is), and any more headers. */
+  reply(status: number, body?: unknown, headers?: Record<string, string>): Promise<void>;
   /** No answer: the transport fails as when the network is down. */
   fail(): Promise<void>;
 }
@@ -42,9 +42,9 @@ export function fakeHttp() {
           query: Object.fromEntries(parsed.searchParams),
           headers: req.headers,
           body: req.body === undefined ? undefined : JSON.parse(req.body),
-          async reply(status, body) {
+          async reply(status, body, headers) {
             const bodyText = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
-            resolve({ status, headers: { 'content-type': 'application/json' }, bodyText });
+            resolve({ status, headers: { 'content-type': 'application/json', ...headers }, bodyText });
             await settle();
           },
           async fail() {

@@ -50,20 +50,27 @@ describe('the job search', () => {
     expect(screen.getByTestId('job-search-industry-value').textContent).toBe('餐饮、咖啡');
     expect(lists(http)[2].query).toMatchObject({ job_category: '3,5' });
     await act(() => lists(http)[2].reply(200, [{ id: 1 }, { id: 2 }]));
+    // Without a count of the server's, the answer's length.
+    expect(screen.getByTestId('job-search-count-number').textContent).toBe('2');
+
+    // The server sends its first page and counts every match beside it.
+    act(() => callbackOf(navigation, 'CCollectStep2')([3, 5], [{ id: 3, name: '餐饮' }, { id: 5, name: '咖啡' }]));
+    await act(() => lists(http)[3].reply(200, Array.from({ length: 10 }, (_, i) => ({ id: i + 1 })), { 'x-total-count': '37' }));
+    expect(screen.getByTestId('job-search-count-number').textContent).toBe('37');
 
     fireEvent.click(screen.getByTestId('job-search-type'));
     act(() => callbackOf(navigation, 'BPublishStep1')(-1));
-    expect(lists(http)).toHaveLength(3);
+    expect(lists(http)).toHaveLength(4);
     act(() => callbackOf(navigation, 'BPublishStep1')(1));
-    expect(lists(http)[3].query).toEqual({ base_location: '121.5,31.3', max_distance: '5', job_category: '3,5', position_type: '1' });
-    await act(() => lists(http)[3].fail());
+    expect(lists(http)[4].query).toEqual({ base_location: '121.5,31.3', max_distance: '5', job_category: '3,5', position_type: '1' });
+    await act(() => lists(http)[4].fail());
     expect(screen.getByTestId('job-search-count-number').textContent).toBe('0');
 
     // A sort asks no count.
     fireEvent.click(screen.getByTestId('job-search-sort'));
     fireEvent.click(screen.getByTestId('job-search-sort-0'));
     expect(screen.getByTestId('job-search-sort-value').textContent).toBe('最新发布在前');
-    expect(lists(http)).toHaveLength(4);
+    expect(lists(http)).toHaveLength(5);
 
     fireEvent.click(screen.getByTestId('job-search-count'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('CJobSearchResult', {
@@ -78,6 +85,7 @@ describe('the job search', () => {
     await waitFor(() =>
       expect(reports(http)).toEqual([
         { event: 'c_search_job_from_location', extra: '静安寺 附近5公里' },
+        { event: 'c_search_job_from_category', extra: '[3,5]' },
         { event: 'c_search_job_from_category', extra: '[3,5]' },
         { event: 'c_search_job_from_type', extra: '1' },
         { event: 'c_search_job_use_order', extra: '0' },

@@ -7,7 +7,7 @@ import ReportUtils from '../../common/ReportUtils';
 import type { Coordinates, Id, UserRecord } from '../../common/UserRecord';
 import Interactions from '../../platform/interactions';
 import type { JobCategory } from '../../services/industries';
-import { getOtherSidePositions } from '../../services/positions';
+import { countOtherSidePositions } from '../../services/positions';
 import { getCurrentAddress, getCurrentLatitude, getCurrentLongitude } from '../../widgets/CurrentLocation';
 import { DIGIT_FONT_FAMILY, ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import { IconChars } from '../../widgets/IconGlyphs';
@@ -52,9 +52,8 @@ export default function CJobSearch({ navigation }: ScreenProps<'CJobSearch'>) {
 
   const getHttpDatasLength = useCallback(
     (opening: boolean) => {
-      void kit.run(() => getOtherSidePositions(countQuery(current.current)), {
-        onSuccess: (list) => {
-          const n = list.length;
+      void kit.run(() => countOtherSidePositions(countQuery(current.current)), {
+        onSuccess: (n) => {
           if (!opening || n > 0) setAnalysis({ shown: true, count: n });
         },
         onFailure: () => setAnalysis({ shown: true, count: 0 }),

@@ -301,6 +301,36 @@ describe('a page is always a page', () => {
   });
 });
 
+describe('the job search count', () => {
+  it('comes beside the first page when no page is asked for, and counts every page a scroll reads', async () => {
+    await start();
+    const made = await server.request('POST', '/api/test/store_managers', { body: { phone: '13700000001', at: north(1) } });
+    for (let i = 0; i < 2 * LIST_PAGE_SIZE + 3; i++) place(made.body.id, {}, T0 - i * 60_000);
+    const seeker = await server.signIn('13900000011', 1);
+    const get = (query: string) => fetch(`${server.url}/api/user_post/view_other_side/?${query}`, { headers: { Authorization: `Token ${seeker.token}` } });
+    // [case, filters, at least this many found]
+    const cases: [string, string, number][] = [
+      ['an area', `base_location=${HERE.join(',')}&max_distance=50`, 2 * LIST_PAGE_SIZE + 3],
+      ['an area and a job type', `base_location=${HERE.join(',')}&max_distance=50&position_type=2`, 0],
+      ['an area with nothing in it', 'base_location=10,10&max_distance=5', 0],
+    ];
+    for (const [what, filters, least] of cases) {
+      let scrolled = 0;
+      for (let page = 1; ; page++) {
+        const res = await get(`page=${page}&${filters}`);
+        expect(res.headers.get('x-total-count'), what).toBeNull();
+        const rows = (await res.json()) as unknown[];
+        if (rows.length === 0) break;
+        scrolled += rows.length;
+      }
+      expect(scrolled, what).toBeGreaterThanOrEqual(least);
+      const counted = await get(filters);
+      expect(Number(counted.headers.get('x-total-count')), what).toBe(scrolled);
+      expect(((await counted.json()) as unknown[]).length, what).toBe(Math.min(scrolled, LIST_PAGE_SIZE));
+    }
+  });
+});
+
 describe('pages kept between requests', () => {
   /** A page built afresh: the database's search, the record builder and the distance, as JSON. */
   function builtAfresh(q: ListQuery, viewer: { id: number; role: number }): string {

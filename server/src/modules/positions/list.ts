@@ -251,6 +251,14 @@ export function findInDatabase(ctx: ServerContext, q: ListQuery): Found[] {
   return run(ctx, searchSql(q, measuringPoint(q), areaOf(q)), pageOf(q));
 }
 
+/** How many positions the query finds in all pages: sent beside the first page when no page is
+ *  asked for, which is how the job search counts. */
+export function countPositions(ctx: ServerContext, q: ListQuery): number {
+  const search = searchSql(q, measuringPoint(q), areaOf(q));
+  const row = statement(ctx.db, `SELECT COUNT(*) AS n FROM (${search.sql})`).get({ ...search.params, limit: -1, offset: 0, now: ctx.now() }) as { n: number };
+  return row.n;
+}
+
 /** Kilometres as the card shows them: one decimal, and never 0 for a position somewhere else. */
 export function shownKm(km: number): number {
   const rounded = Math.round(km * 10) / 10;
@@ -277,7 +285,9 @@ const routes: RouteSetup = (r, ctx) => {
     if (q.max_distance !== undefined && !q.base_location && !q.my_location) {
       return badRequest(c, LIST_WORDING.base_location, { field: 'base_location' });
     }
-    return c.body(listPage(ctx, q, me, downloadBase(ctx, c.req.url)), 200, { 'Content-Type': 'application/json' });
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (q.page === undefined) headers['X-Total-Count'] = String(countPositions(ctx, q));
+    return c.body(listPage(ctx, q, me, downloadBase(ctx, c.req.url)), 200, headers);
   });
 };
 
