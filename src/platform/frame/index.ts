@@ -19,7 +19,13 @@ function drawNow(update: () => void): void {
   flushSync(update);
 }
 
-export const Frames: FrameApi = { afterPaint, drawNow };
+function shownFor(): number {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function') return 0;
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
+}
+
+export const Frames: FrameApi = { afterPaint, drawNow, shownFor };
 
 export type { FrameApi };
 export default Frames;
