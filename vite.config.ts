@@ -88,7 +88,13 @@ function launchPage(mode: string): Plugin {
         const page = module.renderLaunchPage();
         const empty = '<div id="root"></div>';
         if (!html.includes(empty)) throw new Error('index.html: no empty <div id="root"></div> to draw the first screen in');
-        return html.replace(empty, `<div id="root">${page.markup}</div>`).replace('</head>', `  ${page.styles}\n  </head>`);
+        // The fonts' rules come inside the page too: a style sheet of its own would hold the first
+        // picture back until it had arrived.
+        const inlined = html.replace(/<link rel="stylesheet"[^>]*\shref="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const sheet = ctx.bundle?.[file];
+          return sheet?.type === 'asset' ? `<style>${String(sheet.source)}</style>` : tag;
+        });
+        return inlined.replace(empty, `<div id="root">${page.markup}</div>`).replace('</head>', `  ${page.styles}\n  </head>`);
       },
     },
   };

@@ -8,9 +8,18 @@ import Frames from '../platform/frame';
 type Opener = (shownFor: number) => void;
 
 let launching = false;
+let drawnByPage = false;
+/** "Flow" was chosen before the launch picture's screen asked (its effects run after the root's). */
+let chosenBeforeAsked = false;
 const waiting = new Set<Opener>();
+const shownFor = () => (drawnByPage ? Frames.pageShownFor() : 0);
 
 export const Launch = {
+  /** The page came with the launch picture drawn: it is on show from the page's first paint. */
+  drawnByPage(): void {
+    drawnByPage = true;
+  },
+
   /** The root starts: the screen on show is the launch picture until `chosen`. */
   begin(): void {
     launching = true;
@@ -21,15 +30,17 @@ export const Launch = {
     launching = false;
     const opened = [...waiting];
     waiting.clear();
+    chosenBeforeAsked = first === 'Flow' && opened.length === 0;
     if (first !== 'Flow') return;
-    const shownFor = Frames.shownFor();
-    for (const open of opened) open(shownFor);
+    for (const open of opened) open(shownFor());
   },
 
   /** Runs `open` once this "Flow" has opened: at once, or when start-up chooses it. Returns the cancel. */
   whenFlowOpens(open: Opener): () => void {
     if (!launching) {
-      open(0);
+      const first = chosenBeforeAsked;
+      chosenBeforeAsked = false;
+      open(first ? shownFor() : 0);
       return () => undefined;
     }
     waiting.add(open);

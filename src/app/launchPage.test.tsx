@@ -1,5 +1,5 @@
 // The built page holds the app's first render, and the script takes it over as it is: not one
-// node drawn anew, no mismatch reported, whatever the size of the window.
+// node drawn anew, no mismatch reported; the role bar's delay runs from when the page showed it.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -43,6 +43,11 @@ it('draws the launch picture into the page, and the script takes it over without
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   const { AppRegistry } = await import('react-native');
   const { APP_KEY } = await import('./registerApp');
+  const { default: Launch } = await import('./launch');
+  const { default: Frames } = await import('../platform/frame');
+  // The page has shown the picture for 1.5 s already: the bar rises 0.1 s after the takeover.
+  vi.spyOn(Frames, 'pageShownFor').mockReturnValue(1500);
+  Launch.drawnByPage();
   const errors = vi.spyOn(console, 'error');
   await act(async () => {
     AppRegistry.runApplication(APP_KEY, { rootTag, hydrate: true });
@@ -57,4 +62,5 @@ it('draws the launch picture into the page, and the script takes it over without
   expect(rootTag.innerHTML).toBe(drawn.innerHTML);
   // The style sheet the page came with is the one the app goes on writing into.
   expect(document.querySelectorAll('style#react-native-stylesheet')).toHaveLength(1);
+  await vi.waitFor(() => expect((bar as HTMLElement).style.transform).toBe('translateY(-104px)'), { timeout: 1000 });
 });

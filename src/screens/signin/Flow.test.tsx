@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { fakeNavigation } from '../../test/fakeNavigation';
 import Launch from '../../app/launch';
 import Frames from '../../platform/frame';
@@ -102,13 +102,32 @@ describe('Flow as the launch picture at start-up', () => {
     ['BIndex', 300, null],
   ] as const)('keeps the bar down until the session has chosen the first screen (%s, shown for %i ms)', (first, shownFor, rises) => {
     vi.useFakeTimers();
-    vi.spyOn(Frames, 'shownFor').mockReturnValue(shownFor);
+    vi.spyOn(Frames, 'pageShownFor').mockReturnValue(shownFor);
+    Launch.drawnByPage();
     Launch.begin();
     render(<Flow navigation={navigation()} />);
     // However long the restore takes, the bar stays below the window.
     act(() => vi.advanceTimersByTime(5000));
     expect(barTop()).toBe(32);
     act(() => Launch.chosen(first));
+    expectRise(rises);
+  });
+
+  it('counts from the page\'s first picture also when "Flow" is chosen before the screen asks', () => {
+    vi.useFakeTimers();
+    vi.spyOn(Frames, 'pageShownFor').mockReturnValue(300);
+    Launch.drawnByPage();
+    Launch.begin();
+    Launch.chosen('Flow');
+    render(<Flow navigation={navigation()} />);
+    expectRise(LAUNCH_DELAY_MS - 300);
+    // A later opening (after a logout) waits the whole delay.
+    cleanup();
+    render(<Flow navigation={navigation()} />);
+    expectRise(LAUNCH_DELAY_MS);
+  });
+
+  function expectRise(rises: number | null) {
     if (rises === null) {
       act(() => vi.advanceTimersByTime(5000));
       expect(barTop()).toBe(32);
@@ -121,5 +140,5 @@ describe('Flow as the launch picture at start-up', () => {
     }
     act(() => vi.advanceTimersByTime(1));
     expect(barTop()).toBe(-104);
-  });
+  }
 });
