@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type InlineConfig, type Plugin } from 'vite';
 
 // Settings handed to the app at build time. Empty URLs mean "same origin as the page".
 // Addresses only: the object store's keys stay with the server, which signs each upload.
@@ -52,19 +52,58 @@ const precompress: Plugin = {
   },
 };
 
+const resolve = {
+  // react-native-web, with the window size read from the app's column.
+  alias: [{ find: /^react-native$/, replacement: fileURLToPath(new URL('./src/platform/window/reactNative.ts', import.meta.url)) }],
+  extensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
+};
+
+const defines = (mode: string) => ({
+  __TAVREL_SETTINGS__: JSON.stringify(settings()),
+  __DEV__: JSON.stringify(mode !== 'production'),
+  // react-native-web's animations stop through Node's `global`; browsers only have globalThis.
+  global: 'globalThis',
+});
+
+// The app's page is built with its first render in it (src/app/launchPage.tsx, run here in Node
+// with the same resolution and settings as the bundle), so the browser draws the launch picture
+// before the script has arrived; the style sheet comes along, and the script takes both over.
+const APP_ROOT = path.dirname(fileURLToPath(import.meta.url));
+
+function launchPage(mode: string): Plugin {
+  let root = APP_ROOT;
+  return {
+    name: 'tavrel-launch-page',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        // Only the app's own page (the bench builds other pages with this configuration).
+        if (path.resolve(root) !== APP_ROOT || path.basename(ctx.filename) !== 'index.html') return html;
+        const config: InlineConfig = { root, mode, logLevel: 'warn', resolve, define: defines(mode), plugins: [pureModules] };
+        const { module } = await runnerImport<typeof import('./src/app/launchPage')>('/src/app/launchPage.tsx', config);
+        const page = module.renderLaunchPage();
+        const empty = '<div id="root"></div>';
+        if (!html.includes(empty)) throw new Error('index.html: no empty <div id="root"></div> to draw the first screen in');
+        // The fonts' rules come inside the page too: a style sheet of its own would hold the first
+        // picture back until it had arrived.
+        const inlined = html.replace(/<link rel="stylesheet"[^>]*\shref="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const sheet = ctx.bundle?.[file];
+          return sheet?.type === 'asset' ? `<style>${String(sheet.source)}</style>` : tag;
+        });
+        return inlined.replace(empty, `<div id="root">${page.markup}</div>`).replace('</head>', `  ${page.styles}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [pureModules, precompress],
-  resolve: {
-    // react-native-web, with the window size read from the app's column.
-    alias: [{ find: /^react-native$/, replacement: fileURLToPath(new URL('./src/platform/window/reactNative.ts', import.meta.url)) }],
-    extensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
-  },
-  define: {
-    __TAVREL_SETTINGS__: JSON.stringify(settings()),
-    __DEV__: JSON.stringify(mode !== 'production'),
-    // react-native-web's animations stop through Node's `global`; browsers only have globalThis.
-    global: 'globalThis',
-  },
+  plugins: [pureModules, precompress, launchPage(mode)],
+  resolve,
+  define: defines(mode),
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -2,7 +2,8 @@
 // figure for a bare react-native-web page built the same way in the same run. Prints only:
 // the script the first screen loads (by chunk) and all of it, when the first picture a user
 // sees is drawn, when the role choice's text is in the page (cold and warm) and the bytes moved
-// until then (bench/firstScreen.ts). Then the job list: its endpoint under load
+// until then (bench/firstScreen.ts), and the script taking over the page's own drawing of the first
+// screen (bench/launch.ts). Then the job list: its endpoint under load
 // (bench/positionList.ts) and a scroll through 1,000 positions in Chromium (bench/jobListScroll.ts);
 // the message tab's 200 contacts scrolled the same way (bench/messageTab.ts).
 import fs from 'node:fs';
@@ -15,6 +16,7 @@ import { startServer, type RunningServer } from '../server/src/server';
 import { launchChromium } from '../e2e/harness';
 import { APP_ROLE_TEXT, BARE_ROLE_TEXT, median, runFirstScreen, serveStaticDir, type FirstScreenMarks } from './firstScreen';
 import { benchJobListScroll } from './jobListScroll';
+import { benchLaunch } from './launch';
 import { benchMessageTab } from './messageTab';
 import { benchPositionList } from './positionList';
 import { benchListCost } from './listCost';
@@ -77,6 +79,8 @@ async function benchFirstScreen(appDir: string, bareDir: string): Promise<void> 
   try {
     console.log(`Loading each ${LOADS} times, cold (fresh browser context every time), then once more warm…`);
     runs = await runFirstScreen(browser, { app: { url: app.url, roleText: APP_ROLE_TEXT }, bare: { url: bare.url, roleText: BARE_ROLE_TEXT } }, LOADS);
+    const before = process.env.TAVREL_BENCH_BEFORE ? await serve(path.resolve(process.env.TAVREL_BENCH_BEFORE)) : null;
+    await benchLaunch(browser, { app: app.url, bare: bare.url, before: before?.url }, LOADS).finally(() => before?.close());
   } finally {
     await browser.close();
     await app.close();
@@ -102,7 +106,7 @@ async function benchFirstScreen(appDir: string, bareDir: string): Promise<void> 
   console.log(`${''.padEnd(46)}${'app'.padStart(10)}${'bare'.padStart(10)}${'ratio'.padStart(8)}  goal (before)`);
   row("First screen's script, gzip -9 (KiB)", kib(first.app), kib(first.bare), first.app / first.bare);
   row('All the JavaScript, gzip -9 (KiB)', kib(size.app), kib(size.bare), size.app / size.bare);
-  row(`First contentful paint, median of ${LOADS} (ms)`, ms('app', fcp), ms('bare', fcp), ratio(fcp), '<= 1.2 (1.23-1.31)');
+  row(`First contentful paint, median of ${LOADS} (ms)`, ms('app', fcp), ms('bare', fcp), ratio(fcp), '<= 0.8 (1.33-1.52)');
   row('First picture painted, as marked (ms)', ms('app', picture), ms('bare', picture), ratio(picture));
   row('Role text in the page, cold (ms)', ms('app', role), ms('bare', role), ratio(role), '<= 1.3 (1.69-1.83)');
   row('Role text in the page, warm repeat (ms)', ms('app', role, true), ms('bare', role, true), ratio(role, true), '<= 1.3 (2.24)');

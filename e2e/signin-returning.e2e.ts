@@ -15,8 +15,25 @@ it('logs a job seeker with preferences straight into the home, and a reload keep
   await logIn(page, stack, '即刻找工作', '13900000001');
   await shows(page, 'c-index');
   expect(await page.getByTestId('dialog-card').filter({ visible: true }).count()).toBe(0);
+  // Every start shows the launch picture first; the home takes its place, and the role bar never
+  // comes up, also when the home's code is slow to arrive.
+  await page.addInitScript(() => {
+    const w = window as unknown as { barSeen?: boolean };
+    const frame = () => {
+      const bar = document.querySelector('[data-testid="flow-bar"]');
+      if (bar && bar.getBoundingClientRect().top < innerHeight) w.barSeen = true;
+      if (!document.querySelector('[data-testid="c-index"]')) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.route(/\/assets\/CIndex-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await route.continue();
+  });
   await page.reload();
   await shows(page, 'c-index');
+  expect(await page.evaluate(() => (window as unknown as { barSeen?: boolean }).barSeen ?? false)).toBe(false);
+  await page.unroute(/\/assets\/CIndex-[^/]*\.js$/);
   stack.assertNoProblems();
 });
 

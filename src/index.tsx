@@ -1,9 +1,14 @@
 // Must stay the first import: logging is off before anything else runs.
 import './app/logOff';
 import { AppRegistry } from 'react-native';
-import App from './app/App';
+import Launch from './app/launch';
+import { APP_KEY } from './app/registerApp';
 // The icon font and the digit font, registered before the first screen draws.
 import './widgets/Fonts';
 
-AppRegistry.registerComponent('RNZorbithProj_V1', () => App);
-AppRegistry.runApplication('RNZorbithProj_V1', { rootTag: document.getElementById('root') });
+const rootTag = document.getElementById('root')!;
+// The built page already shows the first render (src/app/launchPage.tsx): it is taken over,
+// not drawn again.
+const drawn = rootTag.firstElementChild !== null;
+if (drawn) Launch.drawnByPage();
+AppRegistry.runApplication(APP_KEY, { rootTag, hydrate: drawn });

@@ -111,15 +111,19 @@ describe('start-up', () => {
     expect(AppInfos.User.getUserInfo()?.huanxin_secret).toBe(secret);
   });
 
-  it('with a stored record waits for the secure storage, then opens the screen the session calls for', async () => {
+  it('with a stored record shows the launch picture while it waits for the secure storage, then puts the screen the session calls for in its place', async () => {
     await storeSession(SESSIONS.manager);
     const secure = holdSecureRead();
-    const { container } = render(<App />);
+    render(<App />);
+    // The first render is the one the page was built with: "Flow" before its animation.
+    expect(screen.getByTestId('stand-in-Flow')).toBeTruthy();
     await vi.waitFor(() => expect(secure.read).toHaveBeenCalledTimes(1));
     await microtasks();
-    expect(container.innerHTML).toBe('');
+    expect(screen.getByTestId('stand-in-Flow')).toBeTruthy();
+    expect(AppInfos.Dialog.get()).toBeNull();
     await act(async () => secure.answer('tok', 's'));
     expect(await screen.findByTestId('stand-in-BIndex')).toBeTruthy();
+    expect(screen.queryByTestId('stand-in-Flow')).toBeNull();
     expect(AppInfos.Router.getCurrentRouter()).toBe('BIndex');
     expect(AppInfos.User.getToken()).toBe('tok');
     expect(AppInfos.User.getUserInfo()?.huanxin_secret).toBe('s');
@@ -307,7 +311,7 @@ describe('session end', () => {
     await storeSession(SESSIONS.manager);
     const app = createRef<App>();
     const { unmount } = render(<App ref={app} />);
-    await vi.waitFor(() => expect(app.current?.navigator).toBeTruthy());
+    await screen.findByTestId('stand-in-BIndex');
     unmount();
     EventBus.dispatchEvent(Event.LOGOUT);
     expect(AppInfos.User.getUserInfo()).not.toBeNull();

@@ -1,9 +1,11 @@
 // The root screen: restores the session, then shows the navigator, the message banner and the
 // app-wide dialog; it handles the events that concern the whole app.
-// Without a stored record the first screen is "Flow" whatever the token says, so it is drawn
-// at once and the secure storage is read after that frame; with a record the start waits for
-// the token as before, loading the first screen's code meanwhile. The banner, the dialog and the
-// IM and notification handlers join after the first frame.
+// Its first render is "Flow" before its animation, the launch picture, which the page already
+// shows as drawn at build time; the root takes that over. Without a stored record the first
+// screen is "Flow" whatever the token says, so the launch picture simply stays, and the secure
+// storage is read after the first frame; with a record the start waits for the token as before,
+// loading the first screen's code meanwhile, and then puts that screen in the launch picture's
+// place. The banner, the dialog and the IM and notification handlers join after that.
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import AppInfos from '../common/AppInfos';
@@ -25,6 +27,7 @@ import { placeOfUser } from './navigator/placeOfUser';
 import type { StackNavigatorHandle } from './navigator/StackNavigator';
 import type { NavState } from './navigator/stack';
 import { warmScreens } from './navigator/warmScreens';
+import Launch from './launch';
 import type { RouteName } from './routeNames';
 import { routes } from './routes';
 
@@ -32,11 +35,14 @@ const LaterNotificationBar = afterFirstPaint(() => import('../widgets/Notificati
 const LaterDialogBox = afterFirstPaint(() => import('../widgets/DialogBox'));
 
 interface State {
+  /** The navigator, built from the session as known: first the launch picture's, "Flow". */
+  Navigator: AppNavigator;
+  /** The restored session has chosen the first screen. */
   initialCompleted: boolean;
 }
 
 export default class App extends Component<object, State> {
-  state: State = { initialCompleted: false };
+  state: State = { Navigator: getStackNavigator(), initialCompleted: false };
 
   /** The navigator, through which the app-wide handlers steer the stack. */
   navigator: StackNavigatorHandle | null = null;
@@ -46,9 +52,13 @@ export default class App extends Component<object, State> {
   /** The IM and notification handlers, once loaded. */
   messaging: Messaging | null = null;
   private loadingMessaging: Promise<Messaging | null> | null = null;
-  private Navigator: AppNavigator | null = null;
   private mounted = false;
   private cancels: (() => void)[] = [];
+
+  constructor(props: object) {
+    super(props);
+    Launch.begin();
+  }
 
   componentDidMount(): void {
     this.mounted = true;
@@ -72,7 +82,7 @@ export default class App extends Component<object, State> {
     const hasRecord = await AppInfos.restorePlain();
     if (!this.mounted) return;
     if (!hasRecord) {
-      this.open();
+      this.open('Flow');
       this.cancels.push(
         Frames.afterPaint(() => {
           void AppInfos.restoreSecure().then(() => {
@@ -89,14 +99,18 @@ export default class App extends Component<object, State> {
     await AppInfos.restoreSecure();
     if (!this.mounted) return;
     EventBus.dispatchEvent(Event.IM_LOGIN);
-    await preloadScreen(routes[firstScreen(AppInfos.User.getToken(), AppInfos.User.getUserInfo())]);
-    if (this.mounted) this.open();
+    const first = firstScreen(AppInfos.User.getToken(), AppInfos.User.getUserInfo());
+    await preloadScreen(routes[first]);
+    if (this.mounted) this.open(first);
   }
 
-  /** Shows the first screen in this task; once it is drawn, the rest of the root follows. */
-  private open(): void {
-    Frames.drawNow(() => this.setState({ initialCompleted: true }));
-    const first = AppInfos.Router.getCurrentRouter() as RouteName;
+  /** Shows the first screen in this task (the launch picture stays when it is "Flow"); once it
+   *  is drawn, the rest of the root follows. */
+  private open(first: RouteName): void {
+    // Built anew, the navigator opens where the restored session leads.
+    if (first === 'Flow') this.setState({ initialCompleted: true });
+    else Frames.drawNow(() => this.setState({ Navigator: getStackNavigator(), initialCompleted: true }));
+    Launch.chosen(first);
     this.cancels.push(
       Frames.afterPaint(() => {
         this.withMessaging(() => undefined);
@@ -177,16 +191,17 @@ export default class App extends Component<object, State> {
   };
 
   render() {
-    if (!this.state.initialCompleted) return null;
-    // Built once, after the restore, so the first-screen rule sees the restored session.
-    if (!this.Navigator) this.Navigator = getStackNavigator();
-    const Navigator = this.Navigator;
+    const { Navigator, initialCompleted } = this.state;
     return (
       <View style={styles.root}>
         <Navigator ref={this.setNavigator} onNavigationStateChange={this.onNavigationStateChange} />
-        <LaterNotificationBar ref={this.setNotificationBar} onNotificationClick={this.onNotificationClick} />
-        <LaterDialogBox ref={this.setDialog} isOverlay isOverlayClickClose={false} />
-        <OverlayHost />
+        {initialCompleted && (
+          <>
+            <LaterNotificationBar ref={this.setNotificationBar} onNotificationClick={this.onNotificationClick} />
+            <LaterDialogBox ref={this.setDialog} isOverlay isOverlayClickClose={false} />
+            <OverlayHost />
+          </>
+        )}
       </View>
     );
   }

@@ -62,9 +62,9 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
 
   constructor(props: StackNavigatorProps) {
     super(props);
-    const window = Dimensions.get('window');
     this.current = initialState(props.initialRouteName, makeKey(props.initialRouteName));
-    this.state = { nav: this.current, transition: null, width: window.width, height: window.height };
+    // The size comes with the first layout; reading the window now would force one at start.
+    this.state = { nav: this.current, transition: null, width: 0, height: 0 };
   }
 
   componentDidMount(): void {
@@ -220,7 +220,8 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
 
   /** The moving screen's way: from the right or bottom edge to its place, or back out. */
   private movement(kind: TransitionKind, direction: 'in' | 'out'): [Pose, Pose] {
-    const distance = kind === 'vertical' ? this.state.height : this.state.width;
+    const window = this.state.width > 0 ? this.state : Dimensions.get('window');
+    const distance = kind === 'vertical' ? window.height : window.width;
     const at = (offset: number): Pose => (kind === 'vertical' ? { translateY: offset } : { translateX: offset });
     return direction === 'in' ? [at(distance), at(0)] : [at(0), at(distance)];
   }

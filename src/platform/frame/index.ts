@@ -19,7 +19,17 @@ function drawNow(update: () => void): void {
   flushSync(update);
 }
 
-export const Frames: FrameApi = { afterPaint, drawNow };
+// The browser reports its first paint a frame or two after it; the markup shows from the first
+// frame after parsing, so until the report that is the nearest time known.
+function pageShownFor(): number {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function') return 0;
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  const parsed = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.domInteractive;
+  const since = paint?.startTime ?? parsed;
+  return since ? Math.max(0, performance.now() - since) : 0;
+}
+
+export const Frames: FrameApi = { afterPaint, drawNow, pageShownFor };
 
 export type { FrameApi };
 export default Frames;

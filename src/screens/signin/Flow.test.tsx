@@ -1,14 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Dimensions } from 'react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { fakeNavigation } from '../../test/fakeNavigation';
+import Launch from '../../app/launch';
+import Frames from '../../platform/frame';
 import Flow, { LAUNCH_DELAY_MS } from './Flow';
 
 const navigation = () => fakeNavigation('Flow');
 
+// The bar stands at the window's bottom edge (top: 100%) and is moved from there: its top is
+// H plus this offset.
 const barTop = () => {
-  const transform = getComputedStyle(screen.getByTestId('flow-bar')).transform;
-  return Number(/translateY\((-?[\d.]+)px\)/.exec(transform)?.[1]);
+  const bar = getComputedStyle(screen.getByTestId('flow-bar'));
+  expect(bar.top).toBe('100%');
+  return Number(/translateY\((-?[\d.]+)px\)/.exec(bar.transform)?.[1]);
 };
 
 describe('Flow', () => {
@@ -16,13 +20,12 @@ describe('Flow', () => {
 
   it('keeps the role bar below the screen until the launch delay has passed, then lifts it', () => {
     vi.useFakeTimers();
-    const H = Dimensions.get('window').height;
     render(<Flow navigation={navigation()} />);
-    expect(barTop()).toBe(H + 32);
+    expect(barTop()).toBe(32);
     act(() => vi.advanceTimersByTime(LAUNCH_DELAY_MS - 1));
-    expect(barTop()).toBe(H + 32);
+    expect(barTop()).toBe(32);
     act(() => vi.advanceTimersByTime(1 + 1010));
-    expect(barTop()).toBe(H - 104);
+    expect(barTop()).toBe(-104);
   });
 
   it('draws the launch picture and the logo with its first render, from their vector sources', () => {
@@ -42,24 +45,23 @@ describe('Flow', () => {
       },
     });
     try {
-      const H = Dimensions.get('window').height;
       render(<Flow navigation={navigation()} />);
       act(() => vi.advanceTimersByTime(LAUNCH_DELAY_MS));
       const curve = 'cubic-bezier(0.3333, 1, 0.6667, 1)';
       expect(played).toEqual([
         {
           id: null,
-          keyframes: [{ transform: `translateY(${H - 108}px) scale(1)` }, { transform: `translateY(${H - 206}px) scale(0.95)` }],
+          keyframes: [{ transform: 'translateY(-108px) scale(1)' }, { transform: 'translateY(-206px) scale(0.95)' }],
           options: expect.objectContaining({ duration: 1000, delay: 10, easing: curve }),
         },
         {
           id: 'flow-bar',
-          keyframes: [{ transform: `translateY(${H + 32}px)` }, { transform: `translateY(${H - 104}px)` }],
+          keyframes: [{ transform: 'translateY(32px)' }, { transform: 'translateY(-104px)' }],
           options: expect.objectContaining({ duration: 1000, delay: 0, easing: curve }),
         },
       ]);
       // Meanwhile the views already stand where they end.
-      expect(barTop()).toBe(H - 104);
+      expect(barTop()).toBe(-104);
     } finally {
       delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
     }
@@ -83,4 +85,60 @@ describe('Flow', () => {
     expect(screen.getByText('随招随用省时省心')).toBeTruthy();
     expect(screen.getByText('此时此刻好工作')).toBeTruthy();
   });
+});
+
+describe('Flow as the launch picture at start-up', () => {
+  afterEach(() => {
+    Launch.chosen('none');
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    // [the first screen chosen, how long the page had shown it, when the bar rises after the choice]
+    ['Flow', 0, LAUNCH_DELAY_MS],
+    ['Flow', 300, LAUNCH_DELAY_MS - 300],
+    ['Flow', LAUNCH_DELAY_MS + 500, 0],
+    ['BIndex', 300, null],
+  ] as const)('keeps the bar down until the session has chosen the first screen (%s, shown for %i ms)', (first, shownFor, rises) => {
+    vi.useFakeTimers();
+    vi.spyOn(Frames, 'pageShownFor').mockReturnValue(shownFor);
+    Launch.drawnByPage();
+    Launch.begin();
+    render(<Flow navigation={navigation()} />);
+    // However long the restore takes, the bar stays below the window.
+    act(() => vi.advanceTimersByTime(5000));
+    expect(barTop()).toBe(32);
+    act(() => Launch.chosen(first));
+    expectRise(rises);
+  });
+
+  it('counts from the page\'s first picture also when "Flow" is chosen before the screen asks', () => {
+    vi.useFakeTimers();
+    vi.spyOn(Frames, 'pageShownFor').mockReturnValue(300);
+    Launch.drawnByPage();
+    Launch.begin();
+    Launch.chosen('Flow');
+    render(<Flow navigation={navigation()} />);
+    expectRise(LAUNCH_DELAY_MS - 300);
+    // A later opening (after a logout) waits the whole delay.
+    cleanup();
+    render(<Flow navigation={navigation()} />);
+    expectRise(LAUNCH_DELAY_MS);
+  });
+
+  function expectRise(rises: number | null) {
+    if (rises === null) {
+      act(() => vi.advanceTimersByTime(5000));
+      expect(barTop()).toBe(32);
+      expect(vi.getTimerCount()).toBe(0);
+      return;
+    }
+    if (rises > 0) {
+      act(() => vi.advanceTimersByTime(rises - 1));
+      expect(barTop()).toBe(32);
+    }
+    act(() => vi.advanceTimersByTime(1));
+    expect(barTop()).toBe(-104);
+  }
 });

@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigator/types';
 // Only the timers of the screen kit: the kit's dialog and overlay are not needed here.
 import { useScreenTimers } from '../../app/kit/screenTimers';
+import Launch from '../../app/launch';
 import Animations, { type Pose } from '../../platform/animation';
 import { VectorPicture } from '../../platform/vector';
 import launchPicture from '../../../images/src/launch_image.svg?raw';
@@ -11,16 +12,15 @@ import { Palette } from '../../widgets/Theme';
 // In the first script: the role choice is what the user waits for, and the bar is small.
 import FlowRoleBar from './FlowRoleBar';
 
-// Read once, when the app starts.
-const { width: W, height: H } = Dimensions.get('window');
-
 /** Before the launch animation starts; the web build behaves as the Android app. */
 export const LAUNCH_DELAY_MS = 1600;
 const ANIMATION_MS = 1000;
 
-// Where the logo and the role bar are before the launch animation and after it.
-const LOGO = { before: { translateY: H - 108, scale: 1 }, after: { translateY: H - 206, scale: 0.95 } };
-const BAR = { before: { translateY: H + 32 }, after: { translateY: H - 104 } };
+// Where the logo and the role bar are before the launch animation and after it, from the bottom
+// edge of the window (H): the views stand at the top of 100%, so their layout does not depend on
+// the window's size and the page can draw this screen before the script knows it.
+const LOGO = { before: { translateY: -108, scale: 1 }, after: { translateY: -206, scale: 0.95 } };
+const BAR = { before: { translateY: 32 }, after: { translateY: -104 } };
 
 const transformOf = (pose: Pose) =>
   pose.scale === undefined ? [{ translateY: pose.translateY ?? 0 }] : [{ translateY: pose.translateY ?? 0 }, { scale: pose.scale }];
@@ -32,8 +32,19 @@ export default function Flow({ navigation }: ScreenProps<'Flow'>) {
   const logo = useRef<View>(null);
   const bar = useRef<View>(null);
 
-  // Once per opening; closing the screen before the delay cancels it.
-  useEffect(() => timers.after(LAUNCH_DELAY_MS, () => setLifted(true)), [timers]);
+  // Once per opening; closing the screen before the delay cancels it. At start-up the screen
+  // opens once the restored session has made it the first screen, and the delay runs from when
+  // the page first showed it.
+  useEffect(() => {
+    let cancelDelay = () => {};
+    const stopWaiting = Launch.whenFlowOpens((shownFor) => {
+      cancelDelay = timers.after(Math.max(0, LAUNCH_DELAY_MS - shownFor), () => setLifted(true));
+    });
+    return () => {
+      stopWaiting();
+      cancelDelay();
+    };
+  }, [timers]);
 
   // The views already stand where they end; the animation plays the way there.
   useLayoutEffect(() => {
@@ -63,7 +74,7 @@ export default function Flow({ navigation }: ScreenProps<'Flow'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.black, overflow: 'hidden' },
-  logoBox: { position: 'absolute', top: 0, left: 0, width: W, height: 84 },
-  logo: { width: W, height: 84 },
-  bar: { position: 'absolute', top: 0, left: 15, right: 15, height: 70 },
+  logoBox: { position: 'absolute', top: '100%', left: 0, right: 0, height: 84 },
+  logo: { width: '100%', height: 84 },
+  bar: { position: 'absolute', top: '100%', left: 15, right: 15, height: 70 },
 });
