@@ -9,6 +9,7 @@ import { startServer, type RunningServer } from './server';
 import { requestJson } from './testServer';
 import { migrate, schemaVersions, type MigratingModule } from './migrations';
 import { modules } from './modules/index';
+import { issueToken } from './modules/accounts';
 
 const T0 = Date.UTC(2030, 0, 1);
 
@@ -108,7 +109,9 @@ describe('a data folder made before numbered schema steps', () => {
       huanxin_secret: '00112233445566778899aabbccddeeff',
       icon: 'http://127.0.0.1:8787/os/files/20290501080000abcdefghij.png',
     });
-    const seeker = await get('/api/user/user_info/8/');
+    // The job seeker's résumé, as they read it themselves.
+    const seekerToken = issueToken(server!.ctx, 8);
+    const seeker = await requestJson(server!.url + '/api/user/user_info/8/', 'GET', undefined, seekerToken);
     expect(seeker.body).toMatchObject({
       real_name: '老求职者',
       like_work_weekdays: [6, 7],

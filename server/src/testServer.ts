@@ -22,6 +22,8 @@ export interface TestServer extends RunningServer {
   picture: (key: string) => string;
   /** Requests a code and signs in; registers the phone when it is new. */
   signIn: (phone: string, role: 1 | 2, extra?: Record<string, unknown>) => Promise<{ token: string; user: any }>;
+  /** Registers a store manager whose store has passed review (test mode), signed in. */
+  verifiedManager: (phone: string, fields?: Record<string, unknown>) => Promise<{ token: string; user: any }>;
 }
 
 /** A JSON request as the app sends it; the answer's body parsed when it is JSON, else its text. */
@@ -88,6 +90,16 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     return line ? line.slice(line.lastIndexOf(' ') + 1) : '';
   };
 
+  const signIn: TestServer['signIn'] = async (phone, role, extra = {}) => {
+    const asked = await request('GET', `/api/user/sms_auth_code/?phone=${phone}`);
+    if (asked.status !== 200) throw new Error(`code request failed: ${JSON.stringify(asked.body)}`);
+    const res = await request('POST', '/api/user/login_by_sms_auth_code/', {
+      body: { phone, verify_code: lastCode(phone), current_app_role: role, ...extra },
+    });
+    if (res.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(res.body)}`);
+    return { token: res.body.detail.token, user: res.body.detail.user_info };
+  };
+
   return {
     ...running,
     dataDir,
@@ -102,14 +114,11 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       fs.writeFileSync(path.join(dir, key), TINY_PNG);
       return `${running.url}/os/files/${key}`;
     },
-    signIn: async (phone, role, extra = {}) => {
-      const asked = await request('GET', `/api/user/sms_auth_code/?phone=${phone}`);
-      if (asked.status !== 200) throw new Error(`code request failed: ${JSON.stringify(asked.body)}`);
-      const res = await request('POST', '/api/user/login_by_sms_auth_code/', {
-        body: { phone, verify_code: lastCode(phone), current_app_role: role, ...extra },
-      });
-      if (res.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(res.body)}`);
-      return { token: res.body.detail.token, user: res.body.detail.user_info };
+    signIn,
+    verifiedManager: async (phone, fields = {}) => {
+      const made = await request('POST', '/api/test/store_managers', { body: { phone, ...fields } });
+      if (made.status !== 200) throw new Error(`store manager not made: ${JSON.stringify(made.body)}`);
+      return signIn(phone, 2);
     },
     close: async () => {
       await running.close();

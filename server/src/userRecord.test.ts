@@ -63,7 +63,7 @@ describe('another user\'s record', () => {
     server = await startTestServer({ TAVREL_TEST_MODE: '1' });
     server.setNow(T0);
     seeker = await server.signIn('13900139000', 1, { real_name: '乙', icon: server.picture('b.png') });
-    manager = await server.signIn('13800138000', 2, { real_name: '甲' });
+    manager = await server.verifiedManager('13800138000', { real_name: '甲' });
     expect((await server.request('PUT', `/api/user/user_info/${seeker.user.id}/`, { token: seeker.token, body: wizard })).status).toBe(200);
   });
   afterAll(async () => {

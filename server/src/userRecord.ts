@@ -1,3 +1,4 @@
+import { mayReadResume } from './access';
 import type { ServerContext } from './context';
 import type { AuthUser } from './http';
 import { statement } from './statements';
@@ -184,7 +185,8 @@ function categories(value: unknown): Json[] {
  * What another user's record carries: the fields that the screens showing someone else read
  * (candidate card and profile, public profile of a store manager, owner of a position or a
  * comment, chat partner). Counters, the exact work area, settings and the role stay with
- * their owner. A field added by an extension reaches others only when it is named here.
+ * their owner. A field added by an extension reaches others only when it is named here; the
+ * job seeker's among them only when the viewer may read the résumé (`RESUME_FIELDS`).
  */
 export const PUBLIC_USER_FIELDS = [
   'id', 'real_name', 'icon', 'last_access_time', 'huanxin_account_as_b', 'huanxin_account_as_c',
@@ -198,6 +200,17 @@ export const PUBLIC_USER_FIELDS = [
   'valid_post_count_for_b', 'am_i_praied',
 ] as const;
 export type PublicUserField = (typeof PUBLIC_USER_FIELDS)[number];
+
+/**
+ * The résumé: what a job seeker tells store managers about themselves and the work they want.
+ * Another user sees it only as `mayReadResume` allows; without it a job seeker shows the name,
+ * face and IM accounts that chats and notices show.
+ */
+export const RESUME_FIELDS: ReadonlySet<string> = new Set<PublicUserField>([
+  'sex', 'birthday', 'education_type', 'birth_place', 'living_location_desc', 'school', 'job_history',
+  'let_recruiter_see_me_left_time_seconds', 'like_location_desc', 'like_category', 'like_job_type', 'like_work_months',
+  'like_work_weekdays', 'latest_time_end_work', 'willing_work_shifts',
+]);
 
 /** A user as other records embed them; a module picks the shape its record carries. */
 export const EMBEDDED_USER = {
@@ -243,10 +256,10 @@ export function birthdayForAge(birthday: unknown, nowMs: number): string | undef
   return `${year}-${pad2(month)}-${pad2(Math.min(d, 28))} 0:0:0`;
 }
 
-/** Another user's record cut to its public fields. */
-function publicView(ctx: ServerContext, whole: Json): Json {
+/** Another user's record cut to its public fields, the résumé's only with `resume`. */
+function publicView(ctx: ServerContext, whole: Json, resume: boolean): Json {
   const record: Json = {};
-  for (const f of PUBLIC_USER_FIELDS) if (f in whole) record[f] = whole[f];
+  for (const f of PUBLIC_USER_FIELDS) if (f in whole && (resume || !RESUME_FIELDS.has(f))) record[f] = whole[f];
   if ('birthday' in record) {
     const shown = birthdayForAge(record.birthday, ctx.now());
     if (shown === undefined) delete record.birthday;
@@ -298,7 +311,10 @@ export function buildUserRecord(ctx: ServerContext, row: UserRow, viewer: AuthUs
     if (needs && fills && !fills.some((f) => needs.has(f))) continue;
     extend(ctx, row, record, viewer);
   }
-  return own ? record : publicView(ctx, record);
+  if (own) return record;
+  // Asked only where the record is to carry some of the résumé (not for a position's owner).
+  const resume = (!needs || [...needs].some((f) => RESUME_FIELDS.has(f))) && mayReadResume(ctx, row, viewer);
+  return publicView(ctx, record, resume);
 }
 
 const shapeFields = new Map(Object.entries(EMBEDDED_USER).map(([shape, fields]) => [shape, new Set<string>(fields)]));
@@ -323,7 +339,9 @@ function embeddedQuery(ctx: ServerContext, shape: EmbeddedUserShape): string {
   let sql = byShape.get(shape);
   if (!sql) {
     const columns = new Set((ctx.db.prepare('PRAGMA table_info(users)').all() as { name: string }[]).map((c) => c.name));
-    const wanted = new Set(['id', 'current_app_role']);
+    // Whether the viewer may read a résumé turns on whether it is open.
+    const resume = EMBEDDED_USER[shape].some((f) => RESUME_FIELDS.has(f));
+    const wanted = new Set(['id', 'current_app_role', ...(resume ? ['let_recruiter_see_me', 'recruiter_see_me_until'] : [])]);
     for (const field of EMBEDDED_USER[shape]) for (const column of MADE_FROM[field] ?? [field]) if (columns.has(column)) wanted.add(column);
     sql = `SELECT ${[...wanted].join(', ')} FROM users WHERE id IN (SELECT value FROM json_each(?))`;
     byShape.set(shape, sql);

@@ -322,7 +322,13 @@ export class RelayClient implements HXClientApi {
   }
 
   async getLastMessageAndUnread(accounts: string[]): Promise<IMConversationSummary[]> {
-    const list = ((await this.request({ op: 'summary', peers: accounts })) as IMConversationSummary[]) ?? [];
+    // The relay answers the accounts in order, as many as fit one frame; the rest are asked again.
+    const list: IMConversationSummary[] = [];
+    while (list.length < accounts.length) {
+      const page = await this.request({ op: 'summary', peers: accounts.slice(list.length) });
+      if (!Array.isArray(page) || page.length === 0) break;
+      list.push(...(page as IMConversationSummary[]));
+    }
     return list.map((summary) => {
       const newest = this.localTo(summary.id).pop();
       return newest && (newest.time ?? 0) >= (summary.message?.time ?? 0) ? { ...summary, message: newest } : summary;

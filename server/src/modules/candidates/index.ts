@@ -2,8 +2,9 @@
 // A store manager lists the posts that fit the filter kept in their own record, favourites a
 // post, and reads a job seeker's record with the viewer-relative fields filled in here.
 import { z } from 'zod';
+import { resumeOpen, storeVerified } from '../../access';
 import type { RouteSetup, ServerContext, ServerModule } from '../../context';
-import { badRequest, notFound, ROLE_MANAGER, serverTime, type AuthUser } from '../../http';
+import { badRequest, forbidden, notFound, ROLE_MANAGER, serverTime, type AuthUser } from '../../http';
 import { embeddedUser, extendUserRecord, type UserRow } from '../../userRecord';
 import { jsonBody, text } from '../../validate';
 import { seedCandidates } from './seed';
@@ -110,19 +111,33 @@ extendUserRecord((ctx, row, record, viewer) => {
 const PageQuery = z.object({ page: text(6).regex(/^[1-9]\d{0,5}$/).optional() });
 const PraiseBody = z.object({ post_id: z.union([z.number().int().positive(), text(12).regex(/^[1-9]\d*$/)]).transform(Number) });
 
+/** Store managers see job seekers once their store has passed review; until then the app keeps them on its verification screens. */
+const UNVERIFIED = '您的门店通过认证后才能查看求职者';
+
 const listRoutes: RouteSetup = (r, ctx) => {
   // Job seekers are answered with positions by the positions' own handler of this path.
   r.get('/view_other_side/', async (c, next) => {
     if (c.get('user').role !== ROLE_MANAGER) return next();
+    if (!storeVerified(ctx, c.get('user').id)) return forbidden(c, UNVERIFIED);
     const parsed = PageQuery.safeParse(c.req.query());
     if (!parsed.success) return badRequest(c, '页码有误', { field: 'page' });
     return c.json(candidatePage(ctx, c.get('user'), Number(parsed.data.page ?? 1)));
   });
 };
 
-/** Adds or withdraws a store manager's favourite of a post; answers the post's count. */
-function setPraise(ctx: ServerContext, postId: number, managerId: number, add: boolean): number | null {
-  if (!ctx.db.prepare('SELECT 1 FROM seeker_posts WHERE id = ?').get(postId)) return null;
+type PraiseResult = { ok: true; count: number } | { ok: false; status: 403 | 404; wording: string };
+
+/**
+ * Adds or withdraws a store manager's favourite of a post; answers the post's count. Only an open
+ * résumé of someone else is favourited; a favourite is withdrawn whatever the résumé's state.
+ */
+function setPraise(ctx: ServerContext, postId: number, managerId: number, add: boolean): PraiseResult {
+  const owner = ctx.db
+    .prepare('SELECT u.id, u.let_recruiter_see_me, u.recruiter_see_me_until FROM seeker_posts sp JOIN users u ON u.id = sp.owner_id WHERE sp.id = ?')
+    .get(postId) as (Record<string, unknown> & { id: number }) | undefined;
+  if (!owner) return { ok: false, status: 404, wording: '该简历不存在' };
+  if (add && owner.id === managerId) return { ok: false, status: 403, wording: '不能收藏自己的简历' };
+  if (add && !resumeOpen(owner, ctx.now())) return { ok: false, status: 403, wording: '该求职者的简历已不再公开，无法收藏' };
   if (add) {
     ctx.db
       .prepare('INSERT OR IGNORE INTO resume_praises (post_id, manager_id, created_at) VALUES (?, ?, ?)')
@@ -130,7 +145,7 @@ function setPraise(ctx: ServerContext, postId: number, managerId: number, add: b
   } else {
     ctx.db.prepare('DELETE FROM resume_praises WHERE post_id = ? AND manager_id = ?').run(postId, managerId);
   }
-  return praiseCount(ctx, postId);
+  return { ok: true, count: praiseCount(ctx, postId) };
 }
 
 const praiseRoutes: RouteSetup = (r, ctx) => {
@@ -139,10 +154,11 @@ const praiseRoutes: RouteSetup = (r, ctx) => {
     r.post(path, jsonBody(PraiseBody, add ? '收藏失败，请重试' : '取消收藏失败，请重试'), async (c, next) => {
       const me = c.get('user');
       if (me.role !== ROLE_MANAGER) return next();
+      if (!storeVerified(ctx, me.id)) return forbidden(c, '您的门店通过认证后才能收藏简历');
       const { post_id } = c.req.valid('json');
-      const count = setPraise(ctx, post_id, me.id, add);
-      if (count === null) return notFound(c, '该简历不存在');
-      return c.json({ post_id, praise_count: count });
+      const done = setPraise(ctx, post_id, me.id, add);
+      if (!done.ok) return done.status === 404 ? notFound(c, done.wording) : forbidden(c, done.wording);
+      return c.json({ post_id, praise_count: done.count });
     });
   }
 };

@@ -451,6 +451,36 @@ describe('backlogs', () => {
   });
 });
 
+describe('summaries', () => {
+  it('answers the summary of twenty conversations whose last messages are each of the longest, a frame at a time; the app client asks for the rest', async () => {
+    const { c } = await twoUsers();
+    const managers: Array<{ huanxin_account_as_b: string; huanxin_account_as_c: string; huanxin_secret: string }> = [];
+    for (let i = 0; i < 20; i++) {
+      const made = await requestJson(`${base()}/api/test/store_managers`, 'POST', JSON.stringify({ phone: `137100000${String(i).padStart(2, '0')}` }));
+      // Their IM accounts straight from the store: twenty sign-ins from one address would pass its hourly allowance of codes.
+      const manager = server!.ctx.db
+        .prepare('SELECT huanxin_account_as_b, huanxin_account_as_c, huanxin_secret FROM users WHERE id = ?')
+        .get((made.body as { id: number }).id) as (typeof managers)[number];
+      await sendMany(await loggedIn(manager, 2), c.huanxin_account_as_c, 1, WORST, `w${i}`);
+      managers.push(manager);
+    }
+    const peers = managers.map((m) => m.huanxin_account_as_b);
+    const seeker = await loggedIn(c, 1);
+    const first = await seeker.call('summary', { peers });
+    expect(first.ok).toBe(true);
+    expect(Buffer.byteLength(JSON.stringify(first))).toBeLessThan(300 * 1024);
+    // The peers answered are the first ones asked for, in order; the rest come when asked.
+    expect(first.data.length).toBeGreaterThan(0);
+    expect(first.data.length).toBeLessThan(20);
+    expect(first.data.map((s: any) => s.id)).toEqual(peers.slice(0, first.data.length));
+
+    const app = appClient();
+    await app.client.login({ username: c.huanxin_account_as_c, password: c.huanxin_secret });
+    const all = await app.client.getLastMessageAndUnread([...peers, 'admin']);
+    expect(all.map((s) => [s.id, s.unread, s.message?.content])).toEqual([...peers.map((id) => [id, 1, WORST.content]), ['admin', 0, undefined]]);
+  });
+});
+
 describe('a busy disk', () => {
   it('stops reading while too much waits for a busy disk, and answers each message once when it is free', async () => {
     const { b, c } = await twoUsers();

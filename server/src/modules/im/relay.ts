@@ -1,7 +1,9 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
+import { accountWroteTo, storeVerified } from '../../access';
 import type { ServerContext } from '../../context';
+import { ROLE_MANAGER } from '../../http';
 import { isOwnAttachment, storeBases } from './attachments';
 import { checkpointElsewhere } from './checkpoints';
 import { LIMITS, parseFrame, type ClientFrame, type FrameError, type Parsed } from './frames';
@@ -114,6 +116,10 @@ function sendBytes(m: store.OutgoingMessage): number {
 
 const BINARY: Parsed = { ok: false, error: { code: 'invalid', message: '消息格式有误' } };
 const BUSY: FrameError = { code: 'server', message: '服务器繁忙，请稍后重试' };
+const UNKNOWN_PEER: FrameError = { code: 'unknown_peer', message: '对方账号不存在' };
+const OWN_ACCOUNT: FrameError = { code: 'not_allowed', message: '不能给自己的另一个身份发消息' };
+const SAME_SIDE: FrameError = { code: 'not_allowed', message: '消息只能在店长和求职者之间发送' };
+const NOT_VERIFIED: FrameError = { code: 'not_verified', message: '您的门店通过认证后才能联系求职者' };
 
 const relays = new WeakMap<ServerContext, Relay>();
 
@@ -140,6 +146,8 @@ export class Relay {
   /** Connections whose frames of the current commit are being gathered. */
   private corked = new Set<Connection>();
   private readonly owners = new Map<string, store.AccountOwner>();
+  /** "store account\njob seeker's account" of unverified stores that the job seeker wrote to first. */
+  private readonly answering = new Set<string>();
   /** Ends the checkpoint thread: no group commit waits for the log's copy into the database. */
   private readonly stopCheckpoints: () => Promise<void>;
 
@@ -381,6 +389,29 @@ export class Relay {
   }
 
   /**
+   * Why `from` may not write to `to`, or null when it may. Messages go between a store account
+   * and a job seeker's account of two different users; a store manager whose store has not
+   * passed review only answers a job seeker who wrote first. Both answers that can change (a
+   * store passes review, a job seeker writes) are kept once true, so a send asks the database
+   * nothing after the first.
+   */
+  private refusalOf(from: string, to: string): FrameError | null {
+    const receiver = to === from ? null : this.ownerOf(to);
+    const sender = this.ownerOf(from);
+    if (!receiver || !sender) return UNKNOWN_PEER;
+    if (sender.userId === receiver.userId) return OWN_ACCOUNT;
+    if (sender.role === receiver.role) return SAME_SIDE;
+    if (sender.role === ROLE_MANAGER && !sender.verified) {
+      if (storeVerified(this.ctx, sender.userId)) sender.verified = true;
+      else if (!this.answering.has(`${from}\n${to}`)) {
+        if (!accountWroteTo(this.ctx, to, from)) return NOT_VERIFIED;
+        this.answering.add(`${from}\n${to}`);
+      }
+    }
+    return null;
+  }
+
+  /**
    * Sends and confirmations that arrive together are written in one transaction, so a burst
    * costs one disk flush, and answered once it has committed.
    */
@@ -535,7 +566,7 @@ export class Relay {
         return this.sendText(conn, `{"op":"result","seq":${frame.seq},"ok":true,"data":{"messages":${store.messagesJson(page)},"more":${page.more}}}`);
       }
       case 'summary':
-        return this.answer(conn, frame.seq, store.summaries(this.ctx, me, frame.peers));
+        return this.sendText(conn, `{"op":"result","seq":${frame.seq},"ok":true,"data":[${store.summaryPage(this.ctx, me, frame.peers).join(',')}]}`);
       case 'read':
         store.markRead(this.ctx, me, frame.peer);
         return this.answer(conn, frame.seq);
@@ -543,9 +574,8 @@ export class Relay {
         return this.enqueue({ conn, me, seq: frame.seq, ids: frame.ids });
       case 'send': {
         const { to, type, path } = frame.message;
-        if (to === me || !this.ownerOf(to)) {
-          return this.send(conn, { op: 'refused', client_id: frame.client_id, error: { code: 'unknown_peer', message: '对方账号不存在' } });
-        }
+        const refusal = this.refusalOf(me, to);
+        if (refusal) return this.send(conn, { op: 'refused', client_id: frame.client_id, error: refusal });
         const sender = this.ownerOf(me);
         if (!sender || !isOwnAttachment(this.ctx, type, path, sender.userId, conn.storeBases)) {
           return this.send(conn, { op: 'refused', client_id: frame.client_id, error: { code: 'bad_file', message: '文件地址有误，请重新发送' } });

@@ -145,6 +145,8 @@ export interface AccountOwner {
   userId: number;
   /** The role this account belongs to: 2 for `huanxin_account_as_b`, 1 for `_as_c`. */
   role: 1 | 2;
+  /** A store account whose store has passed review (never taken back; the relay keeps it once seen). */
+  verified?: boolean;
 }
 
 /** The user and role behind an IM account, or null for an unknown one (and for "admin"). */
@@ -312,20 +314,33 @@ export function conversationPage(
   return page;
 }
 
-/** Per peer asked for: the last message with them and how many of theirs `me` has not read. */
-export function summaries(ctx: ServerContext, me: string, peers: string[]): ConversationSummary[] {
-  const last = ctx.db.prepare(
+/**
+ * Per peer asked for, in their order: the last message with them and how many of theirs `me`
+ * has not read, as JSON texts. Only the peers whose summaries fit the page's bytes are answered
+ * (at least one), so a few long last messages cannot make the frame too big; the client asks
+ * again for the peers left.
+ */
+export function summaryPage(ctx: ServerContext, me: string, peers: string[], budget: PageBudget = PAGE): string[] {
+  const last = statement(
+    ctx.db,
     `SELECT * FROM im_messages
      WHERE (from_account = @me AND to_account = @peer) OR (from_account = @peer AND to_account = @me)
      ORDER BY time DESC, id DESC LIMIT 1`,
   );
-  const unread = ctx.db.prepare('SELECT COUNT(*) AS n FROM im_messages WHERE to_account = ? AND from_account = ? AND read = 0');
-  return peers.map((peer) => {
+  const unread = statement(ctx.db, 'SELECT COUNT(*) AS n FROM im_messages WHERE to_account = ? AND from_account = ? AND read = 0');
+  const texts: string[] = [];
+  let bytes = 0;
+  for (const peer of peers) {
     const row = last.get({ me, peer }) as MessageRow | undefined;
     const summary: ConversationSummary = { id: peer, unread: (unread.get(me, peer) as { n: number }).n };
     if (row) summary.message = asSeenBy(row, me);
-    return summary;
-  });
+    const text = JSON.stringify(summary);
+    const size = Buffer.byteLength(text) + 1;
+    if (texts.length > 0 && bytes + size > budget.bytes) break;
+    texts.push(text);
+    bytes += size;
+  }
+  return texts;
 }
 
 export function markRead(ctx: ServerContext, me: string, peer: string): void {

@@ -232,7 +232,7 @@ describe('the job seeker\u2019s list', () => {
     const owner = storeManager(north(1));
     place(owner);
     const seeker = await server.signIn('13900000011', 1);
-    const manager = await server.signIn('13700000001', 2);
+    const manager = await server.verifiedManager('13700000001');
     expect((await list(manager.token, '?page=1')).body).toEqual([]);
     const [record] = (await list(seeker.token, `?page=1&my_location=${HERE.join(',')}`)).body;
     expect(Object.keys(record.owner).sort()).toEqual(['huanxin_account_as_b', 'icon', 'id', 'last_access_time', 'real_name', 'store_name']);

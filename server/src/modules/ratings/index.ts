@@ -1,10 +1,10 @@
 import { z } from 'zod';
+import { hasWritten, storeVerified } from '../../access';
 import type { ServerContext, ServerModule } from '../../context';
 import { badRequest, requireRole, ROLE_MANAGER, ROLE_SEEKER, serverTime } from '../../http';
 import { extendUserRecord } from '../../userRecord';
 import { jsonBody, queryOf, text } from '../../validate';
 import { DEMO_JOB_SEEKERS, DEMO_STORE_MANAGERS } from '../accounts';
-import { accountOf } from '../im/store';
 
 // Ratings: after an interview a job seeker rates the store manager they chatted with, once, with
 // stars and tags from the server's list. The tags are served as the generic model list
@@ -94,28 +94,23 @@ function toRecord(row: RatingRow, tags: Map<number, RatingTag>): RatingRecord {
   };
 }
 
-/** Whether a job seeker's account and a store manager's account have exchanged a message. */
+/**
+ * Whether a job seeker and a store manager have had a conversation: each has written to the
+ * other, the job seeker's account to the store's and back. One message is no conversation.
+ */
 export function haveChatted(ctx: ServerContext, seekerId: number, managerId: number): boolean {
-  const seeker = accountOf(ctx, seekerId, ROLE_SEEKER);
-  const manager = accountOf(ctx, managerId, ROLE_MANAGER);
-  if (!seeker || !manager) return false;
-  const row = ctx.db
-    .prepare(
-      `SELECT 1 FROM im_messages
-       WHERE (from_account = @seeker AND to_account = @manager) OR (from_account = @manager AND to_account = @seeker)
-       LIMIT 1`,
-    )
-    .get({ seeker, manager });
-  return row !== undefined;
+  return hasWritten(ctx, seekerId, ROLE_SEEKER, managerId) && hasWritten(ctx, managerId, ROLE_MANAGER, seekerId);
 }
 
 export type RateResult = { ok: true; record: RatingRecord } | { ok: false; wording: string };
 
-/** One rating of a store manager by a job seeker who chatted with them; a second one is refused. */
+/**
+ * One rating of a store manager (whose store has passed review) by a job seeker who had a
+ * conversation with them; a second one is refused.
+ */
 export function rateManager(ctx: ServerContext, raterId: number, targetId: number, score: number, tagIds: number[]): RateResult {
   if (raterId === targetId) return { ok: false, wording: '不能评价自己' };
-  const target = ctx.db.prepare('SELECT id FROM users WHERE id = ?').get(targetId);
-  if (!target) return { ok: false, wording: '该店长不存在' };
+  if (!storeVerified(ctx, targetId)) return { ok: false, wording: '该店长不存在' };
   if (!haveChatted(ctx, raterId, targetId)) return { ok: false, wording: '和店长沟通后才能评价' };
   const known = new Map(listTags(ctx, TAG_TYPE_OF_MANAGER).map((t) => [t.id, t]));
   const ids = [...new Set(tagIds)];

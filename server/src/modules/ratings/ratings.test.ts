@@ -23,10 +23,11 @@ beforeAll(async () => {
   server = await startTestServer({ TAVREL_TEST_MODE: '1' });
   seeker = await server.signIn('13900139001', 1);
   other = await server.signIn('13900139002', 1);
-  manager = await server.signIn('13800138001', 2);
-  stranger = await server.signIn('13800138002', 2);
-  // The seeker wrote to the manager; the manager wrote to the other seeker.
+  manager = await server.verifiedManager('13800138001');
+  stranger = await server.verifiedManager('13800138002');
+  // The seeker and the manager talked; the manager wrote to the other seeker.
   say(seeker.user.huanxin_account_as_c, manager.user.huanxin_account_as_b);
+  say(manager.user.huanxin_account_as_b, seeker.user.huanxin_account_as_c);
   say(manager.user.huanxin_account_as_b, other.user.huanxin_account_as_c);
 });
 afterAll(async () => {

@@ -42,11 +42,11 @@ describe('work history', () => {
   });
 
   it("never lets another user change or delete an entry, and shows it to others as part of the seeker's record", async () => {
-    server = await startTestServer();
+    server = await startTestServer({ TAVREL_TEST_MODE: '1' });
     const owner = await seeker();
     const [entry] = (await server.request('POST', CREATE, { token: owner.token, body: barista })).body;
     const other = await seeker('13900139001');
-    const manager = await server.signIn('13800138000', 2, { real_name: '店长' });
+    const manager = await server.verifiedManager('13800138000', { real_name: '店长' });
     for (const intruder of [other, manager]) {
       for (const body of [{ ...barista, company_name: '冒名' }, { is_active: false }]) {
         const res = await server.request('PUT', entryUrl(entry.id), { token: intruder.token, body });
@@ -54,6 +54,8 @@ describe('work history', () => {
         expect(res.body.detail.show_wording).toBe('只能修改自己的工作经验');
       }
     }
+    // Store managers read it while the résumé is open.
+    await server.request('PUT', `/api/user/user_info/${owner.user.id}/`, { token: owner.token, body: { let_recruiter_see_me: true } });
     const seen = await server.request('GET', `/api/user/user_info/${owner.user.id}/`, { token: manager.token });
     expect(seen.body.job_history).toEqual([entry]);
     // Unknown ids, and no session at all.
