@@ -22,7 +22,7 @@ function screenFor(name: RouteName) {
 }
 
 const routes = Object.fromEntries(
-  (['CIndex', 'CSettings', 'CAgreement', 'CJobBoard'] as RouteName[]).map((n) => [n, screenFor(n)]),
+  (['CIndex', 'CSettings', 'CAgreement', 'CJobBoard', 'Flow'] as RouteName[]).map((n) => [n, screenFor(n)]),
 ) as unknown as RouteTable;
 
 function mount() {
@@ -162,6 +162,40 @@ describe('slides', () => {
       expect([shows('CIndex'), shows('CSettings')]).toEqual([true, true]);
       await act(async () => slides[1].finish());
       expect(screen.queryAllByTestId('stack-scene-CSettings')).toHaveLength(0);
+    } finally {
+      restore();
+    }
+  });
+
+  it('takes one opening at a time: a push during a slide is dropped, a back or a reset goes through', async () => {
+    const { slides, restore } = animatingElements();
+    try {
+      const { nav, names } = mount();
+      // A second tap on the card 120 ms later, while its screen comes up.
+      act(() => nav.navigate('CJobBoard', { positionId: 1 }));
+      act(() => seen.get('CIndex')!.navigate('CJobBoard', { positionId: 1 }));
+      expect(names()).toEqual(['CIndex', 'CJobBoard']);
+      expect(slides).toHaveLength(1);
+      await act(async () => slides[0].finish());
+      // Once it has arrived the next push goes.
+      act(() => nav.navigate('CSettings'));
+      expect(names()).toEqual(['CIndex', 'CJobBoard', 'CSettings']);
+
+      // A back during the slide goes, and so does the next one.
+      act(() => {
+        nav.goBack();
+      });
+      act(() => {
+        nav.goBack();
+      });
+      expect(names()).toEqual(['CIndex']);
+
+      // The session ending during a slide is never lost.
+      act(() => nav.navigate('CSettings'));
+      act(() => nav.reset('Flow'));
+      expect(names()).toEqual(['Flow']);
+      act(() => nav.navigate('CAgreement'));
+      expect(names()).toEqual(['Flow', 'CAgreement']);
     } finally {
       restore();
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteName } from '../routeNames';
-import { initialState, navReducer, topRoute, type NavAction, type NavState } from './stack';
+import { initialState, navReducer, takenDuringSlide, topRoute, type NavAction, type NavState } from './stack';
 import { transitionFor, transitionOf } from './transitions';
 
 const names = (s: NavState) => s.routes.map((r) => r.routeName);
@@ -55,6 +55,18 @@ describe('navReducer', () => {
     let s = initialState('CJobBoard', 'a');
     s = navReducer(s, { type: 'push', routeName: 'CJobBoard', params: { positionId: 2 }, key: 'b' });
     expect(s.routes.map((r) => r.key)).toEqual(['a', 'b']);
+  });
+});
+
+describe('takenDuringSlide', () => {
+  it.each<[string, NavAction, boolean]>([
+    ['a second tap on a card opening its screen', push('CJobBoard', { positionId: 1 }), false],
+    ['the back key pressed again', { type: 'back' }, true],
+    ['a screen closing itself', { type: 'back', key: 'CJobBoard-3' }, true],
+    ['the session ending', { type: 'reset', routeName: 'Flow', key: 'f' }, true],
+    ['a reset to a home screen', { type: 'reset', routeName: 'BIndex', key: 'b' }, true],
+  ])('%s: %s', (_case, action, taken) => {
+    expect(takenDuringSlide(action)).toBe(taken);
   });
 });
 
