@@ -286,13 +286,13 @@ describe('initGuide', () => {
     ['far down a list', { left: 77, top: 2503, width: 220, height: 64 }],
     ['scrolled out above', { left: 77, top: -300, width: 220, height: 64 }],
     ['on a screen that is covered (drawn nowhere)', { left: 0, top: 0, width: 0, height: 0 }],
-  ])('does not start when its first target is %s, and says it never showed', (_case, where) => {
+  ])('ends before its first step when the target is %s, and says it never showed', (_case, where) => {
     mountTarget('c_job_card_time_guide', 'pill', 'pill', where);
     const onShown = vi.fn();
     const guide = initGuide({ group: 'c_job_card_time_guide', onShown })!;
     act(() => guide.start());
-    // Nothing to read and no button to press: the screen is left as it was.
-    advance(1);
+    // Nothing to read and no button to press: the screen is left as it was when the step was due.
+    advance(301);
     expect(overlays()).toHaveLength(0);
     advance(1000);
     expect(overlays()).toHaveLength(0);

@@ -42,8 +42,9 @@ export interface GuideController {
 }
 
 // Nothing but its last button ends a guide (no screen lets a tap on the backdrop end it), so a
-// guide whose first target is not on the screen (a row scrolled away, a screen covered) does not
-// start: the screen would darken with nothing to read and no button to press.
+// guide whose first target is not on the screen when its first step comes (a row scrolled away,
+// a screen covered) ends there: the screen would stay dark with nothing to read and no button to
+// press. The target is measured only then, once the screen that holds it has slid into place.
 const onScreen = (box: Box) => liesOnScreen(box, Dimensions.get('window'));
 
 /** The guide of a group, or null when no control of the group is shown. It shows nothing yet. */
@@ -125,14 +126,8 @@ export function initGuide(options: GuideOptions = {}): GuideController | null {
         overlay = Overlay.show(<GuideOverlay ref={view} backdropClose={opts.backdropClose} onBackdropPress={finish} />);
       }
       clearTimers();
-      const mine = ++generation;
+      generation++;
       startTimer = setTimeout(() => showStep(index), STEP_MS);
-      // One yet to show looks for its target at once, and ends before its first step when the
-      // target is not there.
-      if (shown) return;
-      targetOf(opts.group, steps[index])?.measure((left, top, width, height) => {
-        if (mine === generation && !onScreen({ left, top, width, height })) stop();
-      });
     },
     stop,
   };
