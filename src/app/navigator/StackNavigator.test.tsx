@@ -167,35 +167,39 @@ describe('slides', () => {
     }
   });
 
-  it('takes one opening at a time: a push during a slide is dropped, a back or a reset goes through', async () => {
+  it('takes one opening at a time: a push from beneath during a slide is dropped, a back or a reset goes through', async () => {
     const { slides, restore } = animatingElements();
     try {
       const { nav, names } = mount();
       // A second tap on the card 120 ms later, while its screen comes up.
-      act(() => nav.navigate('CJobBoard', { positionId: 1 }));
+      act(() => seen.get('CIndex')!.navigate('CJobBoard', { positionId: 1 }));
       act(() => seen.get('CIndex')!.navigate('CJobBoard', { positionId: 1 }));
       expect(names()).toEqual(['CIndex', 'CJobBoard']);
       expect(slides).toHaveLength(1);
-      await act(async () => slides[0].finish());
-      // Once it has arrived the next push goes.
-      act(() => nav.navigate('CSettings'));
-      expect(names()).toEqual(['CIndex', 'CJobBoard', 'CSettings']);
+      // The screen coming up may open the next one, and the app itself may open one.
+      act(() => seen.get('CJobBoard')!.navigate('CSettings'));
+      act(() => nav.navigate('CAgreement'));
+      expect(names()).toEqual(['CIndex', 'CJobBoard', 'CSettings', 'CAgreement']);
 
-      // A back during the slide goes, and so does the next one.
+      // A back during the slide goes, and so does the next one, also from a screen beneath.
       act(() => {
         nav.goBack();
       });
       act(() => {
-        nav.goBack();
+        seen.get('CJobBoard')!.goBack();
       });
       expect(names()).toEqual(['CIndex']);
 
       // The session ending during a slide is never lost.
-      act(() => nav.navigate('CSettings'));
+      act(() => seen.get('CIndex')!.navigate('CSettings'));
       act(() => nav.reset('Flow'));
       expect(names()).toEqual(['Flow']);
       act(() => nav.navigate('CAgreement'));
       expect(names()).toEqual(['Flow', 'CAgreement']);
+      // Once a slide has ended, a screen beneath opens as any other.
+      await act(async () => slides.at(-1)!.finish());
+      act(() => seen.get('Flow')!.navigate('CSettings'));
+      expect(names()).toEqual(['Flow', 'CAgreement', 'CSettings']);
     } finally {
       restore();
     }

@@ -87,6 +87,13 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
     this.dispatch({ type: 'push', routeName, params, key: makeKey(routeName) });
   }) as NavigateFn;
 
+  // A screen opens another from itself: while the screens slide, only the one on top may.
+  private navigateFrom(from: string): NavigateFn {
+    return ((routeName: RouteName, params?: RouteParams): void => {
+      this.dispatch({ type: 'push', routeName, params, key: makeKey(routeName) }, from);
+    }) as NavigateFn;
+  }
+
   goBack = (): boolean => this.dispatch({ type: 'back' });
 
   // A screen goes back from itself: a late callback or a second tap on a closing screen's back
@@ -108,9 +115,11 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
     return this.goBack();
   };
 
-  private dispatch(action: NavAction): boolean {
-    // One move at a time, for every card, row and button: a quick second tap opens nothing more.
-    if (this.sliding && Date.now() < this.sliding.until && !takenDuringSlide(action)) return false;
+  /** `from`: the key of the screen that asks, none when the app itself does. */
+  private dispatch(action: NavAction, from?: string): boolean {
+    // One opening at a time, for every card, row and button: a quick second tap opens nothing more.
+    const fromTop = from === undefined || from === topRoute(this.current).key;
+    if (this.sliding && Date.now() < this.sliding.until && !takenDuringSlide(action, fromTop)) return false;
     const prev = this.current;
     const next = navReducer(prev, action);
     if (next === prev) return false;
@@ -196,7 +205,7 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
       };
       nav = {
         state: entry,
-        navigate: this.navigate,
+        navigate: this.navigateFrom(entry.key),
         goBack: () => this.goBackFrom(entry.key),
         reset: this.reset,
         getParam: ((name: string, fallback?: unknown): unknown => {

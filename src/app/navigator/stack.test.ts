@@ -59,14 +59,16 @@ describe('navReducer', () => {
 });
 
 describe('takenDuringSlide', () => {
-  it.each<[string, NavAction, boolean]>([
-    ['a second tap on a card opening its screen', push('CJobBoard', { positionId: 1 }), false],
-    ['the back key pressed again', { type: 'back' }, true],
-    ['a screen closing itself', { type: 'back', key: 'CJobBoard-3' }, true],
-    ['the session ending', { type: 'reset', routeName: 'Flow', key: 'f' }, true],
-    ['a reset to a home screen', { type: 'reset', routeName: 'BIndex', key: 'b' }, true],
-  ])('%s: %s', (_case, action, taken) => {
-    expect(takenDuringSlide(action)).toBe(taken);
+  it.each<[string, NavAction, boolean, boolean]>([
+    ['a second tap on a card whose screen is coming up', push('CJobBoard', { positionId: 1 }), false, false],
+    ['a tap on the screen coming up', push('ChatPage'), true, true],
+    ['the app opening a tapped notification', push('ChatPage'), true, true],
+    ['the back key pressed again', { type: 'back' }, true, true],
+    ['a screen beneath closing itself', { type: 'back', key: 'CJobBoard-3' }, false, true],
+    ['the session ending', { type: 'reset', routeName: 'Flow', key: 'f' }, true, true],
+    ['the session ending, asked from beneath', { type: 'reset', routeName: 'Flow', key: 'f' }, false, true],
+  ])('%s', (_case, action, fromTop, taken) => {
+    expect(takenDuringSlide(action, fromTop)).toBe(taken);
   });
 });
 

@@ -44,13 +44,14 @@ export function navReducer(state: NavState, action: NavAction): NavState {
 }
 
 /**
- * Whether a move is taken while the screens slide. The stack takes one opening at a time: a push
- * then is a second tap on something that is already opening its screen, and is dropped. A back
- * goes through (the back key pressed again, a screen that closes itself once its work is done),
- * and so does a reset, by which the session ends and which must never be lost.
+ * Whether a move is taken while the screens slide. A push from a screen that is no longer on top
+ * is dropped: it is a second tap on a card or row whose screen is already coming up. The screen on
+ * top may open the next one, and the app itself (a tapped notification) always may. A back goes
+ * through (the back key pressed again, a screen that closes itself once its work is done), and so
+ * does a reset, by which the session ends and which must never be lost.
  */
-export function takenDuringSlide(action: NavAction): boolean {
-  return action.type !== 'push';
+export function takenDuringSlide(action: NavAction, fromTop: boolean): boolean {
+  return action.type !== 'push' || fromTop;
 }
 
 export function topRoute(state: NavState): RouteEntry {
