@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { relayPeer, type Peer } from './im-steps';
-import { landOnJobList } from './joblist-steps';
+import { landOnJobList, walkMineAndHomeGuides } from './joblist-steps';
 import { logIn, logInAsStoreManager, shot, shows } from './signin-steps';
 
 // Both homes: the job seeker's with a message arriving, its notices and its mine tab; the store
@@ -83,18 +83,9 @@ it('the mine tab opens the résumé with its countdown, and a preference changed
   await page.getByTestId('c-index-tab-mine').click();
   await shows(page, 'c-mine');
   // A first visit walks the mine tab's guide, and the home's own follows it.
-  for (const [tip, button] of [
-    ['完善你的个人资料，店长会更愿意联系你！', '下一步'],
-    ['公开简历后附近的店长就能看到你，这里还能看到有多少店长关注了你。', '下一步'],
-    ['随时修改求职意向，帮你找到更合适的工作！', '好的'],
-    ['这里是正在招聘中的职位，绝对新鲜、绝对靠谱！', '下一步'],
-    ['有店长来找你的时候，可以在消息中查看！', '好的，朕都知道了'],
-  ]) {
-    await expect.poll(() => text('guide-overlay-tooltip').catch(() => ''), { timeout: 10000 }).toContain(tip);
+  await walkMineAndHomeGuides(page, async (tip) => {
     if (tip.startsWith('随时')) await shot(page, 'homes-c-mine-guide');
-    await page.getByTestId('guide-overlay-button').getByText(button, { exact: true }).click();
-  }
-  await page.getByTestId('guide-overlay').waitFor({ state: 'detached', timeout: 10000 });
+  });
   // The demo job seeker opened the résumé earlier: it closes, and opens again for a full day.
   await expect.poll(() => text('c-mine-resume-left'), { timeout: 10000 }).toMatch(/^剩余\d\d小时\d\d分\d\d秒$/);
   await page.getByTestId('c-mine-resume-switch').click();

@@ -52,6 +52,19 @@ function mountBar() {
   return view;
 }
 
+/** One marked control of a guide, laid out at `where`. */
+function mountTarget(group: string, testID: string, label: string, where: Rect) {
+  render(
+    <>
+      <GuideTarget group={group} step={0} testID={testID}>
+        <Text>{label}</Text>
+      </GuideTarget>
+      <OverlayHost />
+    </>,
+  );
+  place(testID, where);
+}
+
 /** The position screen's guide, started and on its first step. */
 function startJobBoardGuide(options: GuideOptions = {}) {
   mountBar();
@@ -257,15 +270,7 @@ describe('initGuide', () => {
   });
 
   it('ends on "下一步" when the later targets are not shown, instead of trapping the user', () => {
-    render(
-      <>
-        <GuideTarget group="c_index_guide" step={0} testID="tab-0">
-          <Text>Tavrel</Text>
-        </GuideTarget>
-        <OverlayHost />
-      </>,
-    );
-    place('tab-0', { left: 100, top: 20, width: 60, height: 44 });
+    mountTarget('c_index_guide', 'tab-0', 'Tavrel', { left: 100, top: 20, width: 60, height: 44 });
     const guide = initGuide({ group: 'c_index_guide' })!;
     act(() => guide.start());
     advance(700);
@@ -277,16 +282,36 @@ describe('initGuide', () => {
     expect(overlays()).toHaveLength(0);
   });
 
+  it.each<[string, Rect]>([
+    ['far down a list', { left: 77, top: 2503, width: 220, height: 64 }],
+    ['scrolled out above', { left: 77, top: -300, width: 220, height: 64 }],
+    ['on a screen that is covered (drawn nowhere)', { left: 0, top: 0, width: 0, height: 0 }],
+  ])('ends before its first step when the target is %s, and says it never showed', (_case, where) => {
+    mountTarget('c_job_card_time_guide', 'pill', 'pill', where);
+    const onShown = vi.fn();
+    const guide = initGuide({ group: 'c_job_card_time_guide', onShown })!;
+    act(() => guide.start());
+    // Nothing to read and no button to press: the screen is left as it was when the step was due.
+    advance(301);
+    expect(overlays()).toHaveLength(0);
+    advance(1000);
+    expect(overlays()).toHaveLength(0);
+    expect(onShown).not.toHaveBeenCalled();
+  });
+
+  it('keeps a tip inside the window when its step would put it below', () => {
+    // The tip goes 100 under the tab, which would be past the bottom edge.
+    mountTarget('c_index_guide', 'tab-low', 'Tavrel', { left: 100, top: 700, width: 60, height: 44 });
+    const guide = initGuide({ group: 'c_index_guide' })!;
+    act(() => guide.start());
+    advance(700);
+    expect(px(screen.getByTestId('guide-overlay-tooltip'), 'top')).toBeLessThanOrEqual(win().height - 10);
+    act(() => guide.stop());
+  });
+
   it('hands over to the next guide only when the user finishes, not when the screen stops it', () => {
     const showNextGuideLayer = vi.fn();
-    render(
-      <>
-        <GuideTarget group="c_my_guide" step={0} testID="mine-card">
-          <Text>card</Text>
-        </GuideTarget>
-        <OverlayHost />
-      </>,
-    );
+    mountTarget('c_my_guide', 'mine-card', 'card', { left: 10, top: 120, width: 355, height: 90 });
     const stopped = initGuide({ group: 'c_my_guide', showNextGuideLayer })!;
     act(() => stopped.start());
     advance(700);
@@ -325,6 +350,25 @@ describe('GuideTarget', () => {
     act(() => guide.stop());
     rerender(<Cards count={0} />);
     expect(initGuide({ group: 'c_job_card_time_guide' })).toBeNull();
+  });
+
+  it('lets the mark that says it is preferred count over those shown before it', () => {
+    render(
+      <>
+        {[0, 1, 2].map((i) => (
+          <GuideTarget key={i} group="c_job_card_time_guide" step={0} preferred={i === 2} testID={`pill-${i}`}>
+            <Text>{`pill ${i}`}</Text>
+          </GuideTarget>
+        ))}
+        <OverlayHost />
+      </>,
+    );
+    [0, 1, 2].forEach((i) => place(`pill-${i}`, { left: 77, top: 100 + 200 * i, width: 220, height: 64 }));
+    const guide = initGuide({ group: 'c_job_card_time_guide' })!;
+    act(() => guide.start());
+    advance(700);
+    expect(box('guide-overlay-replica')).toEqual({ left: 77, top: 500, width: 220, height: 64 });
+    act(() => guide.stop());
   });
 
   it('redraws a target with a box of its own in that box\'s look, filling the replica box', () => {

@@ -2,10 +2,12 @@
 // initGuide. Whether a guide was shown is the screen's flag, set when it starts the guide, or from
 // `onShown` once the guide is really on screen.
 import { createRef } from 'react';
+import { Dimensions } from 'react-native';
 import { Overlay, type OverlayHandle } from '../platform/overlay';
 import { GuideOverlay } from './GuideOverlay';
 import { stepNamesOf, targetOf } from './guide/guideRegistry';
-import { guideStepOf } from './guide/guideSteps';
+import { guideStepOf, type Box } from './guide/guideSteps';
+import { liesOnScreen } from './guide/tipPlacement';
 
 export { GuideTarget } from './GuideTarget';
 export type { GuideTargetProps } from './GuideTarget';
@@ -38,6 +40,12 @@ export interface GuideController {
   /** Ends the guide and removes its overlay; harmless at any time. */
   stop(): void;
 }
+
+// Nothing but its last button ends a guide (no screen lets a tap on the backdrop end it), so a
+// guide whose first target is not on the screen when its first step comes (a row scrolled away,
+// a screen covered) ends there: the screen would stay dark with nothing to read and no button to
+// press. The target is measured only then, once the screen that holds it has slid into place.
+const onScreen = (box: Box) => liesOnScreen(box, Dimensions.get('window'));
 
 /** The guide of a group, or null when no control of the group is shown. It shows nothing yet. */
 export function initGuide(options: GuideOptions = {}): GuideController | null {
@@ -89,6 +97,10 @@ export function initGuide(options: GuideOptions = {}): GuideController | null {
     const mine = ++generation;
     target.measure((left, top, width, height) => {
       if (mine !== generation || !view.current) return;
+      if (!shown && !onScreen({ left, top, width, height })) {
+        stop();
+        return;
+      }
       clearTimeout(stepTimer);
       stepTimer = setTimeout(() => view.current?.completeStep(), STEP_MS);
       // A "next" button on the last step shown (a later target is missing) ends the guide instead

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
-import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { Box, GuideStep } from './guide/guideSteps';
+import { keepTipInside } from './guide/tipPlacement';
 import { Palette } from './Theme';
 
 const STEP_MS = 300;
@@ -28,6 +29,8 @@ interface State {
   /** The step being moved to, whose text and button the (hidden) tooltip already holds. */
   pending: GuideStepView | null;
   shown: GuideStepView | null;
+  /** The tooltip's drawn height, 0 until it has been laid out. */
+  tipHeight: number;
 }
 
 /** Grown by 2 on each side, so the frame sits around the control. */
@@ -37,7 +40,7 @@ export function grow(box: Box): Box {
 
 /** The darkened window with the highlight frame, the replica, the pointer line and the tooltip. */
 export class GuideOverlay extends Component<GuideOverlayProps, State> {
-  state: State = { stepNumber: 0, pending: null, shown: null };
+  state: State = { stepNumber: 0, pending: null, shown: null, tipHeight: 0 };
 
   // Kept outside the state too: the step timer may end before React has drawn the move.
   private pending: GuideStepView | null = null;
@@ -108,11 +111,18 @@ export class GuideOverlay extends Component<GuideOverlayProps, State> {
     );
   }
 
+  // Its height is known once drawn, still hidden: the step's place is then kept inside the window.
+  private onTipLayout = (e: LayoutChangeEvent) => {
+    const height = e.nativeEvent.layout.height;
+    if (height !== this.state.tipHeight) this.setState({ tipHeight: height });
+  };
+
   private renderTooltip(step: GuideStepView) {
     const { tooltip } = step.content.place(grow(step.target), this.win);
     const { text, button, buttonPadding } = step.content;
+    const place = keepTipInside(tooltip, this.state.tipHeight, this.win);
     return (
-      <Animated.View testID="guide-overlay-tooltip" style={[styles.tooltip, { opacity: this.tipOpacity }, tooltip]}>
+      <Animated.View testID="guide-overlay-tooltip" onLayout={this.onTipLayout} style={[styles.tooltip, { opacity: this.tipOpacity }, place]}>
         <Text style={styles.tipText} allowFontScaling={false}>
           {text}
         </Text>

@@ -14,16 +14,20 @@ export interface GuideTargetProps {
   /** With onPress the target is the touchable control itself. */
   onPress?: () => void;
   activeOpacity?: number;
+  /** Counts over the other controls that mark the same step (the one whose screen builds the guide). */
+  preferred?: boolean;
   testID?: string;
 }
 
 /** Marks one control as a step of a first-run guide while it is shown. */
-export function GuideTarget({ group = 'DEFAULT_GROUP', step, children, style, onPress, activeOpacity, testID }: GuideTargetProps) {
+export function GuideTarget({ group = 'DEFAULT_GROUP', step, children, style, onPress, activeOpacity, preferred = false, testID }: GuideTargetProps) {
   const box = useRef<MeasurableInWindow | null>(null);
   // What the replica of the latest render draws; a guide reads it when it shows its step.
   const element = useRef<ReactElement>(children);
+  const preferredNow = useRef(preferred);
   useLayoutEffect(() => {
     element.current = style ? <View style={replicaBoxOf(style)}>{children}</View> : children;
+    preferredNow.current = preferred;
   });
 
   // In the layout phase, so a screen that builds its guide when it mounts finds its own targets.
@@ -32,6 +36,9 @@ export function GuideTarget({ group = 'DEFAULT_GROUP', step, children, style, on
       registerTarget(group, String(step), {
         get element() {
           return element.current;
+        },
+        get preferred() {
+          return preferredNow.current;
         },
         measure: (done) => measureInAppWindow(box.current, done),
       }),

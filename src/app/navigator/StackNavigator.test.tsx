@@ -22,7 +22,7 @@ function screenFor(name: RouteName) {
 }
 
 const routes = Object.fromEntries(
-  (['CIndex', 'CSettings', 'CAgreement', 'CJobBoard'] as RouteName[]).map((n) => [n, screenFor(n)]),
+  (['CIndex', 'CSettings', 'CAgreement', 'CJobBoard', 'Flow'] as RouteName[]).map((n) => [n, screenFor(n)]),
 ) as unknown as RouteTable;
 
 function mount() {
@@ -162,6 +162,44 @@ describe('slides', () => {
       expect([shows('CIndex'), shows('CSettings')]).toEqual([true, true]);
       await act(async () => slides[1].finish());
       expect(screen.queryAllByTestId('stack-scene-CSettings')).toHaveLength(0);
+    } finally {
+      restore();
+    }
+  });
+
+  it('takes one opening at a time: a push from beneath during a slide is dropped, a back or a reset goes through', async () => {
+    const { slides, restore } = animatingElements();
+    try {
+      const { nav, names } = mount();
+      // A second tap on the card 120 ms later, while its screen comes up.
+      act(() => seen.get('CIndex')!.navigate('CJobBoard', { positionId: 1 }));
+      act(() => seen.get('CIndex')!.navigate('CJobBoard', { positionId: 1 }));
+      expect(names()).toEqual(['CIndex', 'CJobBoard']);
+      expect(slides).toHaveLength(1);
+      // The screen coming up may open the next one, and the app itself may open one.
+      act(() => seen.get('CJobBoard')!.navigate('CSettings'));
+      act(() => nav.navigate('CAgreement'));
+      expect(names()).toEqual(['CIndex', 'CJobBoard', 'CSettings', 'CAgreement']);
+
+      // A back during the slide goes, and so does the next one, also from a screen beneath.
+      act(() => {
+        nav.goBack();
+      });
+      act(() => {
+        seen.get('CJobBoard')!.goBack();
+      });
+      expect(names()).toEqual(['CIndex']);
+
+      // The session ending during a slide is never lost.
+      act(() => seen.get('CIndex')!.navigate('CSettings'));
+      act(() => nav.reset('Flow'));
+      expect(names()).toEqual(['Flow']);
+      act(() => nav.navigate('CAgreement'));
+      expect(names()).toEqual(['Flow', 'CAgreement']);
+      // Once a slide has ended, a screen beneath opens as any other.
+      await act(async () => slides.at(-1)!.finish());
+      act(() => seen.get('Flow')!.navigate('CSettings'));
+      expect(names()).toEqual(['Flow', 'CAgreement', 'CSettings']);
     } finally {
       restore();
     }

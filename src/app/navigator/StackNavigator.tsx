@@ -7,7 +7,7 @@ import Animations, { type Motion, type Pose } from '../../platform/animation';
 import BackKey from '../../platform/backkey';
 import Interactions from '../../platform/interactions';
 import type { RouteName } from '../routeNames';
-import { initialState, makeKey, navReducer, topRoute, type NavAction, type NavState } from './stack';
+import { initialState, makeKey, navReducer, takenDuringSlide, topRoute, type NavAction, type NavState } from './stack';
 import { TRANSITION_MS, transitionOf, type TransitionKind } from './transitions';
 import { defaultParam } from '../routeParams';
 import type { BackKeyHandler, NavigateFn, Navigation, RouteEntry, RouteParams, ScreenProps } from './types';
@@ -59,6 +59,9 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
   private detachKeys: (() => void) | null = null;
   // The latest stack, also between a dispatch and its render.
   private current: NavState;
+  // The slide under way, from the move that starts it until it ends. Past `until` it no longer
+  // holds moves back, should its end never be told (a page whose animations are held off).
+  private sliding: { transition: Transition; until: number } | null = null;
 
   constructor(props: StackNavigatorProps) {
     super(props);
@@ -84,6 +87,13 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
     this.dispatch({ type: 'push', routeName, params, key: makeKey(routeName) });
   }) as NavigateFn;
 
+  // A screen opens another from itself: while the screens slide, only the one on top may.
+  private navigateFrom(from: string): NavigateFn {
+    return ((routeName: RouteName, params?: RouteParams): void => {
+      this.dispatch({ type: 'push', routeName, params, key: makeKey(routeName) }, from);
+    }) as NavigateFn;
+  }
+
   goBack = (): boolean => this.dispatch({ type: 'back' });
 
   // A screen goes back from itself: a late callback or a second tap on a closing screen's back
@@ -105,7 +115,11 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
     return this.goBack();
   };
 
-  private dispatch(action: NavAction): boolean {
+  /** `from`: the key of the screen that asks, none when the app itself does. */
+  private dispatch(action: NavAction, from?: string): boolean {
+    // One opening at a time, for every card, row and button: a quick second tap opens nothing more.
+    const fromTop = from === undefined || from === topRoute(this.current).key;
+    if (this.sliding && Date.now() < this.sliding.until && !takenDuringSlide(action, fromTop)) return false;
     const prev = this.current;
     const next = navReducer(prev, action);
     if (next === prev) return false;
@@ -135,6 +149,7 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
     const kept = new Set(next.routes.map((r) => r.key));
     const gone = prev.routes.filter((r) => !kept.has(r.key));
     if (kind === 'none') {
+      this.sliding = null;
       this.setState({ nav: next, transition: null });
       return;
     }
@@ -142,10 +157,12 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
       action.type === 'back'
         ? { kind, direction: 'out', covered: [], leaving: gone }
         : { kind, direction: 'in', covered: action.type === 'reset' ? [topRoute(prev)] : [], leaving: [] };
+    this.sliding = { transition, until: Date.now() + 2 * TRANSITION_MS };
     // Work a screen puts off until after the interactions waits for the slide.
     const handle = Interactions.createInteractionHandle();
     let released = false;
     const release = () => {
+      if (this.sliding?.transition === transition) this.sliding = null;
       if (released) return;
       released = true;
       Interactions.clearInteractionHandle(handle);
@@ -188,7 +205,7 @@ export default class StackNavigator extends Component<StackNavigatorProps, State
       };
       nav = {
         state: entry,
-        navigate: this.navigate,
+        navigate: this.navigateFrom(entry.key),
         goBack: () => this.goBackFrom(entry.key),
         reset: this.reset,
         getParam: ((name: string, fallback?: unknown): unknown => {

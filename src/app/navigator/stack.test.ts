@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteName } from '../routeNames';
-import { initialState, navReducer, topRoute, type NavAction, type NavState } from './stack';
+import { initialState, navReducer, takenDuringSlide, topRoute, type NavAction, type NavState } from './stack';
 import { transitionFor, transitionOf } from './transitions';
 
 const names = (s: NavState) => s.routes.map((r) => r.routeName);
@@ -55,6 +55,20 @@ describe('navReducer', () => {
     let s = initialState('CJobBoard', 'a');
     s = navReducer(s, { type: 'push', routeName: 'CJobBoard', params: { positionId: 2 }, key: 'b' });
     expect(s.routes.map((r) => r.key)).toEqual(['a', 'b']);
+  });
+});
+
+describe('takenDuringSlide', () => {
+  it.each<[string, NavAction, boolean, boolean]>([
+    ['a second tap on a card whose screen is coming up', push('CJobBoard', { positionId: 1 }), false, false],
+    ['a tap on the screen coming up', push('ChatPage'), true, true],
+    ['the app opening a tapped notification', push('ChatPage'), true, true],
+    ['the back key pressed again', { type: 'back' }, true, true],
+    ['a screen beneath closing itself', { type: 'back', key: 'CJobBoard-3' }, false, true],
+    ['the session ending', { type: 'reset', routeName: 'Flow', key: 'f' }, true, true],
+    ['the session ending, asked from beneath', { type: 'reset', routeName: 'Flow', key: 'f' }, false, true],
+  ])('%s', (_case, action, fromTop, taken) => {
+    expect(takenDuringSlide(action, fromTop)).toBe(taken);
   });
 });
 

@@ -43,6 +43,17 @@ export function navReducer(state: NavState, action: NavAction): NavState {
   }
 }
 
+/**
+ * Whether a move is taken while the screens slide. A push from a screen that is no longer on top
+ * is dropped: it is a second tap on a card or row whose screen is already coming up. The screen on
+ * top may open the next one, and the app itself (a tapped notification) always may. A back goes
+ * through (the back key pressed again, a screen that closes itself once its work is done), and so
+ * does a reset, by which the session ends and which must never be lost.
+ */
+export function takenDuringSlide(action: NavAction, fromTop: boolean): boolean {
+  return action.type !== 'push' || fromTop;
+}
+
 export function topRoute(state: NavState): RouteEntry {
   return state.routes[state.index];
 }

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 export interface OverlayHandle {
   /** Replaces the view shown. */
   update(element: ReactNode): void;
-  /** Takes the view away; harmless when already removed. */
+  /** Takes the view away; harmless when already removed. A touch that began on it stays its
+   *  own: the rest of that touch (a browser's click) reaches no view beneath. */
   remove(): void;
 }
 

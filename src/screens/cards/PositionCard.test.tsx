@@ -196,6 +196,36 @@ describe('the card', () => {
     expect(screen.queryByText('这是职位剩余的展示时间，时间一到职位就下架了，感兴趣要趁早！')).toBeNull();
   });
 
+  it('points the guide at the first card\'s own pill when the list reloads with another card first', () => {
+    PromptInfos.setCJobCardTimeGuideShown(false, false);
+    function Reloading({ ids }: { ids: number[] }) {
+      const kit = useScreenKit();
+      return (
+        <View>
+          {ids.map((id, i) => (
+            <PositionCard key={id} data={{ id, left_time_seconds: 9 }} navigation={navigation} kit={kit} showGuideLayer={i === 0} />
+          ))}
+          <OverlayHost />
+        </View>
+      );
+    }
+    const at = (id: number, top: number) => {
+      screen.getByTestId(`position-card-${id}-guide`).getBoundingClientRect = () =>
+        ({ left: 80, top, width: 215, height: 64, x: 80, y: top, right: 295, bottom: top + 64, toJSON() {} }) as DOMRect;
+    };
+    const { rerender } = render(<Reloading ids={[1, 2]} />);
+    act(() => vi.advanceTimersByTime(100));
+    // Around the device's fix: a new first card, the old ones further down, drawn before it.
+    rerender(<Reloading ids={[3, 2, 1]} />);
+    at(3, 347);
+    at(2, 765);
+    at(1, 1183);
+    for (let k = 0; k < 15; k++) act(() => vi.advanceTimersByTime(100));
+    const replica = screen.getByTestId('guide-overlay-replica');
+    expect([replica.style.top, replica.style.height]).toEqual(['347px', '64px']);
+    expect(replica.querySelector('[data-testid="position-card-3-pill"]')).not.toBeNull();
+  });
+
   it('offers no guide once the flag is set', () => {
     render(<List records={[{ id: 3, left_time_seconds: 9 }]} guideOnFirst />);
     act(() => vi.advanceTimersByTime(700));

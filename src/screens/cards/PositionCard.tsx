@@ -110,7 +110,8 @@ function PositionCardView({ data, navigation, showGuideLayer = false, kit }: Pos
         {logo ? <Image source={{ uri: logo }} style={styles.logo} testID={`${tid}-logo`} /> : null}
       </TouchableOpacity>
       <View style={styles.pill}>
-        <GuideTarget group={CARD_GUIDE_GROUP} step={0} testID={`${tid}-guide`}>
+        {/* The card that builds the guide points it at its own pill, wherever the other cards are. */}
+        <GuideTarget group={CARD_GUIDE_GROUP} step={0} preferred={showGuideLayer} testID={`${tid}-guide`}>
           <CardPill data={data} onPress={onCellItemPressed} testID={`${tid}-pill`} />
         </GuideTarget>
       </View>

@@ -10,6 +10,11 @@ import { Geolocation } from '../../widgets/BaiduMapBinding';
 import CJobListPage, { type CJobListPageHandle } from './CJobListPage';
 
 const navigation = fakeNavigation('CIndex');
+
+// A phone-sized window, in which the first card's guide finds its pill.
+Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 375 });
+Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 812 });
+window.dispatchEvent(new Event('resize'));
 const SAVED = { latitude: 31.23, longitude: 121.47, cityCode: 289, address: '上海市黄浦区' };
 
 let http: ReturnType<typeof fakeHttp>;
@@ -152,8 +157,13 @@ describe('the job list', () => {
     await act(() => lastList().reply(200, positions(40, 3)));
     expect(cards()).toEqual([40, 41, 42]);
     expect(PromptInfos.getCJobCardTimeGuideShown()).toBe(false);
+    // Where the browser lays out the new first card's pill.
+    screen.getByTestId('position-card-40-guide').getBoundingClientRect = () =>
+      ({ left: 77, top: 347, width: 220, height: 64, x: 77, y: 347, right: 297, bottom: 411, toJSON() {} }) as DOMRect;
     await waitFor(() => expect(screen.getByText(tip)).toBeTruthy(), { timeout: 3000 });
     expect(PromptInfos.getCJobCardTimeGuideShown()).toBe(true);
+    // It frames that card's own pill.
+    await waitFor(() => expect(screen.getByTestId('guide-overlay-replica').querySelector('[data-testid="position-card-40-pill"]')).not.toBeNull());
   });
 
   it('lets a newer first page win over an older one that answers later', async () => {
