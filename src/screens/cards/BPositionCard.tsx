@@ -2,7 +2,7 @@
 // that renews, the title with the salary picture, the description, metro lines and favourites.
 // The card counts its own time left and keeps the list's renewal sheet in step with it.
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { Navigation, ScreenKit } from '../../app/kit';
 import { randomString } from '../../common/CommonUtils';
 import ReportUtils from '../../common/ReportUtils';
@@ -70,7 +70,7 @@ export function BPositionCard({ data, navigation, getJobChargeModalRef, kit }: B
           resizeMode="cover"
           testID={`${tid}-cover`}
         />
-        {logo ? <Image source={{ uri: logo }} style={styles.logo} testID={`${tid}-logo`} /> : null}
+        {logo ? <FadeInImage source={{ uri: logo }} style={styles.logo} imageFadeDuration={0} testID={`${tid}-logo`} /> : null}
         <View style={styles.pill}>
           <LeftTimeButton leftSeconds={seconds} showAction onPress={onLeftTimePressed} testID={`${tid}-pill`} />
         </View>

@@ -1,5 +1,5 @@
 // The time-left pill: hours, minutes and seconds with a tip; yellow while time is left, red after.
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import UserInfos from '../../common/UserInfos';
 import FadeInImage from '../../widgets/FadeInImage';
 import { DIGIT_FONT_FAMILY } from '../../widgets/Fonts';
@@ -71,7 +71,7 @@ export function LeftTimeButton({ leftSeconds, forC = false, showAction = false, 
         <>
           <View style={styles.divider} />
           <View style={styles.action}>
-            <Image source={Images.ic_renew} style={[styles.renew, { tintColor: timeLeft ? Palette.ink : Palette.white }]} />
+            <FadeInImage source={Images.ic_renew} style={styles.renew} tintColor={timeLeft ? Palette.ink : Palette.white} imageFadeDuration={0} />
             <Text style={[styles.label, { color }]}>续时</Text>
           </View>
         </>

@@ -2,7 +2,7 @@
 // pill counting down on the shared clock, the title with the salary picture, the description,
 // the distance and metro lines, and the favourite toggle with its count. A tap opens the position.
 import { memo, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { Navigation, ScreenKit } from '../../app/kit';
 import { isSessionEnded } from '../../common/HttpUtils';
 import PromptInfos from '../../common/PromptInfos';
@@ -107,7 +107,7 @@ function PositionCardView({ data, navigation, showGuideLayer = false, kit }: Pos
           resizeMode="cover"
           testID={`${tid}-cover`}
         />
-        {logo ? <Image source={{ uri: logo }} style={styles.logo} testID={`${tid}-logo`} /> : null}
+        {logo ? <FadeInImage source={{ uri: logo }} style={styles.logo} imageFadeDuration={0} testID={`${tid}-logo`} /> : null}
       </TouchableOpacity>
       <View style={styles.pill}>
         <GuideTarget group={CARD_GUIDE_GROUP} step={0} testID={`${tid}-guide`}>
