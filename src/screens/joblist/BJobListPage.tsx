@@ -15,6 +15,7 @@ import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import { IconChars } from '../../widgets/IconGlyphs';
 import { Palette } from '../../widgets/Theme';
 import BPositionCard from '../cards/BPositionCard';
+import { useCardCover } from '../cards/cardCover';
 import JobChargeModal, { type JobChargeModalHandle } from '../renewal/JobChargeModal';
 import { footerOf, OWN_POSITIONS_THRESHOLD, scrollStep, type ScrollTracker } from '../lists/JobListRules';
 import { onChargeButtonPressed } from '../renewal/renewalFlow';
@@ -108,6 +109,7 @@ export function BJobListPage({ navigation, kit, showFirstPublishPrompt = false, 
   );
 
   const footer = footerOf(paging, OWN_POSITIONS_THRESHOLD);
+  const cover = useCardCover();
   return (
     <View style={styles.root} testID="b-job-list-page">
       {paging.rows === null ? (
@@ -133,7 +135,7 @@ export function BJobListPage({ navigation, kit, showFirstPublishPrompt = false, 
           ListFooterComponent={<ListFooter footer={footer} testID="b-job-list" />}
           renderItem={({ item }) => (
             <CardView cornerRadius={0} style={styles.card}>
-              <BPositionCard data={item} navigation={navigation} getJobChargeModalRef={getJobChargeModalRef} kit={kit} />
+              <BPositionCard data={item} navigation={navigation} cover={cover} getJobChargeModalRef={getJobChargeModalRef} kit={kit} />
             </CardView>
           )}
           onScroll={onScroll}

@@ -9,6 +9,7 @@ import type { PositionRecord } from '../../services/PositionRecord';
 import CardView from '../../widgets/CardView';
 import { Palette } from '../../widgets/Theme';
 import { footerOf } from './JobListRules';
+import { useCardCover } from '../cards/cardCover';
 import PositionCard from '../cards/PositionCard';
 import { ListFooter, ListLoading, listRefresh, rowKey } from './ListFooter';
 import { nearEnd, usePagedList } from './usePagedList';
@@ -39,14 +40,15 @@ export function PagedPositionList({ fetchPage, navigation, kit, header = null, e
     loadFirst(false);
   }, [loadFirst, request]);
 
-  // The same function while the navigation stays: the cards drawn already are left alone.
+  // The same function while the navigation and the window's width stay: the cards drawn already are left alone.
+  const cover = useCardCover();
   const renderItem = useCallback(
     ({ item }: { item: PositionRecord }) => (
       <CardView cornerRadius={0} style={styles.card}>
-        <PositionCard data={item} navigation={navigation} />
+        <PositionCard data={item} navigation={navigation} cover={cover} />
       </CardView>
     ),
-    [navigation],
+    [navigation, cover],
   );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
