@@ -18,8 +18,25 @@ export function imageUri(source: ImageSourcePropType | null | undefined): string
   return typeof source.uri === 'string' ? source.uri : '';
 }
 
-// As the React Native Image fills its box in each mode ("center" only ever scales down).
-const FIT: Record<ImageResizeMode, string> = { cover: 'cover', contain: 'contain', stretch: 'fill', center: 'scale-down', repeat: 'none', none: 'none' };
+// As the React Native Image fills its box in each mode ("center" only ever scales down). Styles
+// made once, as a picture drawn again costs a style of its own built anew each time.
+const FIT = StyleSheet.create({
+  cover: { objectFit: 'cover' },
+  contain: { objectFit: 'contain' },
+  stretch: { objectFit: 'fill' },
+  center: { objectFit: 'scale-down' },
+  repeat: { objectFit: 'none' },
+  none: { objectFit: 'none' },
+} as Record<ImageResizeMode, object>);
+const fades = new Map<number, object>();
+function fadeOver(ms: number): object {
+  let fade = fades.get(ms);
+  if (!fade) {
+    fade = StyleSheet.create({ fade: { transitionProperty: 'opacity', transitionDuration: `${ms}ms`, transitionTimingFunction: 'ease-in-out' } as object }).fade;
+    fades.set(ms, fade);
+  }
+  return fade;
+}
 const MASK_SIZE: Record<ImageResizeMode, string> = { cover: 'cover', contain: 'contain', stretch: '100% 100%', center: 'auto', repeat: 'auto', none: 'auto' };
 
 export function PlainImage({ source, style, resizeMode, tintColor, fadeInMs, accessibilityLabel, testID }: PlainImageProps) {
@@ -57,7 +74,7 @@ export function PlainImage({ source, style, resizeMode, tintColor, fadeInMs, acc
   // and nothing in it (with them, the browser's broken-picture sign), like the Image's empty box.
   const drawn = uri !== '' && state !== 'failed';
   const hidden = fading && !shown.faded;
-  const fade = fading && shown.faded ? { transitionProperty: 'opacity', transitionDuration: `${fadeInMs}ms`, transitionTimingFunction: 'ease-in-out' } : null;
+  const fade = fading && shown.faded ? fadeOver(fadeInMs) : null;
   return createElement('img', {
     ref: seen,
     src: drawn ? uri : undefined,
@@ -67,7 +84,7 @@ export function PlainImage({ source, style, resizeMode, tintColor, fadeInMs, acc
     decoding: 'async',
     onLoad: loaded,
     onError: () => setShown((was) => ({ uri, state: 'failed', faded: was.faded })),
-    style: [styles.base, own, { objectFit: FIT[mode] }, hidden ? styles.hidden : null, fade],
+    style: [styles.base, own, FIT[mode], hidden ? styles.hidden : null, fade],
     testID,
   });
 }

@@ -2,6 +2,7 @@
 // A list reads the window once and hands the size to each of its cards, so a card that scrolls
 // into view draws at its size without asking for the window itself.
 import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 import { useAppWindowDimensions } from '../../platform/window';
 
 export interface CardCover {
@@ -14,8 +15,11 @@ export function cardCover(windowWidth: number): CardCover {
   return { width, height: Math.round(0.67 * width) };
 }
 
-/** The cover size for the cards of one list; the same object while the window keeps its width. */
+/**
+ * The cover size for the cards of one list: one style sheet entry while the window keeps its
+ * width, so no card builds a style of its own.
+ */
 export function useCardCover(): CardCover {
   const { width } = useAppWindowDimensions();
-  return useMemo(() => cardCover(width), [width]);
+  return useMemo(() => StyleSheet.create({ cover: cardCover(width) }).cover, [width]);
 }
