@@ -157,8 +157,8 @@ export async function benchJobListScroll(distDir: string): Promise<void> {
   const browser = await launchChromium();
   try {
     const goals: Record<number, string> = {
-      1: 'none over 50 ms, >= 58 fps',
-      4: 'none over 100 ms, >= 40 fps (before: 397 over 50 ms, longest 180 ms, 19.8 fps)',
+      1: 'none over 50 ms, 60 fps, i.e. >= 59.5 (before the plain list pictures: none over 50 ms, 59.8-59.9 fps)',
+      4: 'none over 50 ms, >= 45 fps (before the plain list pictures: 10-20 over 50 ms, longest 92-97 ms, 36.5-37.9 fps)',
     };
     for (const [i, slowdown] of SLOWDOWNS.entries()) {
       const f = await scrollOnce(browser, server.url, slowdown, seekerPhone(i));
