@@ -79,7 +79,7 @@ export function PlainImage({ source, style, resizeMode, tintColor, fadeInMs, acc
     ref: seen,
     src: drawn ? uri : undefined,
     alt: drawn ? (accessibilityLabel ?? '') : '',
-    'aria-label': drawn ? undefined : accessibilityLabel,
+    'aria-label': accessibilityLabel,
     draggable: false,
     decoding: 'async',
     onLoad: loaded,
