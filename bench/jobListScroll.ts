@@ -157,8 +157,8 @@ export async function benchJobListScroll(distDir: string): Promise<void> {
   const browser = await launchChromium();
   try {
     const goals: Record<number, string> = {
-      1: 'none over 50 ms, >= 58 fps',
-      4: 'none over 100 ms, >= 40 fps (before: 397 over 50 ms, longest 180 ms, 19.8 fps)',
+      1: 'none over 50 ms, 60 fps, i.e. >= 59.5 (before the plain list pictures, 7 runs: none over 50 ms, 59.6-60.0 fps)',
+      4: 'none over 50 ms, >= 45 fps (before the plain list pictures, 7 runs: 1-20 over 50 ms, longest 50-97 ms, 36.5-41.2 fps, median 40.5)',
     };
     for (const [i, slowdown] of SLOWDOWNS.entries()) {
       const f = await scrollOnce(browser, server.url, slowdown, seekerPhone(i));

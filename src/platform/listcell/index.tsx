@@ -3,7 +3,7 @@
 // drawing a few cells while it scrolls spent most of its time there. Here one observer measures
 // every cell it was told about at once, right after the browser's own layout, then tells the
 // lists: the same numbers (the cell's box against its parent), without a layout of their own.
-import { useLayoutEffect, useRef } from 'react';
+import { startTransition, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { ListCellProps } from './types';
 
@@ -37,10 +37,13 @@ function measured(entries: ResizeObserverEntry[]): void {
     const layout = { x: own.left - base.left, y: own.top - base.top, width: node.offsetWidth, height: node.offsetHeight };
     return [{ node, handler, layout }];
   });
-  for (const { node, handler, layout } of layouts) {
-    const event = { nativeEvent: { layout, target: node }, timeStamp: Date.now() };
-    handler(event as unknown as Parameters<Handler>[0]);
-  }
+  // The cells the lists draw in answer are a transition: drawn in slices between frames.
+  startTransition(() => {
+    for (const { node, handler, layout } of layouts) {
+      const event = { nativeEvent: { layout, target: node }, timeStamp: Date.now() };
+      handler(event as unknown as Parameters<Handler>[0]);
+    }
+  });
 }
 
 function cellObserver(): ResizeObserver | null {

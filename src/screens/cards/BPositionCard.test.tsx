@@ -8,6 +8,7 @@ import type { PositionRecord } from '../../services/PositionRecord';
 import { fakeHttp } from '../../test/fakeHttp';
 import { fakeNavigation } from '../../test/fakeNavigation';
 import BPositionCard from './BPositionCard';
+import { useCardCover } from './cardCover';
 import JobChargeModal, { type JobChargeModalHandle } from '../renewal/JobChargeModal';
 
 const navigation = fakeNavigation('BIndex');
@@ -19,10 +20,11 @@ function List({ records }: { records: PositionRecord[] }) {
   const kit = useScreenKit();
   const ref = useRef<JobChargeModalHandle | null>(null);
   const get = useCallback(() => ref.current, []);
+  const cover = useCardCover();
   return (
     <View>
       {records.map((r, i) => (
-        <BPositionCard key={i} data={r} navigation={navigation} getJobChargeModalRef={get} kit={kit} />
+        <BPositionCard key={i} data={r} navigation={navigation} cover={cover} getJobChargeModalRef={get} kit={kit} />
       ))}
       <JobChargeModal
         ref={(h) => {

@@ -2,17 +2,17 @@
 // that renews, the title with the salary picture, the description, metro lines and favourites.
 // The card counts its own time left and keeps the list's renewal sheet in step with it.
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { Navigation, ScreenKit } from '../../app/kit';
 import { randomString } from '../../common/CommonUtils';
 import ReportUtils from '../../common/ReportUtils';
-import { useAppWindowDimensions } from '../../platform/window';
 import { leftSecondsOf, metroLineNames, type PositionRecord } from '../../services/PositionRecord';
 import FadeInImage from '../../widgets/FadeInImage';
 import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import { IconChars } from '../../widgets/IconGlyphs';
 import Images from '../../widgets/Images';
 import { Palette } from '../../widgets/Theme';
+import type { CardCover } from './cardCover';
 import { useRecordCountdown } from './countdown';
 import type { JobChargeModalHandle } from '../renewal/JobChargeModal';
 import LeftTimeButton from './LeftTimeButton';
@@ -24,14 +24,15 @@ const PRAISE_GREY = '#d8d8d8';
 export interface BPositionCardProps {
   data: PositionRecord;
   navigation: Pick<Navigation, 'navigate'>;
+  /** The cover's size, the same for every card of the list (useCardCover). */
+  cover: CardCover;
   /** The list's renewal sheet, or nothing. */
   getJobChargeModalRef: () => JobChargeModalHandle | null;
   /** The screen's kit: its dialog tells that a renewal must wait. */
   kit: ScreenKit;
 }
 
-export function BPositionCard({ data, navigation, getJobChargeModalRef, kit }: BPositionCardProps) {
-  const { width } = useAppWindowDimensions();
+export function BPositionCard({ data, navigation, cover, getJobChargeModalRef, kit }: BPositionCardProps) {
   const seconds = useRecordCountdown(leftSecondsOf(data), data);
   // Names this card to the shared sheet, even when one position shows twice.
   const [identifier] = useState(() => 'position_' + String(data.id ?? '') + randomString(10));
@@ -53,8 +54,6 @@ export function BPositionCard({ data, navigation, getJobChargeModalRef, kit }: B
     }
   };
 
-  const coverWidth = Math.max(0, width - 20);
-  const coverHeight = Math.round(0.67 * coverWidth);
   const logo = data.official_brand?.logo_url;
   const metro = metroLineNames(data);
   const praise = typeof data.praise_count === 'number' ? data.praise_count : 0;
@@ -64,13 +63,13 @@ export function BPositionCard({ data, navigation, getJobChargeModalRef, kit }: B
     <View style={styles.card} testID={tid}>
       <TouchableOpacity activeOpacity={0.9} onPress={onCellItemPressed} accessibilityRole="button" testID={`${tid}-open`}>
         <FadeInImage
-          style={{ width: coverWidth, height: coverHeight }}
+          style={cover}
           placeHolder={Images.ic_pure_gray}
           source={data.cover_pic ? { uri: data.cover_pic } : Images.ic_pure_gray}
           resizeMode="cover"
           testID={`${tid}-cover`}
         />
-        {logo ? <Image source={{ uri: logo }} style={styles.logo} testID={`${tid}-logo`} /> : null}
+        {logo ? <FadeInImage source={{ uri: logo }} style={styles.logo} imageFadeDuration={0} testID={`${tid}-logo`} /> : null}
         <View style={styles.pill}>
           <LeftTimeButton leftSeconds={seconds} showAction onPress={onLeftTimePressed} testID={`${tid}-pill`} />
         </View>

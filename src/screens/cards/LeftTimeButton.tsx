@@ -1,5 +1,5 @@
 // The time-left pill: hours, minutes and seconds with a tip; yellow while time is left, red after.
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import UserInfos from '../../common/UserInfos';
 import FadeInImage from '../../widgets/FadeInImage';
 import { DIGIT_FONT_FAMILY } from '../../widgets/Fonts';
@@ -35,14 +35,15 @@ export function LeftTimeButton({ leftSeconds, forC = false, showAction = false, 
   const s = typeof leftSeconds === 'number' && leftSeconds > 0 ? leftSeconds : 0;
   const timeLeft = s > 0;
   const storeManager = UserInfos.isRoleB();
-  const color = timeLeft ? Palette.ink : Palette.white;
+  // Styles made once: every pill of a list draws again at each tick.
+  const tone = timeLeft ? styles.inkText : styles.whiteText;
   const parts = leftTimeParts(s, forC);
   const unit = (n: string, label: string, id: string) => (
     <View style={styles.unit}>
-      <Text style={[styles.number, { color }]} testID={testID ? `${testID}-${id}` : undefined}>
+      <Text style={[styles.number, tone]} testID={testID ? `${testID}-${id}` : undefined}>
         {n}
       </Text>
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <Text style={[styles.label, tone]}>{label}</Text>
     </View>
   );
   return (
@@ -51,7 +52,7 @@ export function LeftTimeButton({ leftSeconds, forC = false, showAction = false, 
       disabled={!onPress}
       onPress={onPress}
       accessibilityRole="button"
-      style={[styles.pill, { backgroundColor: timeLeft ? Palette.yellow : '#ff2f2f' }]}
+      style={[styles.pill, timeLeft ? styles.open : styles.over]}
       testID={testID}
     >
       {icon ? <FadeInImage style={styles.avatar} placeHolder={Images.ic_pure_gray} source={{ uri: icon }} resizeMode="cover" /> : null}
@@ -65,14 +66,14 @@ export function LeftTimeButton({ leftSeconds, forC = false, showAction = false, 
         ) : (
           <Text style={styles.closed}>当前职位不招人</Text>
         )}
-        <Text style={[styles.tip, { color }]}>{leftTimeTip(storeManager, timeLeft)}</Text>
+        <Text style={[styles.tip, tone]}>{leftTimeTip(storeManager, timeLeft)}</Text>
       </View>
       {showAction ? (
         <>
           <View style={styles.divider} />
           <View style={styles.action}>
-            <Image source={Images.ic_renew} style={[styles.renew, { tintColor: timeLeft ? Palette.ink : Palette.white }]} />
-            <Text style={[styles.label, { color }]}>续时</Text>
+            <FadeInImage source={Images.ic_renew} style={styles.renew} tintColor={timeLeft ? Palette.ink : Palette.white} imageFadeDuration={0} />
+            <Text style={[styles.label, tone]}>续时</Text>
           </View>
         </>
       ) : null}
@@ -92,6 +93,10 @@ const styles = StyleSheet.create({
   label: { fontSize: 11, fontWeight: 'bold', marginLeft: 4, marginBottom: 4 },
   tip: { fontSize: 11, marginTop: 1 },
   closed: { fontSize: 18, fontWeight: 'bold', color: Palette.white },
+  open: { backgroundColor: Palette.yellow },
+  over: { backgroundColor: '#ff2f2f' },
+  inkText: { color: Palette.ink },
+  whiteText: { color: Palette.white },
   divider: { width: 1, height: 28, backgroundColor: 'rgba(0,0,0,0.2)', marginHorizontal: 10 },
   action: { width: 32, alignItems: 'center' },
   renew: { width: 30, height: 30 },

@@ -1,5 +1,6 @@
 // The metro lines near a store as yellow chips, each with the metro picture and the line's name.
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import FadeInImage from '../../widgets/FadeInImage';
 import Images from '../../widgets/Images';
 import { Palette } from '../../widgets/Theme';
 
@@ -9,7 +10,7 @@ export function MetroChips({ names, testID }: { names: string[]; testID: string 
     <>
       {names.map((name, i) => (
         <View key={i} style={styles.chip} testID={testID}>
-          <Image source={Images.ic_metro} style={styles.picture} />
+          <FadeInImage source={Images.ic_metro} style={styles.picture} imageFadeDuration={0} />
           <Text style={styles.text}>{name}</Text>
         </View>
       ))}

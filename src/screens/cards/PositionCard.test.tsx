@@ -8,6 +8,7 @@ import UserInfos from '../../common/UserInfos';
 import type { PositionRecord } from '../../services/PositionRecord';
 import { fakeHttp } from '../../test/fakeHttp';
 import { fakeNavigation } from '../../test/fakeNavigation';
+import { cardCover, useCardCover } from './cardCover';
 import PositionCard from './PositionCard';
 import { afterPraise, distanceText, initialPraise, praiseFailureText } from './PositionCardRules';
 
@@ -38,6 +39,15 @@ describe('what the card shows', () => {
     expect(praiseFailureText(false)).toBe('抱歉，点赞失败，请重试！');
     expect(praiseFailureText(true)).toBe('抱歉，取消点赞失败，请重试！');
   });
+
+  it.each([
+    [375, { width: 355, height: 238 }],
+    [414, { width: 394, height: 264 }],
+    [20, { width: 0, height: 0 }],
+    [0, { width: 0, height: 0 }],
+  ])('draws the cover of a window %s wide at %o', (windowWidth, size) => {
+    expect(cardCover(windowWidth)).toEqual(size);
+  });
 });
 
 const navigation = fakeNavigation('CIndex');
@@ -49,10 +59,11 @@ window.dispatchEvent(new Event('resize'));
 
 function List({ records, withKit = true, guideOnFirst = false }: { records: PositionRecord[]; withKit?: boolean; guideOnFirst?: boolean }) {
   const kit = useScreenKit();
+  const cover = useCardCover();
   return (
     <View>
       {records.map((r, i) => (
-        <PositionCard key={i} data={r} navigation={navigation} kit={withKit ? kit : undefined} showGuideLayer={guideOnFirst && i === 0} />
+        <PositionCard key={i} data={r} navigation={navigation} cover={cover} kit={withKit ? kit : undefined} showGuideLayer={guideOnFirst && i === 0} />
       ))}
       {kit.layers}
       <OverlayHost />

@@ -2,11 +2,10 @@
 // pill counting down on the shared clock, the title with the salary picture, the description,
 // the distance and metro lines, and the favourite toggle with its count. A tap opens the position.
 import { memo, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { Navigation, ScreenKit } from '../../app/kit';
 import { isSessionEnded } from '../../common/HttpUtils';
 import PromptInfos from '../../common/PromptInfos';
-import { useAppWindowDimensions } from '../../platform/window';
 import { cancelPraise, praisePost } from '../../services/favourites';
 import { leftSecondsOf, metroLineNames, type PositionRecord } from '../../services/PositionRecord';
 import FadeInImage from '../../widgets/FadeInImage';
@@ -15,6 +14,7 @@ import { GuideTarget, initGuide, type GuideController } from '../../widgets/Guid
 import { IconChars } from '../../widgets/IconGlyphs';
 import Images from '../../widgets/Images';
 import { Palette } from '../../widgets/Theme';
+import type { CardCover } from './cardCover';
 import { useRecordCountdown } from './countdown';
 import LeftTimeButton from './LeftTimeButton';
 import MetroChips from './MetroChips';
@@ -28,6 +28,8 @@ const GUIDE_DELAY_MS = 300;
 export interface PositionCardProps {
   data: PositionRecord;
   navigation: Pick<Navigation, 'navigate'>;
+  /** The cover's size, the same for every card of a list (useCardCover). */
+  cover: CardCover;
   /** Only the first card of the job list offers the guide to the time left. */
   showGuideLayer?: boolean;
   /** The host's kit: its overlay covers a favourite on its way and its dialog tells a failure. Without it both go unseen. */
@@ -40,8 +42,7 @@ function CardPill({ data, onPress, testID }: { data: PositionRecord; onPress: ()
   return <LeftTimeButton forC leftSeconds={seconds} icon={data.owner?.icon || undefined} onPress={onPress} testID={testID} />;
 }
 
-function PositionCardView({ data, navigation, showGuideLayer = false, kit }: PositionCardProps) {
-  const { width } = useAppWindowDimensions();
+function PositionCardView({ data, navigation, cover, showGuideLayer = false, kit }: PositionCardProps) {
   const [praise, setPraise] = useState(() => initialPraise(data));
   const open = useRef(true);
   const id = data.id ?? '';
@@ -90,8 +91,6 @@ function PositionCardView({ data, navigation, showGuideLayer = false, kit }: Pos
     );
   };
 
-  const coverWidth = Math.max(0, width - 20);
-  const coverHeight = Math.round(0.67 * coverWidth);
   const logo = data.official_brand?.logo_url;
   const distance = distanceText(data);
   const metro = metroLineNames(data);
@@ -101,13 +100,13 @@ function PositionCardView({ data, navigation, showGuideLayer = false, kit }: Pos
     <View style={styles.card} testID={tid}>
       <TouchableOpacity activeOpacity={0.9} onPress={onCellItemPressed} accessibilityRole="button" testID={`${tid}-open`}>
         <FadeInImage
-          style={{ width: coverWidth, height: coverHeight }}
+          style={cover}
           placeHolder={Images.ic_pure_gray}
           source={data.cover_pic ? { uri: data.cover_pic } : Images.ic_pure_gray}
           resizeMode="cover"
           testID={`${tid}-cover`}
         />
-        {logo ? <Image source={{ uri: logo }} style={styles.logo} testID={`${tid}-logo`} /> : null}
+        {logo ? <FadeInImage source={{ uri: logo }} style={styles.logo} imageFadeDuration={0} testID={`${tid}-logo`} /> : null}
       </TouchableOpacity>
       <View style={styles.pill}>
         {/* The card that builds the guide points it at its own pill, wherever the other cards are. */}

@@ -1,5 +1,6 @@
 // A position's title with every "¥" drawn as the salary picture.
-import { Image, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import FadeInImage from '../../widgets/FadeInImage';
 import Images from '../../widgets/Images';
 import { splitSalaryMarks } from '../publish/PublishRules';
 
@@ -19,7 +20,7 @@ export function SalaryTitle({
     <Text style={style} testID={testID} numberOfLines={numberOfLines}>
       {splitSalaryMarks(title ?? '').map((part, i) =>
         part.salary ? (
-          <Image key={i} source={Images.ic_salary} style={styles.salary} accessibilityLabel="¥" testID={testID ? `${testID}-salary` : undefined} />
+          <FadeInImage key={i} source={Images.ic_salary} style={styles.salary} imageFadeDuration={0} accessibilityLabel="¥" testID={testID ? `${testID}-salary` : undefined} />
         ) : (
           part.text
         ),

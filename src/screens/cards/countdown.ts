@@ -1,6 +1,6 @@
 // The countdown every time-left display follows: one second off per tick, the first tick
 // included; the tick that finds 0 stops and leaves 0. Ticks come from the shared SecondClock.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import SecondClock from '../../common/SecondClock';
 
 /** The value after one tick, and whether the countdown goes on. */
@@ -39,7 +39,8 @@ export function useCountdown(initial: number): Countdown {
       leave.current = SecondClock.subscribe(() => {
         const next = countdownTick(value.current);
         value.current = next.value;
-        setSeconds(next.value);
+        // Every card of a list ticks at once: drawn in slices between frames, so a scroll keeps its frames.
+        startTransition(() => setSeconds(next.value));
         if (!next.running) stop();
       });
     },

@@ -15,10 +15,11 @@ import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import { IconChars } from '../../widgets/IconGlyphs';
 import { Palette } from '../../widgets/Theme';
 import BPositionCard from '../cards/BPositionCard';
+import { useCardCover } from '../cards/cardCover';
 import JobChargeModal, { type JobChargeModalHandle } from '../renewal/JobChargeModal';
 import { footerOf, OWN_POSITIONS_THRESHOLD, scrollStep, type ScrollTracker } from '../lists/JobListRules';
 import { onChargeButtonPressed } from '../renewal/renewalFlow';
-import { ListFooter, ListLoading, listRefresh, rowKey } from '../lists/ListFooter';
+import { ListFooter, ListLoading, listRefresh, listScroller, rowKey } from '../lists/ListFooter';
 import { nearEnd, usePagedList } from '../lists/usePagedList';
 
 export const B_JOB_LIST_TAB_LABEL = '在招职位';
@@ -108,6 +109,7 @@ export function BJobListPage({ navigation, kit, showFirstPublishPrompt = false, 
   );
 
   const footer = footerOf(paging, OWN_POSITIONS_THRESHOLD);
+  const cover = useCardCover();
   return (
     <View style={styles.root} testID="b-job-list-page">
       {paging.rows === null ? (
@@ -118,6 +120,7 @@ export function BJobListPage({ navigation, kit, showFirstPublishPrompt = false, 
           data={paging.rows}
           keyExtractor={rowKey}
           CellRendererComponent={ListCell}
+          renderScrollComponent={listScroller}
           ListHeaderComponent={header}
           ListEmptyComponent={
             paging.empty ? (
@@ -133,7 +136,7 @@ export function BJobListPage({ navigation, kit, showFirstPublishPrompt = false, 
           ListFooterComponent={<ListFooter footer={footer} testID="b-job-list" />}
           renderItem={({ item }) => (
             <CardView cornerRadius={0} style={styles.card}>
-              <BPositionCard data={item} navigation={navigation} getJobChargeModalRef={getJobChargeModalRef} kit={kit} />
+              <BPositionCard data={item} navigation={navigation} cover={cover} getJobChargeModalRef={getJobChargeModalRef} kit={kit} />
             </CardView>
           )}
           onScroll={onScroll}

@@ -37,8 +37,9 @@ import {
   showsEmptyView,
 } from './CJobListRules';
 import { footerOf, scrollStep, type ScrollTracker } from '../lists/JobListRules';
+import { useCardCover, type CardCover } from '../cards/cardCover';
 import PositionCard from '../cards/PositionCard';
-import { ListFooter, ListLoading, listRefresh, rowKey } from '../lists/ListFooter';
+import { ListFooter, ListLoading, listRefresh, listScroller, rowKey } from '../lists/ListFooter';
 import { nearEnd, usePagedList, type PageRequest } from '../lists/usePagedList';
 
 export const C_JOB_LIST_TAB_LABEL = 'Tavrel';
@@ -61,10 +62,10 @@ export interface CJobListPageProps {
 
 
 /** One card of the list: drawn again only when its position, its place or its host changes. */
-const JobCell = memo(function JobCell({ item, index, navigation, kit }: { item: PositionRecord; index: number; navigation: CJobListPageProps['navigation']; kit: ScreenKit }) {
+const JobCell = memo(function JobCell({ item, index, navigation, cover, kit }: { item: PositionRecord; index: number; navigation: CJobListPageProps['navigation']; cover: CardCover; kit: ScreenKit }) {
   return (
     <BaseCardView style={[styles.card, index === 0 && styles.firstCard]}>
-      <PositionCard data={item} navigation={navigation} showGuideLayer={index === 0} kit={kit} />
+      <PositionCard data={item} navigation={navigation} cover={cover} showGuideLayer={index === 0} kit={kit} />
     </BaseCardView>
   );
 });
@@ -130,9 +131,10 @@ export function CJobListPage({ navigation, onScrollDirectionChanged, style, ref 
     if (nearEnd(e.nativeEvent)) onListLoadMore();
   };
 
+  const cover = useCardCover();
   const renderItem = useCallback(
-    ({ item, index }: { item: PositionRecord; index: number }) => <JobCell item={item} index={index} navigation={navigation} kit={kit} />,
-    [navigation, kit],
+    ({ item, index }: { item: PositionRecord; index: number }) => <JobCell item={item} index={index} navigation={navigation} cover={cover} kit={kit} />,
+    [navigation, cover, kit],
   );
 
   const empty = showsEmptyView(paging);
@@ -147,6 +149,7 @@ export function CJobListPage({ navigation, onScrollDirectionChanged, style, ref 
           data={paging.rows}
           keyExtractor={rowKey}
           CellRendererComponent={ListCell}
+          renderScrollComponent={listScroller}
           ListEmptyComponent={
             empty ? (
               <View style={styles.empty} testID="c-job-list-empty">

@@ -9,8 +9,9 @@ import type { PositionRecord } from '../../services/PositionRecord';
 import CardView from '../../widgets/CardView';
 import { Palette } from '../../widgets/Theme';
 import { footerOf } from './JobListRules';
+import { useCardCover } from '../cards/cardCover';
 import PositionCard from '../cards/PositionCard';
-import { ListFooter, ListLoading, listRefresh, rowKey } from './ListFooter';
+import { ListFooter, ListLoading, listRefresh, listScroller, rowKey } from './ListFooter';
 import { nearEnd, usePagedList } from './usePagedList';
 
 const EMPTY_GREY = '#8f8f8f';
@@ -39,14 +40,15 @@ export function PagedPositionList({ fetchPage, navigation, kit, header = null, e
     loadFirst(false);
   }, [loadFirst, request]);
 
-  // The same function while the navigation stays: the cards drawn already are left alone.
+  // The same function while the navigation and the window's width stay: the cards drawn already are left alone.
+  const cover = useCardCover();
   const renderItem = useCallback(
     ({ item }: { item: PositionRecord }) => (
       <CardView cornerRadius={0} style={styles.card}>
-        <PositionCard data={item} navigation={navigation} />
+        <PositionCard data={item} navigation={navigation} cover={cover} />
       </CardView>
     ),
-    [navigation],
+    [navigation, cover],
   );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -65,6 +67,7 @@ export function PagedPositionList({ fetchPage, navigation, kit, header = null, e
       data={paging.rows}
       keyExtractor={rowKey}
       CellRendererComponent={ListCell}
+      renderScrollComponent={listScroller}
       ListHeaderComponent={header}
       ListEmptyComponent={
         paging.empty ? (

@@ -1,5 +1,5 @@
 // The rows of the message tab: one per contact, and the fixed row of the system notices.
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { formatMessageContent } from '../../common/IMMessageRules';
 import IMInfos from '../../common/IMInfos';
 import { checkAvatar } from '../../common/LabelUtils';
@@ -53,7 +53,7 @@ export function NotificationRow({ im, onPress }: NotificationRowProps) {
   return (
     <TouchableOpacity activeOpacity={0.6} style={styles.row} testID="message-tab-notices" onPress={onPress}>
       <View>
-        <Image source={Images.ic_notification} style={styles.notice} />
+        <FadeInImage source={Images.ic_notification} style={styles.notice} imageFadeDuration={0} />
         {badge ? (
           <View style={[styles.badge, { width: badge.width }]} testID="message-tab-notices-badge">
             <Text style={[styles.badgeText, { fontSize: badge.fontSize }]}>{badge.text}</Text>

@@ -1,6 +1,6 @@
 // "通知": the system account's notices, newest first; a favourite or comment notice opens its source.
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useScreenKit, type ScreenProps } from '../../app/kit';
 import IMUtils from '../../common/IMUtils';
 import { SYSTEM_ACCOUNT } from '../../common/IMMessageRules';
@@ -23,7 +23,7 @@ export function NotificationItem({ data, onItemClick, index }: { data: IMMessage
       <ChatTimeLabel data={data} />
       <TouchableOpacity activeOpacity={0.6} style={styles.card} onPress={() => onItemClick(data)} testID={'notification-page-item-' + index}>
         {view.system ? (
-          <Image source={Images.ic_notification} style={styles.picture} />
+          <FadeInImage source={Images.ic_notification} style={styles.picture} imageFadeDuration={0} />
         ) : (
           <FadeInImage style={styles.picture} placeHolder={Images.ic_pure_gray} source={checkAvatar(view.avatar)} />
         )}

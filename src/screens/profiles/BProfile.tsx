@@ -1,7 +1,7 @@
 // "BProfile": a store manager as a job seeker sees them: name, last visit, stars and rating tags,
 // "联系我", the complaint entry and the manager's positions as cards, paged.
 import { useCallback, useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useScreenKit, type ScreenProps } from '../../app/kit';
 import LabelUtils from '../../common/LabelUtils';
 import ReportUtils from '../../common/ReportUtils';
@@ -12,6 +12,7 @@ import { getUserInfo } from '../../services/users';
 import BaseCardView from '../../widgets/BaseCardView';
 import { getCurrentLatitude, getCurrentLongitude } from '../../widgets/CurrentLocation';
 import EvaluateBar from '../../widgets/EvaluateBar';
+import FadeInImage from '../../widgets/FadeInImage';
 import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
 import { IconChars } from '../../widgets/IconGlyphs';
 import { BounceSpinner } from '../../widgets/Spinners';
@@ -47,7 +48,7 @@ export function BProfileHeaderCard({ userInfo, onContactClick }: { userInfo?: Us
           <Text style={styles.access}>{accessText(userInfo)}</Text>
           <EvaluateBar max={5} value={starScore(rates)} editable={false} containerStyle={styles.stars} />
         </View>
-        <Image source={LabelUtils.checkAvatar(userInfo.icon)} style={styles.avatar} />
+        <FadeInImage source={LabelUtils.checkAvatar(userInfo.icon)} style={styles.avatar} imageFadeDuration={0} />
       </View>
       <RateTagList tags={rates?.top_tags} />
       <View style={styles.divider} />

@@ -1,14 +1,16 @@
 // The favourites pages of both roles, one component: the list is asked once on opening and shown
 // as it came; a failure leaves the page empty without a word.
 import { useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useScreenKit, type Navigation } from '../../app/kit';
 import LabelUtils from '../../common/LabelUtils';
 import { formatFriendly } from '../../common/TimeUtils';
 import { getMyPraisedList, getPraisedMeList, type PraiseRecord } from '../../services/favourites';
 import BaseCardView from '../../widgets/BaseCardView';
+import FadeInImage from '../../widgets/FadeInImage';
 import { Palette } from '../../widgets/Theme';
 import TitleBar from '../../widgets/TitleBar';
+import { useCardCover } from '../cards/cardCover';
 import PositionCard from '../cards/PositionCard';
 import { praiseRow, praiseTitle, type PraisePageKind } from './PraiseRules';
 
@@ -28,6 +30,7 @@ export function PraisePage({ kind, navigation }: { kind: PraisePageKind; navigat
   };
 
   const positions = kind === 'C' && !forMe;
+  const cover = useCardCover();
   return (
     <View style={styles.root} testID="praise-page">
       <TitleBar theme="light" showBack onBackClick={() => navigation.goBack()} title={praiseTitle(kind, forMe, dataList.length)} />
@@ -38,7 +41,7 @@ export function PraisePage({ kind, navigation }: { kind: PraisePageKind; navigat
           contentContainerStyle={styles.cards}
           renderItem={({ item }) => (
             <BaseCardView style={styles.positionCard}>
-              <PositionCard data={item.post ?? {}} navigation={navigation} />
+              <PositionCard data={item.post ?? {}} navigation={navigation} cover={cover} />
             </BaseCardView>
           )}
           testID="praise-page-list"
@@ -53,7 +56,7 @@ export function PraisePage({ kind, navigation }: { kind: PraisePageKind; navigat
               const row = praiseRow(kind, forMe, item);
               return (
                 <TouchableOpacity accessibilityRole="button" activeOpacity={0.7} style={styles.row} onPress={() => openPerson(row.personId)} testID="praise-page-row">
-                  <Image source={LabelUtils.checkAvatar(row.icon)} style={styles.avatar} />
+                  <FadeInImage source={LabelUtils.checkAvatar(row.icon)} style={styles.avatar} imageFadeDuration={0} />
                   <View style={styles.rowText}>
                     <View style={styles.nameLine}>
                       <Text style={styles.name} numberOfLines={1}>

@@ -1,8 +1,9 @@
 // The panel along the bottom of the chat in which a store manager ticks own positions to send.
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, useWindowDimensions, View } from 'react-native';
 import type { Id } from '../../../common/UserRecord';
 import type { PositionRecord } from '../../../services/PositionRecord';
+import FadeInImage from '../../../widgets/FadeInImage';
 import { ICON_FONT_FAMILY } from '../../../widgets/Fonts';
 import { IconChars } from '../../../widgets/IconGlyphs';
 import { Palette } from '../../../widgets/Theme';
@@ -52,8 +53,8 @@ export function PositionPicker({ positions, onClose }: PositionPickerProps) {
                     {ticked ? <Text style={styles.tick}>{IconChars.tick}</Text> : null}
                   </View>
                   <View style={styles.card} testID="position-picker-card">
-                    <Image source={checkCover(p.cover_pic)} style={styles.cover} resizeMode="cover" />
-                    <Image source={checkLogo(p.official_brand?.logo_url)} style={styles.logo} />
+                    <FadeInImage source={checkCover(p.cover_pic)} style={styles.cover} resizeMode="cover" imageFadeDuration={0} />
+                    <FadeInImage source={checkLogo(p.official_brand?.logo_url)} style={styles.logo} imageFadeDuration={0} />
                     <SalaryTitle title={p.title} style={styles.title} numberOfLines={2} testID="position-picker-title" />
                     <SalaryLine position={p} style={styles.salaryLine} />
                   </View>

@@ -1,10 +1,11 @@
 // The frame every message row shares: the sender's avatar on the sender's side and the content
 // beside it, or a spinner until the message can be shown.
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { parseExt } from '../../../common/IMMessageRules';
 import { checkAvatar } from '../../../common/LabelUtils';
 import type { IMMessage } from '../../../platform/im/types';
+import FadeInImage from '../../../widgets/FadeInImage';
 import { WaveSpinner } from '../../../widgets/Spinners';
 import { Palette } from '../../../widgets/Theme';
 import { isShowable } from './ChatRowRules';
@@ -24,7 +25,7 @@ export function BaseChatRow({ data, isMe, renderContent }: BaseChatRowProps) {
   const avatar = parseExt(data.ext).from_avatar;
   return (
     <View style={[styles.row, isMe ? styles.mine : styles.theirs]} testID={isMe ? 'chat-row-mine' : 'chat-row-theirs'}>
-      <Image source={checkAvatar(avatar)} style={styles.avatar} testID="chat-row-avatar" />
+      <FadeInImage source={checkAvatar(avatar)} style={styles.avatar} imageFadeDuration={0} testID="chat-row-avatar" />
       <View style={[styles.content, isMe ? styles.contentMine : styles.contentTheirs]}>
         {isShowable(data) ? (
           renderContent(data, isMe)

@@ -6,7 +6,7 @@ import { ChatItemRow } from './ChatItemRow';
 import { createPositionLoader, PositionLoaderContext } from '../positionLoader';
 
 const ext = (record: Record<string, unknown>) => JSON.stringify(record);
-const avatarSrc = () => (screen.getByTestId('chat-row-avatar').querySelector('img') as HTMLImageElement | null)?.getAttribute('src');
+const avatarSrc = () => screen.getByTestId('chat-row-avatar').getAttribute('src');
 const lit = () =>
   screen.getAllByTestId(/^evaluate-bar-star-/).filter((star) => getComputedStyle(star.firstElementChild as Element).color === 'rgb(255, 212, 0)').length;
 

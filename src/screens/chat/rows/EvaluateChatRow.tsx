@@ -1,9 +1,10 @@
 // The row of an evaluation message: the stars and tags a job seeker gave a store manager.
 import { useState } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { parseExt } from '../../../common/IMMessageRules';
 import { checkAvatar } from '../../../common/LabelUtils';
 import EvaluateBar from '../../../widgets/EvaluateBar';
+import FadeInImage from '../../../widgets/FadeInImage';
 import TagBar, { type TagRecord } from '../../../widgets/TagBar';
 import { Palette } from '../../../widgets/Theme';
 import { BaseChatRow, type ChatRowProps } from './BaseChatRow';
@@ -25,8 +26,8 @@ function EvaluationCard({ ext }: { ext: ReturnType<typeof parseExt> }) {
       }}
       testID="chat-evaluation-card"
     >
-      {size ? <Image source={ChatImages.image_evaluate_bg} style={[styles.background, size]} resizeMode="cover" /> : null}
-      <Image source={checkAvatar(ext.avatar)} style={styles.avatar} />
+      {size ? <FadeInImage source={ChatImages.image_evaluate_bg} style={[styles.background, size]} resizeMode="cover" imageFadeDuration={0} /> : null}
+      <FadeInImage source={checkAvatar(ext.avatar)} style={styles.avatar} imageFadeDuration={0} />
       <Text style={styles.name} testID="chat-evaluation-name">
         {(ext.username ?? '') + '@' + (ext.store ?? '')}
       </Text>

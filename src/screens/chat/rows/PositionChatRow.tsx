@@ -1,11 +1,12 @@
 // The row of a position message: the position loaded from the server, drawn as a card that the
 // chat opens on a tap.
 import { useContext, useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { formatSalary } from '../../../common/CommonUtils';
 import { parseExt } from '../../../common/IMMessageRules';
 import type { IMMessage } from '../../../platform/im/types';
 import type { PositionRecord } from '../../../services/PositionRecord';
+import FadeInImage from '../../../widgets/FadeInImage';
 import { ICON_FONT_FAMILY } from '../../../widgets/Fonts';
 import { IconChars } from '../../../widgets/IconGlyphs';
 import { BounceSpinner } from '../../../widgets/Spinners';
@@ -31,8 +32,8 @@ export function SalaryLine({ position, style }: { position: PositionRecord; styl
 export function PositionCardContent({ position, onPress }: { position: PositionRecord; onPress?: () => void }) {
   return (
     <TouchableOpacity activeOpacity={0.8} onPress={onPress} style={styles.card} testID="chat-position-card">
-      <Image source={checkCover(position.cover_pic)} style={styles.cover} resizeMode="cover" />
-      <Image source={checkLogo(position.official_brand?.logo_url)} style={styles.logo} />
+      <FadeInImage source={checkCover(position.cover_pic)} style={styles.cover} resizeMode="cover" imageFadeDuration={0} />
+      <FadeInImage source={checkLogo(position.official_brand?.logo_url)} style={styles.logo} imageFadeDuration={0} />
       <Text style={styles.title} numberOfLines={2} testID="chat-position-title">
         {positionCardTitle(position)}
       </Text>

@@ -1,11 +1,12 @@
 // The rows of text, picture and voice messages.
 import type { ReactNode } from 'react';
 import type { IMMessage } from '../../../platform/im/types';
-import { Image, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { BaseChatRow, type ChatRowProps } from './BaseChatRow';
 import { ChatBubble } from './ChatBubble';
 import { imageRowSize } from './ChatRowRules';
 import { VoicePlayer } from './VoicePlayer';
+import FadeInImage from '../../../widgets/FadeInImage';
 import { Palette } from '../../../widgets/Theme';
 
 /** A row whose content sits in a bubble at most the screen width less 150 wide. */
@@ -44,7 +45,7 @@ export function ImageChatRow(props: ChatRowProps) {
       renderContent={(m) => {
         // Without its proportions a picture gets a 4:3 box.
         const size = imageRowSize(width, m) ?? { width: width - 200, height: ((width - 200) * 3) / 4 };
-        return <Image source={{ uri: m.path ?? '' }} style={[styles.picture, size]} resizeMode="contain" testID="chat-image" />;
+        return <FadeInImage source={{ uri: m.path ?? '' }} style={[styles.picture, size]} resizeMode="contain" imageFadeDuration={0} testID="chat-image" />;
       }}
     />
   );

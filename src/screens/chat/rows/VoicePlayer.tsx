@@ -1,8 +1,9 @@
 // The tap-to-play view in a voice message's bubble. Every start tells the other players, which
 // stop, so one recording plays at a time.
 import { useEffect, useState } from 'react';
-import { DeviceEventEmitter, Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import VoiceManager from '../../../platform/voice/VoiceManager';
+import FadeInImage from '../../../widgets/FadeInImage';
 import { Palette } from '../../../widgets/Theme';
 import ChatImages from '../ChatImages';
 
@@ -100,10 +101,11 @@ export function VoicePlayer({ id, isMe, duration, uri }: VoicePlayerProps) {
       accessibilityState={{ selected: playing }}
       testID="chat-voice-play"
     >
-      <Image
+      <FadeInImage
         source={FRAMES[frame]}
         style={[styles.frame, !isMe && styles.turned]}
         tintColor={Palette.body}
+        imageFadeDuration={0}
         testID={`chat-voice-frame-${frame}`}
       />
       <Text style={styles.duration}>{`${duration}''`}</Text>

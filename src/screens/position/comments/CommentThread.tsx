@@ -1,7 +1,7 @@
 // The comments of a position with their replies and helpful marks, shared by both position
 // screens; each screen wraps it with its own empty text, name suffix and name taps.
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenKit } from '../../../app/kit';
 import { glypyMapMaker } from '../../../common/CommonUtils';
 import { isSessionEnded } from '../../../common/HttpUtils';
@@ -221,7 +221,7 @@ export function CommentThread(props: CommentThreadProps) {
 }
 
 function EmojiPicture({ name }: { name: string }) {
-  return <Image source={getEmojiPicture(name)} style={styles.emoji} accessibilityLabel={name} />;
+  return <FadeInImage source={getEmojiPicture(name)} style={styles.emoji} imageFadeDuration={0} accessibilityLabel={name} />;
 }
 
 /** How each of the six patterns is drawn; names call `onName` with their whole reference. */
