@@ -9,7 +9,7 @@ import tseslint from 'typescript-eslint';
 // The palette's colours, read from the one module that may spell them out. A pattern per colour
 // that also matches the long form of a short hex and any spacing inside rgba().
 function paletteLiterals() {
-  const theme = readFileSync(new URL('./src/widgets/Theme.ts', import.meta.url), 'utf8');
+  const theme = readFileSync(new URL('./src/look/Theme.ts', import.meta.url), 'utf8');
   const palette = theme.slice(theme.indexOf('export const Palette'), theme.indexOf('} as const'));
   const colours = [...palette.matchAll(/'(#[0-9a-f]{3,8}|rgba?\([^)]*\))'/gi)].map((m) => m[1].toLowerCase());
   const patterns = colours.map((c) => {
@@ -45,13 +45,13 @@ export default defineConfig(
   {
     // One place for the look: the app draws with Palette, never with a copy of its colours.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/widgets/Theme.ts', '**/*.test.{ts,tsx}'],
+    ignores: ['src/look/Theme.ts', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: `Literal[value=${paletteLiterals()}]`,
-          message: 'Use the colour from Palette (src/widgets/Theme.ts).',
+          message: 'Use the colour from Palette (src/look/Theme.ts).',
         },
       ],
     },

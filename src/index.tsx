@@ -3,7 +3,7 @@ import './app/logOff';
 import { AppRegistry } from 'react-native';
 import App from './app/App';
 // The icon font and the digit font, registered before the first screen draws.
-import './widgets/Fonts';
+import './look/Fonts';
 
 AppRegistry.registerComponent('RNZorbithProj_V1', () => App);
 AppRegistry.runApplication('RNZorbithProj_V1', { rootTag: document.getElementById('root') });

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../app/navigator/types';
 import { Settings } from '../config';
 import TitleBar from './TitleBar';
 import BrowserWebView, { isUnderBase } from './BrowserWebView';
-import { Palette } from './Theme';
+import { Palette } from '../look/Theme';
 
 export default function Browser({ navigation }: ScreenProps<'Browser'>): React.ReactElement {
   const url: unknown = navigation.getParam('url', '');

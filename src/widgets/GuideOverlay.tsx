@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Box, GuideStep } from './guide/guideSteps';
-import { Palette } from './Theme';
+import { Palette } from '../look/Theme';
 
 const STEP_MS = 300;
 

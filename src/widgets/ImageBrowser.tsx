@@ -4,7 +4,7 @@ import { Animated, Image, StatusBar, StyleSheet, Text, View, useWindowDimensions
 import type { ScreenProps } from '../app/navigator/types';
 import { usePointerGesture } from '../platform/gesture';
 import { BackArrow } from './TitleBar';
-import { Palette, STATUS_STRIP_HEIGHT } from './Theme';
+import { Palette, STATUS_STRIP_HEIGHT } from '../look/Theme';
 
 /** Share of the page width a swipe must travel to turn the page. */
 const TURN_SHARE = 0.15;

@@ -4,7 +4,7 @@ import { useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { usePointerGesture, type PointerSpot } from '../platform/gesture';
 import { checkValues, pixelToValue, valueOnStep, validateMove, valueToPixel, type Scale, type Thumb } from './RangeSliderRules';
-import { Palette } from './Theme';
+import { Palette } from '../look/Theme';
 
 export interface RangeValues {
   min: number;

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObjec
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog } from '../../common/AppInfos';
 import BackKey from '../../platform/backkey';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import StepIndicator from '../../platform/stepindicator';
 import { TabPager } from '../../platform/tabpager';
 import type { Navigation } from '../navigator/types';

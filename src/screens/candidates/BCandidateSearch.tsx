@@ -8,7 +8,7 @@ import UserInfos from '../../common/UserInfos';
 import { updateUserInfo } from '../../services/users';
 import EducationPicker from '../../widgets/EducationPicker';
 import RangeSlider from '../../widgets/RangeSlider';
-import { Palette, STATUS_STRIP_HEIGHT } from '../../widgets/Theme';
+import { Palette, STATUS_STRIP_HEIGHT } from '../../look/Theme';
 import { AGE_MAX, AGE_MIN, agesOfSlider, filterFromParams, type FilterRecord } from './CandidateRules';
 
 export default function BCandidateSearch({ navigation }: ScreenProps<'BCandidateSearch'>) {

@@ -1,6 +1,6 @@
 // A position's title with every "¥" drawn as the salary picture.
 import { Image, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import Images from '../../widgets/Images';
+import Images from '../../look/Images';
 import { splitSalaryMarks } from '../publish/PublishRules';
 
 export function SalaryTitle({

@@ -3,7 +3,7 @@
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { RefreshControl } from '../../platform/refresh';
 import { BounceSpinner } from '../../widgets/Spinners';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import { LIST_END_TEXT } from './JobListRules';
 
 /** The yellow of the lists' spinners and pull-to-refresh. */

@@ -7,7 +7,7 @@ import IMUtils from '../../common/IMUtils';
 import type { IMConversationSummary } from '../../platform/im/types';
 import type { ContactRecord } from '../../services/contacts';
 import { BounceSpinner } from '../../widgets/Spinners';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import TitleBar from '../../widgets/TitleBar';
 import { easeWorkTitle, LIST_FOOTER, showsFooter, summaryOf } from '../homes/HomeRules';
 import { openContactChat } from './MessageListPage';

@@ -9,7 +9,7 @@ import IMUtils from '../../common/IMUtils';
 import { SYSTEM_ACCOUNT } from '../../common/IMMessageRules';
 import type { IMConversationSummary } from '../../platform/im/types';
 import ListCell from '../../platform/listcell';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import { isSystemEntry, LIST_FOOTER, showsFooter, type MessageRow } from '../homes/HomeRules';
 import { ContactRow, NotificationRow, type ContactPress } from './MessageRows';
 

@@ -8,8 +8,8 @@ import type { Id } from '../../common/UserRecord';
 import type { IMConversationSummary } from '../../platform/im/types';
 import type { ContactRecord } from '../../services/contacts';
 import FadeInImage from '../../widgets/FadeInImage';
-import Images from '../../widgets/Images';
-import { Palette } from '../../widgets/Theme';
+import Images from '../../look/Images';
+import { Palette } from '../../look/Theme';
 import { hasTime, unreadBadge } from '../homes/HomeRules';
 
 export type ContactPress = (userId: Id | undefined, name: string, avatar: string, store: string, imId: string | undefined) => void;

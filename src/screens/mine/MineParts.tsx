@@ -14,9 +14,9 @@ import Share from '../../platform/share';
 import { getUserInfo } from '../../services/users';
 import BaseCardView from '../../widgets/BaseCardView';
 import FadeInImage from '../../widgets/FadeInImage';
-import Images from '../../widgets/Images';
+import Images from '../../look/Images';
 import SettingItem from '../../widgets/SettingItem';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import { counterOpens, counterValue, progressText } from '../homes/HomeRules';
 
 export interface MinePageHandle {

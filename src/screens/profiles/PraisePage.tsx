@@ -7,7 +7,7 @@ import LabelUtils from '../../common/LabelUtils';
 import { formatFriendly } from '../../common/TimeUtils';
 import { getMyPraisedList, getPraisedMeList, type PraiseRecord } from '../../services/favourites';
 import BaseCardView from '../../widgets/BaseCardView';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import TitleBar from '../../widgets/TitleBar';
 import PositionCard from '../cards/PositionCard';
 import { praiseRow, praiseTitle, type PraisePageKind } from './PraiseRules';

@@ -10,8 +10,8 @@ import { CommonModule } from '../../platform/device';
 import Interactions from '../../platform/interactions';
 import BaseCardView from '../../widgets/BaseCardView';
 import BaseStyles from '../../widgets/BaseStyles';
-import Images from '../../widgets/Images';
-import { Palette } from '../../widgets/Theme';
+import Images from '../../look/Images';
+import { Palette } from '../../look/Theme';
 import TitleBar from '../../widgets/TitleBar';
 
 export const DEFAULT_VERSION = '1.0.0';

@@ -7,7 +7,7 @@ import { openRoute, useScreenKit, type Navigation } from '../../app/kit';
 import { registerRequest, signIn, smsLoginRequest, type LoginRequest, type SignInRole } from '../../services/account';
 import LoginPanel from './LoginPanel';
 import { readSession, signInFailedText, signInFailure, signInFailureTitle, signInNext } from './SignInRules';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 export interface LoginScreenProps {
   /** 2 on the store manager's screen, 1 on the job seeker's. */

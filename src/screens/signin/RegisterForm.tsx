@@ -10,7 +10,7 @@ import { TextField } from '../../platform/textfield';
 import { defaultAvatar } from './accountImages';
 import { PhoneAndCodeFields, SubmitButton, fieldLook, type PhoneAndCodeHandle } from './LoginFormParts';
 import { registerCheck } from './SignInRules';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 export interface RegisterFormHandle {
   /** Uploads the picked picture at once, so that registration only carries its URL. */

@@ -6,7 +6,7 @@ import { parseExt } from '../../../common/IMMessageRules';
 import { checkAvatar } from '../../../common/LabelUtils';
 import type { IMMessage } from '../../../platform/im/types';
 import { WaveSpinner } from '../../../widgets/Spinners';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 import { isShowable } from './ChatRowRules';
 
 export interface ChatRowProps {

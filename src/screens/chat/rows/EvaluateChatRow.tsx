@@ -5,7 +5,7 @@ import { parseExt } from '../../../common/IMMessageRules';
 import { checkAvatar } from '../../../common/LabelUtils';
 import EvaluateBar from '../../../widgets/EvaluateBar';
 import TagBar, { type TagRecord } from '../../../widgets/TagBar';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 import { BaseChatRow, type ChatRowProps } from './BaseChatRow';
 import { ChatBubble } from './ChatBubble';
 import ChatImages from '../ChatImages';

@@ -6,7 +6,7 @@ import { BaseChatRow, type ChatRowProps } from './BaseChatRow';
 import { ChatBubble } from './ChatBubble';
 import { imageRowSize } from './ChatRowRules';
 import { VoicePlayer } from './VoicePlayer';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 
 /** A row whose content sits in a bubble at most the screen width less 150 wide. */
 function NarrowBubbleRow({ content, ...props }: ChatRowProps & { content: (m: IMMessage, isMe: boolean) => ReactNode }) {

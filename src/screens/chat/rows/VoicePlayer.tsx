@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { DeviceEventEmitter, Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import VoiceManager from '../../../platform/voice/VoiceManager';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 import ChatImages from '../ChatImages';
 
 /** The device event every player sends when it starts, with the id of its message. */

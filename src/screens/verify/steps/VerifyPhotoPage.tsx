@@ -4,10 +4,10 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensi
 import UploadUtils from '../../../common/UploadUtils';
 import type DialogBox from '../../../widgets/DialogBox';
 import type PhotoUploadModal from '../../../widgets/PhotoUploadModal';
-import Images from '../../../widgets/Images';
+import Images from '../../../look/Images';
 import { reportNextDisabled, type StepBarHandle } from '../../shared/StepPage';
 import { numberedNotes, type PhotoPage } from '../VerifyRules';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 
 export interface PhotoPageHandle {
   /** The key of the last successful upload, or null. */
