@@ -6,7 +6,7 @@
 // IM and notification handlers join after the first frame.
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
-import AppInfos from '../common/AppInfos';
+import AppInfos from '../session/AppInfos';
 import { Event } from '../common/Constants';
 import EventBus from '../common/EventBus';
 import Frames from '../platform/frame';

@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useScreenKit, type ScreenProps } from '../../app/kit';
-import ReportUtils from '../../common/ReportUtils';
+import ReportUtils from '../../session/ReportUtils';
 import UserInfos from '../../common/UserInfos';
 import { updateUserInfo } from '../../services/users';
 import EducationPicker from '../../widgets/EducationPicker';

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { Navigation, ScreenKit } from '../../app/kit';
 import { randomString } from '../../common/CommonUtils';
-import ReportUtils from '../../common/ReportUtils';
+import ReportUtils from '../../session/ReportUtils';
 import { useAppWindowDimensions } from '../../platform/window';
 import { leftSecondsOf, metroLineNames, type PositionRecord } from '../../services/PositionRecord';
 import FadeInImage from '../../widgets/FadeInImage';

@@ -4,12 +4,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, useWindowDimensions, View } from 'react-native';
 import { openRoute, useBackKey, useScreenKit, type RouteCall, type ScreenProps } from '../../app/kit';
-import AppInfos from '../../common/AppInfos';
+import AppInfos from '../../session/AppInfos';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
-import IMUtils from '../../common/IMUtils';
+import IMUtils from '../../session/IMUtils';
 import PromptInfos from '../../common/PromptInfos';
-import ReportUtils from '../../common/ReportUtils';
+import ReportUtils from '../../session/ReportUtils';
 import UserInfos from '../../common/UserInfos';
 import type { Id } from '../../common/UserRecord';
 import { Settings } from '../../config';

@@ -1,7 +1,7 @@
 // The rows of the message tab: one per contact, and the fixed row of the system notices.
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { formatMessageContent } from '../../common/IMMessageRules';
-import IMInfos from '../../common/IMInfos';
+import IMInfos from '../../session/IMInfos';
 import { checkAvatar } from '../../common/LabelUtils';
 import { formatFriendly } from '../../common/TimeUtils';
 import type { Id } from '../../common/UserRecord';

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useScreenKit, type ScreenProps } from '../../app/kit';
-import IMUtils from '../../common/IMUtils';
+import IMUtils from '../../session/IMUtils';
 import { SYSTEM_ACCOUNT } from '../../common/IMMessageRules';
 import { checkAvatar } from '../../common/LabelUtils';
 import UserInfos from '../../common/UserInfos';

@@ -5,7 +5,7 @@ import type { Navigation, ScreenKit } from '../../app/kit';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
 import { checkAvatar } from '../../common/LabelUtils';
-import ReportUtils from '../../common/ReportUtils';
+import ReportUtils from '../../session/ReportUtils';
 import UserInfos from '../../common/UserInfos';
 import type { UserRecord } from '../../common/UserRecord';
 import { Settings } from '../../config';

@@ -7,7 +7,7 @@ import { useScreenKit, type ScreenProps } from '../../app/kit';
 import { glypyMapMaker } from '../../common/CommonUtils';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
-import ReportUtils from '../../common/ReportUtils';
+import ReportUtils from '../../session/ReportUtils';
 import type { Id } from '../../common/UserRecord';
 import { Settings } from '../../config';
 import { stringify } from '../../modules/emoji/EmojiCodec';

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { openRoute, useScreenKit, type ScreenProps } from '../../app/kit';
 import PromptInfos from '../../common/PromptInfos';
-import ReportUtils from '../../common/ReportUtils';
+import ReportUtils from '../../session/ReportUtils';
 import { formatAccessTime } from '../../common/TimeUtils';
 import type { Id } from '../../common/UserRecord';
 import { Settings } from '../../config';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useScreenKit, type ScreenProps } from '../../app/kit';
 import LabelUtils from '../../common/LabelUtils';
-import ReportUtils from '../../common/ReportUtils';
+import ReportUtils from '../../session/ReportUtils';
 import type { RatingSummary, UserRecord } from '../../common/UserRecord';
 import Interactions from '../../platform/interactions';
 import { getOtherSidePositions } from '../../services/positions';

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View, type ImageURISource } from 'react-native';
 import { useScreenKit, type ScreenProps } from '../../app/kit';
-import ReportUtils from '../../common/ReportUtils';
+import ReportUtils from '../../session/ReportUtils';
 import type { Coordinates, Id, UserRecord } from '../../common/UserRecord';
 import Interactions from '../../platform/interactions';
 import type { JobCategory } from '../../services/industries';

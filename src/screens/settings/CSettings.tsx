@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useScreenKit, type ScreenProps } from '../../app/kit';
-import { Dialog } from '../../common/AppInfos';
+import { Dialog } from '../../session/AppInfos';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
 import { CommonModule } from '../../platform/device';

@@ -1,6 +1,6 @@
 // What "BLogin" and "CLogin" share: the panel, one sign-in request, storing the session, routing.
 import { StyleSheet, View } from 'react-native';
-import AppInfos from '../../common/AppInfos';
+import AppInfos from '../../session/AppInfos';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
 import { openRoute, useScreenKit, type Navigation } from '../../app/kit';

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { isValidPhone } from '../../common/CommonUtils';
-import UploadUtils from '../../common/UploadUtils';
+import UploadUtils from '../../session/UploadUtils';
 import type { ScreenKit } from '../../app/kit';
 import type PhotoSelectModal from '../../widgets/PhotoSelectModal';
 import type PhotoUploadModal from '../../widgets/PhotoUploadModal';

@@ -3,7 +3,7 @@
 // area filter.
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import { Dialog } from '../../../common/AppInfos';
+import { Dialog } from '../../../session/AppInfos';
 import UserInfos from '../../../common/UserInfos';
 import type { LocationRecord } from '../../../common/UserInfos';
 import Interactions from '../../../platform/interactions';

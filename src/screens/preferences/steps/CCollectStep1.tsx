@@ -3,7 +3,7 @@
 import { useImperativeHandle, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import AppSwitch from '../../../widgets/AppSwitch';
-import { Dialog } from '../../../common/AppInfos';
+import { Dialog } from '../../../session/AppInfos';
 import { IconChars } from '../../../look/IconGlyphs';
 import Images from '../../../look/Images';
 import ChoiceTiles from './ChoiceTiles';

@@ -1,7 +1,7 @@
 // Pages 3 and 4 of the store verification: a photo uploaded at once, of which only the key is kept.
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
-import UploadUtils from '../../../common/UploadUtils';
+import UploadUtils from '../../../session/UploadUtils';
 import type DialogBox from '../../../widgets/DialogBox';
 import type PhotoUploadModal from '../../../widgets/PhotoUploadModal';
 import Images from '../../../look/Images';

@@ -3,8 +3,8 @@
 import HXClientDefault from '../platform/im';
 import type { HXClientApi, IMConversationSummary, IMMessage } from '../platform/im/types';
 import { setRecordingStore } from '../platform/voice/uploadRecording';
-import { Event } from './Constants';
-import EventBus from './EventBus';
+import { Event } from '../common/Constants';
+import EventBus from '../common/EventBus';
 import IMInfos from './IMInfos';
 import { storeContent } from './UploadUtils';
 import {
@@ -14,9 +14,9 @@ import {
   MESSAGE_TYPE,
   type IMMessageExt,
   type RatingFeatureTag,
-} from './IMMessageRules';
-import UserInfos from './UserInfos';
-import type { Id } from './UserRecord';
+} from '../common/IMMessageRules';
+import UserInfos from '../common/UserInfos';
+import type { Id } from '../common/UserRecord';
 
 export const RETRY_MS = 1000;
 

@@ -1,6 +1,6 @@
 // Names pictures and uploads them to the object store, with a token the server signs for each.
 import { Settings } from '../config';
-import { randomString } from './CommonUtils';
+import { randomString } from '../common/CommonUtils';
 import ImagePicker from '../platform/imagepicker';
 import { requestUploadToken } from '../services/uploads';
 
