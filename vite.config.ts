@@ -21,7 +21,7 @@ function settings() {
 // Our modules that do nothing when loaded but define things, although their top level calls
 // functions (StyleSheet.create, building a table). Known so, the first script leaves them out
 // unless the first screen uses them, also when a module it loads re-exports them.
-const PURE_MODULES = [/\/src\/platform\/window\/AppModal\.tsx$/, /\/src\/widgets\/(IconGlyphs|Theme)\.ts$/];
+const PURE_MODULES = [/\/src\/platform\/window\/AppModal\.tsx$/, /\/src\/look\/(IconGlyphs|Theme)\.ts$/];
 
 const pureModules: Plugin = {
   name: 'tavrel-pure-modules',

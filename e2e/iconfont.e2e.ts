@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, PHONE_VIEWPORT } from './harness';
-import { GLYPH_TABLE } from '../src/widgets/IconGlyphs';
+import { GLYPH_TABLE } from '../src/look/IconGlyphs';
 
 // A tiny page built with the app's own Vite settings: glyphs drawn with glypyMapMaker in
 // react-native Text, the fonts registered the way the app registers them.
@@ -16,7 +16,7 @@ const LACKING = 'e910'; // a code point the icon font has no glyph for
 const ENTRY = `
 import { AppRegistry, Text, View } from 'react-native';
 import { glypyMapMaker } from ${JSON.stringify(path.join(root, 'src/common/CommonUtils'))};
-import { ICON_FONT_FAMILY, DIGIT_FONT_FAMILY } from ${JSON.stringify(path.join(root, 'src/widgets/Fonts'))};
+import { ICON_FONT_FAMILY, DIGIT_FONT_FAMILY } from ${JSON.stringify(path.join(root, 'src/look/Fonts'))};
 
 const glyphs = glypyMapMaker({ back: 'e91b', star: 'e92a', lacking: '${LACKING}' });
 

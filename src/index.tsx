@@ -4,7 +4,7 @@ import { AppRegistry } from 'react-native';
 import Launch from './app/launch';
 import { APP_KEY } from './app/registerApp';
 // The icon font and the digit font, registered before the first screen draws.
-import './widgets/Fonts';
+import './look/Fonts';
 
 const rootTag = document.getElementById('root')!;
 // The built page already shows the first render (src/app/launchPage.tsx): it is taken over,

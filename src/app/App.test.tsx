@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import AppInfos from '../common/AppInfos';
+import AppInfos from '../session/AppInfos';
 import { Event } from '../common/Constants';
 import EventBus from '../common/EventBus';
 import HttpUtils, { SessionEndedError } from '../common/HttpUtils';

@@ -8,7 +8,7 @@
 // place. The banner, the dialog and the IM and notification handlers join after that.
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
-import AppInfos from '../common/AppInfos';
+import AppInfos from '../session/AppInfos';
 import { Event } from '../common/Constants';
 import EventBus from '../common/EventBus';
 import Frames from '../platform/frame';

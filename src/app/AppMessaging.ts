@@ -2,12 +2,12 @@
 // account, the session's end on a login elsewhere, incoming messages to the banner or the
 // phone's notifications, opened messages to their screen. Loaded once the first screen has
 // been drawn (or at the first IM login, when that comes first): the first screen needs none of it.
-import AppInfos from '../common/AppInfos';
+import AppInfos from '../session/AppInfos';
 import { Event } from '../common/Constants';
 import EventBus from '../common/EventBus';
-import IMInfos from '../common/IMInfos';
+import IMInfos from '../session/IMInfos';
 import { MESSAGE_TYPE } from '../common/IMMessageRules';
-import IMUtils from '../common/IMUtils';
+import IMUtils from '../session/IMUtils';
 import AppState from '../platform/appstate';
 import HXClient from '../platform/im';
 import type { IMMessage, Subscription } from '../platform/im/types';

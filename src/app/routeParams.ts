@@ -3,10 +3,14 @@
 // `navigation.getParam('positionId')`. Parameters arrive as plain records from other screens and
 // from the root, so a screen still reads each one defensively.
 import type { Coordinates, Id, UserRecord, WorkExperienceRecord } from '../common/UserRecord';
-import type { JobTimeResult } from '../screens/preferences/steps/JobTimeRules';
 import type { JobCategory } from '../services/industries';
 import type { PositionRecord, PublishBody } from '../services/PositionRecord';
 import type { RouteName } from './routeNames';
+
+/** What the job-type editor hands back: the chosen type's fields only. */
+export type JobTimeResult =
+  | { like_job_type: 1; like_work_months: number; like_work_weekdays: number[]; latest_time_end_work: number }
+  | { like_job_type: 2; willing_work_shifts: boolean };
 
 /** A route opened without parameters. */
 export type NoParams = Record<never, never>;

@@ -8,10 +8,10 @@ import Flow from '../screens/signin/Flow';
 
 export const routes: RouteTable = {
   Flow,
-  ImageBrowser: lazy(() => import('../widgets/ImageBrowser')),
+  ImageBrowser: lazy(() => import('../screens/browser/ImageBrowser')),
   ChatPage: lazy(() => import('../screens/chat/ChatPage')),
   NotificationPage: lazy(() => import('../screens/messages/NotificationPage')),
-  Browser: lazy(() => import('../widgets/Browser')),
+  Browser: lazy(() => import('../screens/browser/Browser')),
   AdvicePage: lazy(() => import('../screens/settings/AdvicePage')),
   BIndex: lazy(() => import('../screens/homes/BIndex')),
   BLogin: lazy(() => import('../screens/signin/BLogin')),

@@ -3,18 +3,11 @@ import {
   encodeId,
   formatSalary,
   getUrlParam,
-  glypyMapMaker,
   isValidPhone,
   nextPageUrl,
   queryStringify,
   randomString,
 } from './CommonUtils';
-
-describe('glypyMapMaker', () => {
-  it('turns code points into characters of the icon font', () => {
-    expect(glypyMapMaker({ back: 'e916', star: 'E93F' })).toEqual({ back: '\ue916', star: '\ue93f' });
-  });
-});
 
 describe('queryStringify and paging', () => {
   it('percent-encodes every value so "&", "=" and Chinese arrive intact', () => {

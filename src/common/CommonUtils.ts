@@ -1,14 +1,5 @@
 // Small helpers that screens of every kind call.
-
-/** Turns {name: "e916"} into {name: "\ue916"}: characters of the icon font zt_iconfont_0. */
-function glypyMapMaker<T extends Record<string, string>>(map: T): { [K in keyof T]: string } {
-  const out = {} as { [K in keyof T]: string };
-  for (const key of Object.keys(map) as (keyof T)[]) {
-    const code = parseInt(String(map[key]), 16);
-    out[key] = Number.isFinite(code) ? String.fromCharCode(code) : '';
-  }
-  return out;
-}
+import { glypyMapMaker } from '../look/IconGlyphs';
 
 /** The value of a query parameter of a URL, as text ("" when absent). */
 function getUrlParam(url: string, name: string): string {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import LabelUtils from './LabelUtils';
-import Images from '../widgets/Images';
+import Images from '../look/Images';
 import type { UserRecord } from './UserRecord';
 
 describe('code labels', () => {

@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Education } from './Constants';
 import { durationYear, type TimeInput } from './TimeUtils';
 import type { UserRecord } from './UserRecord';
-import Images from '../widgets/Images';
+import Images from '../look/Images';
 
 /** The picture source of an avatar URL; the grey picture when there is none. */
 export function checkAvatar(url?: string | null, _unused?: unknown): ImageSourcePropType {

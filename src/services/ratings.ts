@@ -3,10 +3,15 @@ import { UrlPaths } from '../common/Constants';
 import { request } from '../common/HttpUtils';
 import type { RatingFeatureTag } from '../common/IMMessageRules';
 import type { Id } from '../common/UserRecord';
-import type { EvaluationRequest } from '../screens/chat/panel/ChatPanelRules';
 
 export type { RatingFeatureTag } from '../common/IMMessageRules';
-export type { EvaluationRequest } from '../screens/chat/panel/ChatPanelRules';
+
+/** What a job seeker posts to rate a store manager: the score and the ids of the tags chosen. */
+export interface EvaluationRequest {
+  target_user: Id;
+  score: number;
+  tags: Id[];
+}
 
 /** One rating as the server lists it; the rater is never named. */
 export interface RatingRecord {

@@ -1,6 +1,6 @@
 // The app's one switch look: a yellow thumb on a pale yellow track when on, grey when off.
 import { Switch, type SwitchProps } from 'react-native';
-import { Palette } from './Theme';
+import { Palette } from '../look/Theme';
 
 /** Track colours of the switch, off and on. */
 export const SWITCH_TRACK = { false: '#d8d8d8', true: '#ffe97f' } as const;

@@ -1,6 +1,6 @@
 import { PixelRatio, StyleSheet } from 'react-native';
-import { ICON_FONT_FAMILY } from './Fonts';
-import { Palette } from './Theme';
+import { ICON_FONT_FAMILY } from '../look/Fonts';
+import { Palette } from '../look/Theme';
 
 // One physical pixel.
 const borderWidth = 1 / PixelRatio.get();

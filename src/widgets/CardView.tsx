@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
-import { Palette } from './Theme';
+import { Palette } from '../look/Theme';
 
 export interface CardViewProps extends ViewProps {
   cornerRadius?: number;

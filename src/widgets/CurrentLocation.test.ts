@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import AppInfos from '../common/AppInfos';
+import UserInfos from '../common/UserInfos';
 import CurrentLocation from './CurrentLocation';
 
 const FALLBACK = { latitude: 39.91488417326375, longitude: 116.4038832180495 };
 
 afterEach(() => {
-  AppInfos.User.setCurrentLocationData(null, false);
+  UserInfos.setCurrentLocationData(null, false);
   vi.restoreAllMocks();
 });
 
 function saved(record: Record<string, unknown> | null) {
-  AppInfos.User.setCurrentLocationData(record, false);
+  UserInfos.setCurrentLocationData(record, false);
 }
 
 describe('CurrentLocation', () => {
@@ -49,14 +49,14 @@ describe('CurrentLocation', () => {
   });
 
   it('saves a non-empty result through the session store, and nothing for an empty one', () => {
-    const set = vi.spyOn(AppInfos.User, 'setCurrentLocationData');
+    const set = vi.spyOn(UserInfos, 'setCurrentLocationData');
     CurrentLocation.saveCurrentLocationData(null);
     CurrentLocation.saveCurrentLocationData({});
     expect(set).not.toHaveBeenCalled();
     const fix = { latitude: 31.2, longitude: 121.4, cityCode: 289 };
     CurrentLocation.saveCurrentLocationData(fix);
     expect(set).toHaveBeenCalledWith(fix);
-    expect(AppInfos.User.getCurrentLocationData()).toBe(fix);
+    expect(UserInfos.getCurrentLocationData()).toBe(fix);
     expect(CurrentLocation.getCurrentLatitude()).toBe(31.2);
   });
 });

@@ -1,12 +1,11 @@
 // The saved device position, with fixed fallback coordinates when none is saved.
-import AppInfos from '../common/AppInfos';
-import type { LocationRecord } from '../common/UserInfos';
+import UserInfos, { type LocationRecord } from '../common/UserInfos';
 
 export const FALLBACK_LATITUDE = 39.91488417326375;
 export const FALLBACK_LONGITUDE = 116.4038832180495;
 
 function saved(): Record<string, unknown> | null {
-  const value = AppInfos.User.getCurrentLocationData();
+  const value = UserInfos.getCurrentLocationData();
   return value && typeof value === 'object' ? (value as Record<string, unknown>) : null;
 }
 
@@ -42,7 +41,7 @@ export function getCurrentSimpleAddress(): string {
 /** Keeps a geolocation result as the current location (callers pass fixes only). */
 export function saveCurrentLocationData(result: LocationRecord | null | undefined): void {
   if (!result || typeof result !== 'object' || Object.keys(result).length === 0) return;
-  AppInfos.User.setCurrentLocationData(result);
+  UserInfos.setCurrentLocationData(result);
 }
 
 /** True when no result is given, or when it lies exactly at the saved (or fallback) coordinates. */

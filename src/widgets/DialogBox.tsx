@@ -12,7 +12,7 @@ import {
 import BackKey from '../platform/backkey';
 import type { BackKeySubscription } from '../platform/backkey/types';
 import CardView from './CardView';
-import { Palette } from './Theme';
+import { Palette } from '../look/Theme';
 
 export interface DialogButton {
   text?: string;

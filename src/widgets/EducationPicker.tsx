@@ -1,8 +1,8 @@
 import { StyleSheet, Text, TouchableWithoutFeedback, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { Education } from '../common/Constants';
 import BaseStyles from './BaseStyles';
-import { ICON_FONT_FAMILY } from './Fonts';
-import { Palette } from './Theme';
+import { ICON_FONT_FAMILY } from '../look/Fonts';
+import { Palette } from '../look/Theme';
 
 export interface EducationPickerProps {
   selectedId?: unknown;

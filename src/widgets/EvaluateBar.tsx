@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableWithoutFeedback, View, type StyleProp, type ViewStyle } from 'react-native';
 import { glypyMapMaker } from '../common/CommonUtils';
-import { ICON_FONT_FAMILY } from './Fonts';
-import { Palette } from './Theme';
+import { ICON_FONT_FAMILY } from '../look/Fonts';
+import { Palette } from '../look/Theme';
 
 const glyphs = glypyMapMaker({ star: 'e92a' });
 

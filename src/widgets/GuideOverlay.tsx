@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { Box, GuideStep } from './guide/guideSteps';
 import { keepTipInside } from './guide/tipPlacement';
-import { Palette } from './Theme';
+import { Palette } from '../look/Theme';
 
 const STEP_MS = 300;
 

@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import type { TabBarProps } from '../platform/tabpager';
-import { Palette } from './Theme';
+import { Palette } from '../look/Theme';
 
 export type RenderTab = (
   label: string,

@@ -2,9 +2,9 @@ import { Component } from 'react';
 import { Animated, Image, PanResponder, StyleSheet, Text, View, type PanResponderInstance } from 'react-native';
 import Device from '../platform/device';
 import type { IMMessage } from '../platform/im/types';
-import Images from './Images';
+import Images from '../look/Images';
 import { AUTO_HIDE_MS, bannerOffsets, bannerView, isTap, SLIDE_MS } from './NotificationBarRules';
-import { Palette } from './Theme';
+import { Palette } from '../look/Theme';
 
 export interface NotificationBarProps {
   /** Called with the shown message when the banner is tapped. */

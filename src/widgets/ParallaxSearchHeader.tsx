@@ -2,10 +2,10 @@
 // when its home asks.
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { ICON_FONT_FAMILY } from './Fonts';
-import { IconChars } from './IconGlyphs';
-import Images from './Images';
-import { Palette } from './Theme';
+import { ICON_FONT_FAMILY } from '../look/Fonts';
+import { IconChars } from '../look/IconGlyphs';
+import Images from '../look/Images';
+import { Palette } from '../look/Theme';
 
 export interface ParallaxSearchHeaderHandle {
   setParallaxHeaderVisible(visible: boolean): void;

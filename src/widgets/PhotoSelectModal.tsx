@@ -5,7 +5,7 @@ import ImagePicker from '../platform/imagepicker';
 import type { ImagePickerOptions, PickedImage } from '../platform/imagepicker/types';
 import BackKey from '../platform/backkey';
 import type { BackKeySubscription } from '../platform/backkey/types';
-import { Palette } from './Theme';
+import { Palette } from '../look/Theme';
 
 const SHEET_HEIGHT = 200;
 const SLIDE_MS = 200;

@@ -3,7 +3,7 @@ import React from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import BackKey from '../platform/backkey';
 import type { BackKeySubscription } from '../platform/backkey/types';
-import { Palette } from './Theme';
+import { Palette } from '../look/Theme';
 
 function asNumber(value: unknown): number {
   // A text counts as the number it begins with ("12kb" is 12).

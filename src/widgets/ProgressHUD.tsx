@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { BounceSpinner } from './Spinners';
 import CardView from './CardView';
-import { Palette } from './Theme';
+import { Palette } from '../look/Theme';
 
 export interface ProgressHUDProps {
   isVisible?: boolean;

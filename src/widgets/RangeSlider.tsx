@@ -4,9 +4,9 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref, type RefObject } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { usePointerGesture, type PointerSpot } from '../platform/gesture';
-import Images from './Images';
+import Images from '../look/Images';
 import { checkValues, pixelToValue, valueOnStep, validateMove, valueToPixel, type Scale, type Thumb } from './RangeSliderRules';
-import { Palette } from './Theme';
+import { Palette } from '../look/Theme';
 
 export interface RangeValues {
   min: number;

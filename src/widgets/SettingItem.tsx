@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import BaseStyles from './BaseStyles';
-import { Palette } from './Theme';
+import { Palette } from '../look/Theme';
 
 export interface SettingItemProps {
   topLine?: boolean;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableWithoutFeedback, View, type StyleProp, type ViewStyle } from 'react-native';
 import BaseStyles from './BaseStyles';
-import { Palette } from './Theme';
+import { Palette } from '../look/Theme';
 
 export type TagId = string | number;
 

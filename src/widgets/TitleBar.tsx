@@ -1,8 +1,8 @@
 import React from 'react';
 import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import BaseStyles from './BaseStyles';
-import { ICON_FONT_FAMILY } from './Fonts';
-import { BACK_GLYPH, Palette, STATUS_STRIP_HEIGHT } from './Theme';
+import { ICON_FONT_FAMILY } from '../look/Fonts';
+import { BACK_GLYPH, Palette, STATUS_STRIP_HEIGHT } from '../look/Theme';
 
 export interface TitleBarProps {
   theme?: 'light' | 'dark' | string;

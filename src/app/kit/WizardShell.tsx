@@ -4,9 +4,9 @@
 // quick second tap on "下一步" never passes a page before that page's rule has been applied.
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Dialog } from '../../common/AppInfos';
+import { Dialog } from '../../session/AppInfos';
 import BackKey from '../../platform/backkey';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import StepIndicator from '../../platform/stepindicator';
 import { TabPager } from '../../platform/tabpager';
 import type { Navigation } from '../navigator/types';

@@ -4,7 +4,7 @@ import { createRef, useEffect, useState, type ReactElement, type RefObject } fro
 import { failureText, isSessionEnded, type FailureWording, type HttpFailure } from '../../common/HttpUtils';
 import DialogBox from '../../widgets/DialogBox';
 import ProgressHUD from '../../widgets/ProgressHUD';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import { createScreenTimers, type ScreenTimers } from './screenTimers';
 
 /** How a failed request is told in the screen's dialog: a tip with the title and one button. */

@@ -11,7 +11,7 @@ import { initialState, makeKey, navReducer, takenDuringSlide, topRoute, type Nav
 import { TRANSITION_MS, transitionOf, type TransitionKind } from './transitions';
 import { defaultParam } from '../routeParams';
 import type { BackKeyHandler, NavigateFn, Navigation, RouteEntry, RouteParams, ScreenProps } from './types';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 export type RouteTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 export interface DotTabBarProps {
   goToPage?: (index: number) => void;

@@ -13,7 +13,7 @@ import {
 import BackKey from '../../platform/backkey';
 import type { BackKeySubscription } from '../../platform/backkey/types';
 import { SHARE_TARGETS, type ShareTarget } from './ShareTargets';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 export interface ShareModalProps {
   onShareButtonPressed?: (index: number) => void;

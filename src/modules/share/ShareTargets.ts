@@ -1,5 +1,5 @@
 import type { ImageURISource } from 'react-native';
-import Images from '../../widgets/Images';
+import Images from '../../look/Images';
 
 export interface ShareTarget {
   index: number;

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { clampParts, dateOf, partsOf, wheelsFor, type DayParts } from './dateWheel';
 import type { DatePickerProps } from './types';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 const ROW = 40;
 const VISIBLE = 5;

@@ -8,7 +8,7 @@ import { GROUND_COLOR, LABEL_ZOOMS, MAP_TYPES, drawMap } from './drawMap';
 import { clampZoom, pan, pointToScreen, screenToPoint, type Camera, type Size } from './projection';
 import { POIS } from './scenery';
 import type { MapChangeEvent, MapMarker, MapPoint, MapSurfaceProps } from './types';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 export { MAP_TYPES, drawMap };
 

@@ -3,7 +3,7 @@
 import { project, worldSize, type Camera, type Size } from './projection';
 import { POIS, RIVERS } from './scenery';
 import type { MapTypeConstants } from './types';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 export const MAP_TYPES: MapTypeConstants = { NORMAL: 1, SATELLITE: 2, NONE: 3 };
 

@@ -1,4 +1,4 @@
-import Images from '../../widgets/Images';
+import Images from '../../look/Images';
 import type { LocalNotice, LocalNotificationApi, NotificationOpened } from './types';
 
 // The browser's notifications stand in for the phone's: a notice is shown by the Notification

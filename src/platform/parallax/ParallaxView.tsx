@@ -1,8 +1,8 @@
 import { useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, Text, TouchableOpacity, View, type ScrollView } from 'react-native';
-import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
-import Images from '../../widgets/Images';
-import { BACK_GLYPH, Palette } from '../../widgets/Theme';
+import { ICON_FONT_FAMILY } from '../../look/Fonts';
+import Images from '../../look/Images';
+import { BACK_GLYPH, Palette } from '../../look/Theme';
 import type { ParallaxViewProps } from './types';
 
 /** The header moves at this share of the content's speed. */

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Images from '../../widgets/Images';
-import { Palette } from '../../widgets/Theme';
+import Images from '../../look/Images';
+import { Palette } from '../../look/Theme';
 import AppModal from '../window/AppModal';
 import { answerPayment, confirmPayment, currentPayment, subscribe } from './payRequests';
 import { PayCode } from './types';

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import WXPayUtils from '../../common/WXPayUtils';
 import { fakeHttp } from '../../test/fakeHttp';
 import BackKey from '../backkey';
 import WXPayModule, { readPayOrder, WebPaySheet } from './index';
@@ -94,16 +93,5 @@ describe('the web pay sheet', () => {
     fireEvent.click(screen.getByText('继续续时'));
     expect(http.requests).toHaveLength(0);
     expect(shown.code()).toBe(0);
-  });
-});
-
-describe('WXPayUtils', () => {
-  it('answers the code the pay module gives, and -1001 when the module cannot start', async () => {
-    vi.spyOn(WXPayModule, 'doPay').mockImplementationOnce((_order, cb) => cb(-1002));
-    await expect(WXPayUtils.doPay('{}')).resolves.toBe(-1002);
-    vi.spyOn(WXPayModule, 'doPay').mockImplementationOnce(() => {
-      throw new Error('no module');
-    });
-    await expect(WXPayUtils.doPay('{}')).resolves.toBe(-1001);
   });
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SegmentedControlProps } from './types';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 /** A row of options with one selected: the selected option is filled with the tint. */
 export function SegmentedControl({

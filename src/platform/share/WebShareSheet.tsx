@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { answerShare, currentShare, subscribe } from './shareRequests';
 import { NOT_INSTALL, type ShareTargetKey } from './types';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 const TARGET_NAMES: Record<ShareTargetKey, string> = {
   wechat: '微信好友',

@@ -4,7 +4,7 @@ import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePointerGesture, type PointerSpot } from '../gesture';
 import type { SliderProps } from './types';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 const HEIGHT = 40;
 const THUMB = 20;

@@ -1,7 +1,7 @@
 // The wizards' step indicator: done steps filled, the current one ringed and larger, the rest grey.
 import { StyleSheet, Text, View } from 'react-native';
 import type { StepIndicatorProps } from './types';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 const DONE = Palette.yellow;
 const TODO = '#dcdcdc';

@@ -13,7 +13,7 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 import type { TabBarProps, TabPagerHandle, TabPagerProps } from './types';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 interface State {
   width: number;

@@ -1,7 +1,7 @@
 import { Component, createRef } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, View } from 'react-native';
 import type { TextFieldHandle, TextFieldProps } from './types';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 interface State {
   text: string;

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { usePointerGesture } from '../gesture';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import { LEVEL_INTERVAL_MS, MAX_RECORDING_MS, MIN_RECORDING_MS, secondsOf, statusAtFinger } from './recorderRules';
 import { RECORDER_STATUS, type RecorderStatus, type VoiceRecorderProps } from './types';
 import { keepRecording, openRecording, type RecordingSession } from './webRecording';

@@ -12,7 +12,7 @@ import {
   AGREEMENT_TITLE,
   type AgreementItem,
 } from './agreementText';
-import { Palette, STATUS_STRIP_HEIGHT } from '../../widgets/Theme';
+import { Palette, STATUS_STRIP_HEIGHT } from '../../look/Theme';
 
 /** Texts keep their set size whatever the phone's font size. */
 function T(props: React.ComponentProps<typeof Text>) {

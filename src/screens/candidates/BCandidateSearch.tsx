@@ -3,12 +3,12 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useScreenKit, type ScreenProps } from '../../app/kit';
-import ReportUtils from '../../common/ReportUtils';
+import ReportUtils from '../../session/ReportUtils';
 import UserInfos from '../../common/UserInfos';
 import { updateUserInfo } from '../../services/users';
 import EducationPicker from '../../widgets/EducationPicker';
 import RangeSlider from '../../widgets/RangeSlider';
-import { Palette, STATUS_STRIP_HEIGHT } from '../../widgets/Theme';
+import { Palette, STATUS_STRIP_HEIGHT } from '../../look/Theme';
 import { AGE_MAX, AGE_MIN, agesOfSlider, filterFromParams, type FilterRecord } from './CandidateRules';
 
 export default function BCandidateSearch({ navigation }: ScreenProps<'BCandidateSearch'>) {

@@ -7,10 +7,10 @@ import PromptInfos from '../../common/PromptInfos';
 import type { CandidatePostRecord } from '../../services/candidates';
 import FadeInImage from '../../widgets/FadeInImage';
 import { GuideTarget, initGuide, type GuideController } from '../../widgets/GuideLayer';
-import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
-import { IconChars } from '../../widgets/IconGlyphs';
-import Images from '../../widgets/Images';
-import { Palette } from '../../widgets/Theme';
+import { ICON_FONT_FAMILY } from '../../look/Fonts';
+import { IconChars } from '../../look/IconGlyphs';
+import Images from '../../look/Images';
+import { Palette } from '../../look/Theme';
 import { useCountdown } from '../cards/countdown';
 import { cardInfoLine, praiseCountText, timePillText } from './CandidateRules';
 

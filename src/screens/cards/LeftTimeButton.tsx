@@ -2,9 +2,9 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import UserInfos from '../../common/UserInfos';
 import FadeInImage from '../../widgets/FadeInImage';
-import { DIGIT_FONT_FAMILY } from '../../widgets/Fonts';
-import Images from '../../widgets/Images';
-import { Palette } from '../../widgets/Theme';
+import { DIGIT_FONT_FAMILY } from '../../look/Fonts';
+import Images from '../../look/Images';
+import { Palette } from '../../look/Theme';
 
 export interface LeftTimeButtonProps {
   leftSeconds?: number;

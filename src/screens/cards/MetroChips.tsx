@@ -1,8 +1,8 @@
 // The metro lines near a store as yellow chips, each with the metro picture and the line's name.
 import { StyleSheet, Text, View } from 'react-native';
 import FadeInImage from '../../widgets/FadeInImage';
-import Images from '../../widgets/Images';
-import { Palette } from '../../widgets/Theme';
+import Images from '../../look/Images';
+import { Palette } from '../../look/Theme';
 
 /** `names` as metroLineNames gives them; every chip has the testID. */
 export function MetroChips({ names, testID }: { names: string[]; testID: string }) {

@@ -1,7 +1,7 @@
 // A position's title with every "¥" drawn as the salary picture.
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import FadeInImage from '../../widgets/FadeInImage';
-import Images from '../../widgets/Images';
+import Images from '../../look/Images';
 import { splitSalaryMarks } from '../publish/PublishRules';
 
 export function SalaryTitle({

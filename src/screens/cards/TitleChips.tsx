@@ -1,7 +1,7 @@
 // A title in edit form: its marked parts drawn as chips "[ value⇲ ]" (the salary with "¥"),
 // each of which leads to the page that edits it.
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import { splitDisplayTitle } from '../publish/PublishRules';
 
 /** The salary's chip number, drawn with "¥". */

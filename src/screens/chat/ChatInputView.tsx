@@ -7,9 +7,9 @@ import UserInfos from '../../common/UserInfos';
 import { KeyboardAccessoryView, type KeyboardParams } from '../../platform/keyboard';
 import { VoiceRecorder } from '../../platform/voice/VoiceRecorder';
 import type { RecorderStatus, VoiceRecording } from '../../platform/voice/types';
-import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
+import { ICON_FONT_FAMILY } from '../../look/Fonts';
 import { GuideTarget } from '../../widgets/GuideLayer';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import {
   ACTION_SOURCE_TYPE,
   afterEmojiKey,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import AppInfos from '../../common/AppInfos';
+import AppInfos from '../../session/AppInfos';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
 import { HttpAnswerError } from '../../common/HttpUtils';
@@ -22,7 +22,7 @@ const im = vi.hoisted(() => ({
   starts: [] as unknown[][],
 }));
 
-vi.mock('../../common/IMUtils', () => ({
+vi.mock('../../session/IMUtils', () => ({
   default: {
     startChat: (peer: string, first?: boolean) => {
       im.toUser = peer;
@@ -54,7 +54,7 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../../services/positions', () => ({ getOwnPositions: api.ownPositions, getPosition: () => new Promise(() => {}) }));
 vi.mock('../../services/ratings', () => ({ getMyRatingsOf: api.ratings, getRatingTags: api.tags, postEvaluation: api.evaluate }));
-vi.mock('../../common/ReportUtils', () => ({ default: { report: (r: unknown) => api.reports.push(r) } }));
+vi.mock('../../session/ReportUtils', () => ({ default: { report: (r: unknown) => api.reports.push(r) } }));
 
 // The recorder as the bar hands it its listeners; the tests call them as a recording would.
 const recorders = vi.hoisted(() => ({ last: null as null | import('../../platform/voice/types').VoiceRecorderProps }));

@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, Vi
 import PromptInfos from '../../common/PromptInfos';
 import UserInfos from '../../common/UserInfos';
 import { KeyboardRegistry, type KeyboardParams } from '../../platform/keyboard';
-import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
+import { ICON_FONT_FAMILY } from '../../look/Fonts';
 import { GuideTarget, initGuide, type GuideController } from '../../widgets/GuideLayer';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import { MENU_NAMES, PLUS_KEYBOARD, type PlusMenuItem } from './ChatRules';
 
 export const POSITION_GUIDE_GROUP = 'b_chat_position_guide';

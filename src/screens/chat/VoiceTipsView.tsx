@@ -1,7 +1,7 @@
 // The box over the chat while the record button is held: the microphone and the level, or,
 // once the finger slid up, the cancel picture and a red warning.
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import ChatImages from './ChatImages';
 import { levelPicture } from './rows/ChatRowRules';
 

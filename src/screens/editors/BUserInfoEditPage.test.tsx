@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
-import UploadUtils from '../../common/UploadUtils';
+import UploadUtils from '../../session/UploadUtils';
 import UserInfos from '../../common/UserInfos';
 import { fakeHttp, type FakeRequest } from '../../test/fakeHttp';
 import { fakeNavigation } from '../../test/fakeNavigation';

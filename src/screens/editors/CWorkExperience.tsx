@@ -6,7 +6,7 @@ import { useScreenKit, type ScreenProps } from '../../app/kit';
 import type { WorkExperienceRecord } from '../../common/UserRecord';
 import Slider from '../../platform/slider';
 import { createWorkExperience, deleteWorkExperience, updateWorkExperience } from '../../services/workExperiences';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import { EditorHeader, editorStyles, FormRow, RowInput, RowValue } from './EditorParts';
 import {
   convertMonthToScale,

@@ -3,9 +3,9 @@
 import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet, Text, TextInput, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import BaseStyles from '../../widgets/BaseStyles';
-import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
-import { IconChars } from '../../widgets/IconGlyphs';
-import { BACK_GLYPH, Palette, STATUS_STRIP_HEIGHT } from '../../widgets/Theme';
+import { ICON_FONT_FAMILY } from '../../look/Fonts';
+import { IconChars } from '../../look/IconGlyphs';
+import { BACK_GLYPH, Palette, STATUS_STRIP_HEIGHT } from '../../look/Theme';
 
 export const HEADER_HEIGHT = 50;
 

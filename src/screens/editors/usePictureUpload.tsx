@@ -2,7 +2,7 @@
 // the page hears the picture's download URL, or its failure tip shows.
 import { useRef, type ReactElement } from 'react';
 import type { ScreenKit } from '../../app/kit';
-import UploadUtils from '../../common/UploadUtils';
+import UploadUtils from '../../session/UploadUtils';
 import PhotoUploadModal from '../../widgets/PhotoUploadModal';
 
 export interface PictureUpload {

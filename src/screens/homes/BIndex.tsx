@@ -8,7 +8,7 @@ import PromptInfos from '../../common/PromptInfos';
 import { TabPager, type TabBarProps } from '../../platform/tabpager';
 import IndexTabBar from '../../widgets/IndexTabBar';
 import ParallaxSearchHeader, { type ParallaxSearchHeaderHandle } from '../../widgets/ParallaxSearchHeader';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import BCandidateListPage, { type BCandidateListPageHandle } from '../candidates/BCandidateListPage';
 import BJobListPage, { type BJobListPageHandle } from '../joblist/BJobListPage';
 import BMinePage, { type MinePageHandle } from '../mine/BMinePage';

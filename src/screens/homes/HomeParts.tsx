@@ -6,7 +6,7 @@ import type { RouteName } from '../../app/routeNames';
 import BackKey from '../../platform/backkey';
 import { GuideTarget, initGuide, type GuideController } from '../../widgets/GuideLayer';
 import type { RenderTab } from '../../widgets/IndexTabBar';
-import { Palette, STATUS_STRIP_HEIGHT } from '../../widgets/Theme';
+import { Palette, STATUS_STRIP_HEIGHT } from '../../look/Theme';
 
 export const HEADER_HEIGHT = 60;
 export const GUIDE_DELAY_MS = 300;

@@ -2,7 +2,7 @@
 // the outcome a test chooses.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { vi } from 'vitest';
-import UploadUtils from '../../common/UploadUtils';
+import UploadUtils from '../../session/UploadUtils';
 import ImagePicker from '../../platform/imagepicker';
 
 /** The title and text of the dialog on show ("" for no text). */

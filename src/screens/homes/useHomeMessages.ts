@@ -2,8 +2,8 @@
 import { useEffect, useState } from 'react';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
-import IMInfos from '../../common/IMInfos';
-import IMUtils from '../../common/IMUtils';
+import IMInfos from '../../session/IMInfos';
+import IMUtils from '../../session/IMUtils';
 import type { IMConversationSummary } from '../../platform/im/types';
 import { messageRows, rowAccounts, unreadSum, type MessageRow } from './HomeRules';
 

@@ -17,7 +17,7 @@ import type { JobCategory } from '../../services/industries';
 import IndustryIcons from '../../widgets/IndustryIcons';
 import { BounceSpinner } from '../../widgets/Spinners';
 import { INDUSTRY_EMPTY_TEXT, includesId, industryRows } from './IndustryRules';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 /**
  * Two looks: the job seeker's grid ((width - 21) / 3 cells, lines 1 wide) and the store

@@ -24,7 +24,7 @@ import { Geolocation, isLocationFix } from '../../widgets/BaiduMapBinding';
 import BaseCardView from '../../widgets/BaseCardView';
 import BaseStyles from '../../widgets/BaseStyles';
 import CurrentLocation from '../../widgets/CurrentLocation';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import {
   afterJobFirstPage,
   afterJobMorePage,

@@ -4,7 +4,7 @@ import { startTransition } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { RefreshControl } from '../../platform/refresh';
 import { BounceSpinner } from '../../widgets/Spinners';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import { LIST_END_TEXT } from './JobListRules';
 
 /** The yellow of the lists' spinners and pull-to-refresh. */

@@ -7,7 +7,7 @@ import type { Navigation, ScreenKit } from '../../app/kit';
 import ListCell from '../../platform/listcell';
 import type { PositionRecord } from '../../services/PositionRecord';
 import CardView from '../../widgets/CardView';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import { footerOf } from './JobListRules';
 import { useCardCover } from '../cards/cardCover';
 import PositionCard from '../cards/PositionCard';

@@ -2,12 +2,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useScreenKit, type ScreenProps } from '../../app/kit';
-import IMInfos from '../../common/IMInfos';
-import IMUtils from '../../common/IMUtils';
+import IMInfos from '../../session/IMInfos';
+import IMUtils from '../../session/IMUtils';
 import type { IMConversationSummary } from '../../platform/im/types';
 import type { ContactRecord } from '../../services/contacts';
 import { BounceSpinner } from '../../widgets/Spinners';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import TitleBar from '../../widgets/TitleBar';
 import { easeWorkTitle, LIST_FOOTER, showsFooter, summaryOf } from '../homes/HomeRules';
 import { openContactChat } from './MessageListPage';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
-import IMUtils from '../../common/IMUtils';
+import IMUtils from '../../session/IMUtils';
 import UserInfos from '../../common/UserInfos';
 import { fakeNavigation } from '../../test/fakeNavigation';
 import type { ContactRecord } from '../../services/contacts';

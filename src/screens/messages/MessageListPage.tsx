@@ -4,12 +4,12 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { Navigation } from '../../app/kit';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
-import IMInfos from '../../common/IMInfos';
-import IMUtils from '../../common/IMUtils';
+import IMInfos from '../../session/IMInfos';
+import IMUtils from '../../session/IMUtils';
 import { SYSTEM_ACCOUNT } from '../../common/IMMessageRules';
 import type { IMConversationSummary } from '../../platform/im/types';
 import ListCell from '../../platform/listcell';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import { isSystemEntry, LIST_FOOTER, showsFooter, type MessageRow } from '../homes/HomeRules';
 import { ContactRow, NotificationRow, type ContactPress } from './MessageRows';
 

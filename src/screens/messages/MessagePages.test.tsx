@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import IMInfos from '../../common/IMInfos';
-import IMUtils from '../../common/IMUtils';
+import IMInfos from '../../session/IMInfos';
+import IMUtils from '../../session/IMUtils';
 import UserInfos from '../../common/UserInfos';
 import type { ContactRecord } from '../../services/contacts';
 import { fakeNavigation } from '../../test/fakeNavigation';

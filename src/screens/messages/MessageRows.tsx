@@ -1,15 +1,15 @@
 // The rows of the message tab: one per contact, and the fixed row of the system notices.
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { formatMessageContent } from '../../common/IMMessageRules';
-import IMInfos from '../../common/IMInfos';
+import IMInfos from '../../session/IMInfos';
 import { checkAvatar } from '../../common/LabelUtils';
 import { formatFriendly } from '../../common/TimeUtils';
 import type { Id } from '../../common/UserRecord';
 import type { IMConversationSummary } from '../../platform/im/types';
 import type { ContactRecord } from '../../services/contacts';
 import FadeInImage from '../../widgets/FadeInImage';
-import Images from '../../widgets/Images';
-import { Palette } from '../../widgets/Theme';
+import Images from '../../look/Images';
+import { Palette } from '../../look/Theme';
 import { hasTime, unreadBadge } from '../homes/HomeRules';
 
 export type ContactPress = (userId: Id | undefined, name: string, avatar: string, store: string, imId: string | undefined) => void;

@@ -2,14 +2,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useScreenKit, type ScreenProps } from '../../app/kit';
-import IMUtils from '../../common/IMUtils';
+import IMUtils from '../../session/IMUtils';
 import { SYSTEM_ACCOUNT } from '../../common/IMMessageRules';
 import { checkAvatar } from '../../common/LabelUtils';
 import UserInfos from '../../common/UserInfos';
 import type { IMMessage } from '../../platform/im/types';
 import FadeInImage from '../../widgets/FadeInImage';
-import Images from '../../widgets/Images';
-import { Palette } from '../../widgets/Theme';
+import Images from '../../look/Images';
+import { Palette } from '../../look/Theme';
 import TitleBar from '../../widgets/TitleBar';
 import { noticeTarget, noticeView, sortNotices } from '../homes/HomeRules';
 import { ChatTimeLabel } from '../chat/rows/ChatTimeLabel';

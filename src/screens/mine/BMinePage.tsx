@@ -8,7 +8,7 @@ import BaseCardView from '../../widgets/BaseCardView';
 import EvaluateBar from '../../widgets/EvaluateBar';
 import ShareModal from '../../modules/share/ShareModal';
 import StatusAnimation from '../../widgets/StatusAnimation';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import { ratingChips } from '../homes/HomeRules';
 import { Counter, MineRowsCard, ProfileProgressCard, mineStyles, refreshOwnRecord, shareApp, storeOwnRecord, type MinePageHandle } from './MineParts';
 

@@ -13,7 +13,7 @@ import BaseCardView from '../../widgets/BaseCardView';
 import { GuideTarget, initGuide, type GuideController } from '../../widgets/GuideLayer';
 import ShareModal from '../../modules/share/ShareModal';
 import StatusAnimation from '../../widgets/StatusAnimation';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import { seekerCompleteness } from '../homes/HomeRules';
 import { Counter, MineRowsCard, ProfileProgressCard, mineStyles, refreshOwnRecord, shareApp, type MinePageHandle } from './MineParts';
 import PreferenceCard from './PreferenceCard';

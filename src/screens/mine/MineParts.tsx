@@ -5,7 +5,7 @@ import type { Navigation, ScreenKit } from '../../app/kit';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
 import { checkAvatar } from '../../common/LabelUtils';
-import ReportUtils from '../../common/ReportUtils';
+import ReportUtils from '../../session/ReportUtils';
 import UserInfos from '../../common/UserInfos';
 import type { UserRecord } from '../../common/UserRecord';
 import { Settings } from '../../config';
@@ -14,9 +14,9 @@ import Share from '../../platform/share';
 import { getUserInfo } from '../../services/users';
 import BaseCardView from '../../widgets/BaseCardView';
 import FadeInImage from '../../widgets/FadeInImage';
-import Images from '../../widgets/Images';
+import Images from '../../look/Images';
 import SettingItem from '../../widgets/SettingItem';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import { counterOpens, counterValue, progressText } from '../homes/HomeRules';
 
 export interface MinePageHandle {

@@ -6,10 +6,10 @@ import type { Navigation, ScreenKit } from '../../app/kit';
 import type { UserRecord } from '../../common/UserRecord';
 import { useAppColumnRect } from '../../platform/window';
 import BaseCardView from '../../widgets/BaseCardView';
-import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
-import { IconChars } from '../../widgets/IconGlyphs';
-import Images from '../../widgets/Images';
-import { Palette } from '../../widgets/Theme';
+import { ICON_FONT_FAMILY } from '../../look/Fonts';
+import { IconChars } from '../../look/IconGlyphs';
+import Images from '../../look/Images';
+import { Palette } from '../../look/Theme';
 import {
   industriesText,
   industryChange,

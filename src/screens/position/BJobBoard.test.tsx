@@ -23,7 +23,7 @@ const api = vi.hoisted(() => ({
 vi.mock('../../services/positions', () => ({ getPosition: api.getPosition, savePosition: api.savePosition, deletePosition: api.deletePosition }));
 vi.mock('../../services/comments', () => ({ getComments: api.getComments, postComment: api.postComment, markHelpful: api.markHelpful }));
 vi.mock('../../services/renewal', () => ({ renewPosition: api.renewPosition, createPayOrder: api.createPayOrder }));
-vi.mock('../../common/ReportUtils', () => ({ default: { report: api.report } }));
+vi.mock('../../session/ReportUtils', () => ({ default: { report: api.report } }));
 vi.mock('../../platform/share', () => ({ SHARE_FUNCTIONS: [api.share, api.share, api.share, api.share, api.share] }));
 
 const RECORD: PositionRecord = {

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { openRoute, useScreenKit, type ScreenProps } from '../../app/kit';
 import PromptInfos from '../../common/PromptInfos';
-import ReportUtils from '../../common/ReportUtils';
+import ReportUtils from '../../session/ReportUtils';
 import { formatAccessTime } from '../../common/TimeUtils';
 import type { Id } from '../../common/UserRecord';
 import { Settings } from '../../config';
@@ -21,13 +21,13 @@ import { cancelPraise, praisePost } from '../../services/favourites';
 import { getPosition } from '../../services/positions';
 import { leftSecondsOf, type PositionRecord } from '../../services/PositionRecord';
 import FadeInImage from '../../widgets/FadeInImage';
-import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
+import { ICON_FONT_FAMILY } from '../../look/Fonts';
 import { GuideTarget, initGuide } from '../../widgets/GuideLayer';
-import { IconChars } from '../../widgets/IconGlyphs';
+import { IconChars } from '../../look/IconGlyphs';
 import CurrentLocation from '../../widgets/CurrentLocation';
-import Images from '../../widgets/Images';
+import Images from '../../look/Images';
 import { BounceSpinner } from '../../widgets/ProgressHUD';
-import { BACK_GLYPH, Palette } from '../../widgets/Theme';
+import { BACK_GLYPH, Palette } from '../../look/Theme';
 import {
   CANCEL_PRAISE_FAILURE,
   interviewRoute,

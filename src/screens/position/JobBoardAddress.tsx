@@ -4,9 +4,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { baseLocationOf, metroLineNames, type PositionRecord } from '../../services/PositionRecord';
 import { MapTypes, TextureMapView } from '../../widgets/BaiduMapBinding';
-import { IconChars } from '../../widgets/IconGlyphs';
-import Images from '../../widgets/Images';
-import { Palette } from '../../widgets/Theme';
+import { IconChars } from '../../look/IconGlyphs';
+import Images from '../../look/Images';
+import { Palette } from '../../look/Theme';
 import { addressLine } from './CJobBoardRules';
 import MetroChips from '../cards/MetroChips';
 import SectionHeading from './SectionHeading';

@@ -1,7 +1,7 @@
 // The heading of a section of a position: a glyph of the icon font and a bold title.
 import { StyleSheet, Text, View } from 'react-native';
-import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
-import { Palette } from '../../widgets/Theme';
+import { ICON_FONT_FAMILY } from '../../look/Fonts';
+import { Palette } from '../../look/Theme';
 
 export function SectionHeading({ glyph, title, testID }: { glyph: string; title: string; testID?: string }) {
   return (

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { useExitQuestion, useScreenKit, useWizardPager, WizardShell, type ScreenProps } from '../../app/kit';
-import { Dialog } from '../../common/AppInfos';
+import { Dialog } from '../../session/AppInfos';
 import UserInfos from '../../common/UserInfos';
 import { updateUserInfo } from '../../services/users';
 import CCollectBirthdayStep, { type BirthdayStepGetters } from './steps/CCollectBirthdayStep';

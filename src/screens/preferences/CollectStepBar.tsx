@@ -3,7 +3,7 @@ import { useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { nextButtonText, previousButtonText } from './CollectRules';
 import { BarButton, STEP_BAR_HEIGHT, type StepBarHandle } from '../shared/StepPage';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 export interface CollectStepBarProps {
   currentPageIndex: number;

@@ -3,7 +3,7 @@
 import { createRef } from 'react';
 import { render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import { Dialog } from '../../common/AppInfos';
+import { Dialog } from '../../session/AppInfos';
 import type { RouteName } from '../../app/routeNames';
 import DialogBox from '../../widgets/DialogBox';
 import { fakeNavigation } from '../../test/fakeNavigation';

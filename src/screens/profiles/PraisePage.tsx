@@ -8,7 +8,7 @@ import { formatFriendly } from '../../common/TimeUtils';
 import { getMyPraisedList, getPraisedMeList, type PraiseRecord } from '../../services/favourites';
 import BaseCardView from '../../widgets/BaseCardView';
 import FadeInImage from '../../widgets/FadeInImage';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import TitleBar from '../../widgets/TitleBar';
 import { useCardCover } from '../cards/cardCover';
 import PositionCard from '../cards/PositionCard';

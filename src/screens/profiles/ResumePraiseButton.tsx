@@ -5,8 +5,8 @@ import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } fr
 import type { ScreenKit } from '../../app/kit';
 import type { Id } from '../../common/UserRecord';
 import { cancelResumePraise, praiseResume } from '../../services/candidates';
-import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
-import { IconChars } from '../../widgets/IconGlyphs';
+import { ICON_FONT_FAMILY } from '../../look/Fonts';
+import { IconChars } from '../../look/IconGlyphs';
 
 export interface ResumePraiseButtonProps {
   postId: Id;

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 const picker = vi.hoisted(() => ({ openCamera: vi.fn(), openPicker: vi.fn(), readFile: vi.fn() }));
 vi.mock('../../platform/imagepicker', () => ({ default: picker }));
 const upload = vi.hoisted(() => ({ outcome: 'ok' as 'ok' | 'fail', count: 0 }));
-vi.mock('../../common/UploadUtils', async (original) => {
+vi.mock('../../session/UploadUtils', async (original) => {
   const real = (await original()) as { default: Record<string, unknown> };
   const uploadFile = (_path: string, key: string, _name: string, start?: () => void, _progress?: unknown, done?: (key?: string) => void) => {
     upload.count++;

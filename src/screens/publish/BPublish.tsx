@@ -19,7 +19,7 @@ import {
   nextDisabledOnEnter,
   STEP_COUNT,
 } from './PublishRules';
-import { Palette, STATUS_STRIP_HEIGHT } from '../../widgets/Theme';
+import { Palette, STATUS_STRIP_HEIGHT } from '../../look/Theme';
 
 /** The photo sheet's picture: twice the window wide, 5 : 7 high. */
 export function pictureOptions(windowWidth: number) {

@@ -2,7 +2,7 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { stepBarLabels } from './PublishRules';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 export const BAR_ON = Palette.yellow;
 export const BAR_OFF = Palette.muted;

@@ -1,7 +1,7 @@
 // The renewal as a holder of the renewal sheet runs it: a free renewal at once, otherwise a pay
 // order from the server, the payment, and only a completed payment leads to the renewal call.
 import type { ScreenKit } from '../../app/kit';
-import ReportUtils from '../../common/ReportUtils';
+import ReportUtils from '../../session/ReportUtils';
 import type { Id } from '../../common/UserRecord';
 import WXPayUtils from '../../common/WXPayUtils';
 import { PayCode } from '../../platform/pay';

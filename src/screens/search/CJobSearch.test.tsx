@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import AppInfos from '../../common/AppInfos';
+import AppInfos from '../../session/AppInfos';
 import { saveCurrentLocationData } from '../../widgets/CurrentLocation';
 import { fakeHttp, type FakeRequest } from '../../test/fakeHttp';
 import { fakeNavigation } from '../../test/fakeNavigation';

@@ -3,16 +3,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View, type ImageURISource } from 'react-native';
 import { useScreenKit, type ScreenProps } from '../../app/kit';
-import ReportUtils from '../../common/ReportUtils';
+import ReportUtils from '../../session/ReportUtils';
 import type { Coordinates, Id, UserRecord } from '../../common/UserRecord';
 import Interactions from '../../platform/interactions';
 import type { JobCategory } from '../../services/industries';
 import { countOtherSidePositions } from '../../services/positions';
 import { getCurrentAddress, getCurrentLatitude, getCurrentLongitude } from '../../widgets/CurrentLocation';
-import { DIGIT_FONT_FAMILY, ICON_FONT_FAMILY } from '../../widgets/Fonts';
-import { IconChars } from '../../widgets/IconGlyphs';
-import Images from '../../widgets/Images';
-import { Palette, STATUS_STRIP_HEIGHT } from '../../widgets/Theme';
+import { DIGIT_FONT_FAMILY, ICON_FONT_FAMILY } from '../../look/Fonts';
+import { IconChars } from '../../look/IconGlyphs';
+import Images from '../../look/Images';
+import { Palette, STATUS_STRIP_HEIGHT } from '../../look/Theme';
 import { stripDistance } from '../preferences/steps/WorkAreaRules';
 import {
   areaRowText,

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useScreenKit, type ScreenProps } from '../../app/kit';
 import { getOtherSidePositions } from '../../services/positions';
 import { getCurrentLatitude, getCurrentLongitude } from '../../widgets/CurrentLocation';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import TitleBar from '../../widgets/TitleBar';
 import PagedPositionList from '../lists/PagedPositionList';
 import { resultQuery, resultTitle } from './SearchRules';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import UploadUtils from '../../common/UploadUtils';
+import UploadUtils from '../../session/UploadUtils';
 import { fakeHttp, type FakeRequest } from '../../test/fakeHttp';
 import { fakeNavigation } from '../../test/fakeNavigation';
 import AdvicePage from './AdvicePage';

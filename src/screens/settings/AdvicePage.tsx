@@ -7,11 +7,11 @@ import { postFeedback } from '../../services/feedback';
 import BaseCardView from '../../widgets/BaseCardView';
 import BaseStyles from '../../widgets/BaseStyles';
 import FadeInImage from '../../widgets/FadeInImage';
-import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
-import { IconChars } from '../../widgets/IconGlyphs';
-import Images from '../../widgets/Images';
+import { ICON_FONT_FAMILY } from '../../look/Fonts';
+import { IconChars } from '../../look/IconGlyphs';
+import Images from '../../look/Images';
 import PhotoSelectModal from '../../widgets/PhotoSelectModal';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import { EditorHeader } from '../editors/EditorParts';
 import {
   ADVICE_EMPTY,

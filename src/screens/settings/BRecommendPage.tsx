@@ -9,8 +9,8 @@ import { getRecommendInfo, type RecommendFriend } from '../../services/invites';
 import BaseCardView from '../../widgets/BaseCardView';
 import BaseStyles from '../../widgets/BaseStyles';
 import FadeInImage from '../../widgets/FadeInImage';
-import Images from '../../widgets/Images';
-import { Palette } from '../../widgets/Theme';
+import Images from '../../look/Images';
+import { Palette } from '../../look/Theme';
 import TitleBar from '../../widgets/TitleBar';
 
 export const INVITE_TEXT =

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Dialog } from '../../common/AppInfos';
+import { Dialog } from '../../session/AppInfos';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
 import { CommonModule } from '../../platform/device';

@@ -5,7 +5,7 @@ import type { Ref } from 'react';
 import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { Navigation, RouteParams } from '../../app/navigator/types';
 import type { RouteName } from '../../app/routeNames';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 /** What a page may change on its wizard's step bar. */
 export interface StepBarHandle {

@@ -2,9 +2,9 @@
 import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { glypyMapMaker } from '../../common/CommonUtils';
 import FadeInImage from '../../widgets/FadeInImage';
-import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
-import Images from '../../widgets/Images';
-import { Palette } from '../../widgets/Theme';
+import { ICON_FONT_FAMILY } from '../../look/Fonts';
+import Images from '../../look/Images';
+import { Palette } from '../../look/Theme';
 
 const glyphs = glypyMapMaker({ picture: 'e93f', add: 'e917' });
 export const MAX_STORE_PICTURES = 9;

@@ -1,6 +1,6 @@
 // The pictures of a position: one uploaded to the object store with its progress in the upload
 // dialog, and the question before one is deleted.
-import UploadUtils from '../../common/UploadUtils';
+import UploadUtils from '../../session/UploadUtils';
 import type DialogBox from '../../widgets/DialogBox';
 import type PhotoUploadModal from '../../widgets/PhotoUploadModal';
 

@@ -8,7 +8,7 @@ import Animations, { type Pose } from '../../platform/animation';
 import { VectorPicture } from '../../platform/vector';
 import launchPicture from '../../../images/src/launch_image.svg?raw';
 import launchLogo from '../../../images/src/launch_logo.svg?raw';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 // In the first script: the role choice is what the user waits for, and the bar is small.
 import FlowRoleBar from './FlowRoleBar';
 

@@ -1,7 +1,7 @@
 // The two halves of the role bar on "Flow", each leading to its role's sign-in screen.
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ScreenProps } from '../../app/navigator/types';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 export default function FlowRoleBar({ navigation }: ScreenProps<'Flow'>) {
   return (

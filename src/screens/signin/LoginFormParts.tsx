@@ -4,7 +4,7 @@ import { PixelRatio, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import type { ScreenKit } from '../../app/kit';
 import { TextField } from '../../platform/textfield';
 import { useCodeRequest } from './VerifyCode';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 /** "获取验证码", or while the countdown runs the seconds left, which cannot be pressed. */
 export function GetCodeControl({

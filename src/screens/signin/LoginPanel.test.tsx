@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import UploadUtils from '../../common/UploadUtils';
+import UploadUtils from '../../session/UploadUtils';
 import ImagePicker from '../../platform/imagepicker';
 import { fakeHttp, type FakeRequest } from '../../test/fakeHttp';
 import LoginPanel from './LoginPanel';

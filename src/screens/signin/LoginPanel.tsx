@@ -2,14 +2,14 @@ import { useRef, useState } from 'react';
 import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useScreenKit } from '../../app/kit';
 import { glypyMapMaker } from '../../common/CommonUtils';
-import { ICON_FONT_FAMILY } from '../../widgets/Fonts';
+import { ICON_FONT_FAMILY } from '../../look/Fonts';
 import PhotoSelectModal from '../../widgets/PhotoSelectModal';
 import PhotoUploadModal from '../../widgets/PhotoUploadModal';
 import { SegmentedControl } from '../../platform/segmented';
 import { TabPager } from '../../platform/tabpager';
 import RegisterForm, { type RegisterFormHandle } from './RegisterForm';
 import SmsLoginForm from './SmsLoginForm';
-import { Palette, STATUS_STRIP_HEIGHT } from '../../widgets/Theme';
+import { Palette, STATUS_STRIP_HEIGHT } from '../../look/Theme';
 
 const glyphs = glypyMapMaker({ arrowLeft: 'e91b' });
 

@@ -1,13 +1,13 @@
 // What "BLogin" and "CLogin" share: the panel, one sign-in request, storing the session, routing.
 import { StyleSheet, View } from 'react-native';
-import AppInfos from '../../common/AppInfos';
+import AppInfos from '../../session/AppInfos';
 import { Event } from '../../common/Constants';
 import EventBus from '../../common/EventBus';
 import { openRoute, useScreenKit, type Navigation } from '../../app/kit';
 import { registerRequest, signIn, smsLoginRequest, type LoginRequest, type SignInRole } from '../../services/account';
 import LoginPanel from './LoginPanel';
 import { readSession, signInFailedText, signInFailure, signInFailureTitle, signInNext } from './SignInRules';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 export interface LoginScreenProps {
   /** 2 on the store manager's screen, 1 on the job seeker's. */

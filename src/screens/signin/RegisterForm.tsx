@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { isValidPhone } from '../../common/CommonUtils';
-import UploadUtils from '../../common/UploadUtils';
+import UploadUtils from '../../session/UploadUtils';
 import type { ScreenKit } from '../../app/kit';
 import type PhotoSelectModal from '../../widgets/PhotoSelectModal';
 import type PhotoUploadModal from '../../widgets/PhotoUploadModal';
@@ -10,7 +10,7 @@ import { TextField } from '../../platform/textfield';
 import { defaultAvatar } from './accountImages';
 import { PhoneAndCodeFields, SubmitButton, fieldLook, type PhoneAndCodeHandle } from './LoginFormParts';
 import { registerCheck } from './SignInRules';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 export interface RegisterFormHandle {
   /** Uploads the picked picture at once, so that registration only carries its URL. */

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ScreenKit } from '../../app/kit';
 import { KeyboardAwareScrollView } from '../../platform/keyboardscroll';
 import { PhoneAndCodeFields, SubmitButton } from './LoginFormParts';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 export interface SmsLoginFormProps {
   /** The panel's overlay and dialog. */

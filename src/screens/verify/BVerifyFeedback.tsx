@@ -6,7 +6,7 @@ import { useScreenKit, type ScreenProps } from '../../app/kit';
 import Interactions from '../../platform/interactions';
 import { fetchVerifyInfos } from '../../services/verification';
 import { BounceSpinner } from '../../widgets/Spinners';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import { ReviewResult, VerifyHeader } from './VerifyResultParts';
 import { applyReviewAnswer, reviewFailureText, reviewState, reviewView, type ReviewState } from './VerifyRules';
 

@@ -1,7 +1,7 @@
 // The wizard and the review-result screen against a server that the test answers.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Dialog } from '../../common/AppInfos';
+import { Dialog } from '../../session/AppInfos';
 import UserInfos from '../../common/UserInfos';
 import BackKey from '../../platform/backkey';
 import { fakeHttp } from '../../test/fakeHttp';

@@ -6,7 +6,7 @@ import { TRANSITION_MS } from '../../app/navigator/transitions';
 import BackKey from '../../platform/backkey';
 import Interactions from '../../platform/interactions';
 import StatusAnimation from '../../widgets/StatusAnimation';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 import { VerifyHeader, VerifyTexts } from './VerifyResultParts';
 import { submitTipMessage } from './VerifyRules';
 

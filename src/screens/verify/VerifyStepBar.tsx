@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { BarButton, STEP_BAR_HEIGHT } from '../shared/StepPage';
 import { stepBarLabels } from './VerifyRules';
-import { Palette } from '../../widgets/Theme';
+import { Palette } from '../../look/Theme';
 
 export interface VerifyStepBarProps {
   currentPageIndex: number;

@@ -3,8 +3,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { glypyMapMaker } from '../../common/CommonUtils';
-import { ICON_FONT_FAMILY } from '../Fonts';
-import { Palette } from '../Theme';
+import { ICON_FONT_FAMILY } from '../../look/Fonts';
+import { Palette } from '../../look/Theme';
 
 /** The grown highlight box: L, T, Wd, Ht. */
 export interface Box {

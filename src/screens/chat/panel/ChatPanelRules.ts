@@ -3,14 +3,8 @@
 import type { RatingFeatureTag } from '../../../common/IMMessageRules';
 import type { Id } from '../../../common/UserRecord';
 import type { PositionRecord } from '../../../services/PositionRecord';
+import type { EvaluationRequest } from '../../../services/ratings';
 import type { TagId } from '../../../widgets/TagBar';
-
-/** What the evaluation dialog posts. */
-export interface EvaluationRequest {
-  target_user: Id;
-  score: number;
-  tags: TagId[];
-}
 
 /** What it hands the chat after "好了". */
 export interface EvaluationResult {

@@ -8,11 +8,11 @@ import { checkAvatar } from '../../../common/LabelUtils';
 import type { Id } from '../../../common/UserRecord';
 import { getRatingTags, postEvaluation } from '../../../services/ratings';
 import EvaluateBar from '../../../widgets/EvaluateBar';
-import { ICON_FONT_FAMILY } from '../../../widgets/Fonts';
-import { IconChars } from '../../../widgets/IconGlyphs';
+import { ICON_FONT_FAMILY } from '../../../look/Fonts';
+import { IconChars } from '../../../look/IconGlyphs';
 import { BounceSpinner } from '../../../widgets/Spinners';
 import TagBar, { type TagId, type TagRecord } from '../../../widgets/TagBar';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 import { evaluationRequest, evaluationResult, tagsOf, type EvaluationResult } from './ChatPanelRules';
 
 export const EVALUATE_TITLE = '请在面试后对我和我的\n门店做出评价';

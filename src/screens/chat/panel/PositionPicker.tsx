@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedbac
 import type { Id } from '../../../common/UserRecord';
 import type { PositionRecord } from '../../../services/PositionRecord';
 import FadeInImage from '../../../widgets/FadeInImage';
-import { ICON_FONT_FAMILY } from '../../../widgets/Fonts';
-import { IconChars } from '../../../widgets/IconGlyphs';
-import { Palette } from '../../../widgets/Theme';
+import { ICON_FONT_FAMILY } from '../../../look/Fonts';
+import { IconChars } from '../../../look/IconGlyphs';
+import { Palette } from '../../../look/Theme';
 import { sendButtonText, shownPositions, toggleChecked } from './ChatPanelRules';
 import { SalaryTitle } from '../../cards/SalaryTitle';
 import { checkCover, checkLogo } from '../rows/ChatRowRules';

@@ -7,7 +7,7 @@ import { checkAvatar } from '../../../common/LabelUtils';
 import type { IMMessage } from '../../../platform/im/types';
 import FadeInImage from '../../../widgets/FadeInImage';
 import { WaveSpinner } from '../../../widgets/Spinners';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 import { isShowable } from './ChatRowRules';
 
 export interface ChatRowProps {

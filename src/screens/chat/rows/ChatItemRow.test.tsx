@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { IMMessage } from '../../../platform/im/types';
-import Images from '../../../widgets/Images';
+import Images from '../../../look/Images';
 import { ChatItemRow } from './ChatItemRow';
 import { createPositionLoader, PositionLoaderContext } from '../positionLoader';
 

@@ -1,6 +1,6 @@
 // One message of the chat: its time label when asked for, then the row of its kind.
 import { View } from 'react-native';
-import IMUtils from '../../../common/IMUtils';
+import IMUtils from '../../../session/IMUtils';
 import type { IMMessage } from '../../../platform/im/types';
 import { ChatTimeLabel } from './ChatTimeLabel';
 import { rowKindOf } from './ChatRowRules';

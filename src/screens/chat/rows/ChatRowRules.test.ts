@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import Images from '../../../widgets/Images';
+import Images from '../../../look/Images';
 import { checkCover, checkLogo, imageRowSize, isShowable, levelPicture, mealsAndLodging, positionCardTitle, rowKindOf } from './ChatRowRules';
 
 const ext = (record: Record<string, unknown>) => JSON.stringify(record);

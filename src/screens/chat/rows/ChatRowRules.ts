@@ -4,7 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { getMessageType, MESSAGE_TYPE } from '../../../common/IMMessageRules';
 import type { IMMessage } from '../../../platform/im/types';
 import type { PositionRecord } from '../../../services/PositionRecord';
-import Images from '../../../widgets/Images';
+import Images from '../../../look/Images';
 
 export type RowKind = 'TEXT' | 'IMAGE' | 'VOICE' | 'POSITION' | 'EVALUATE';
 

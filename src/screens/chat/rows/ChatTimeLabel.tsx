@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { formatFriendly } from '../../../common/TimeUtils';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 
 /** The time of a message (or of a notice), as a small pill above its row. */
 export function ChatTimeLabel({ data }: { data: { time?: number | string } | null | undefined }) {

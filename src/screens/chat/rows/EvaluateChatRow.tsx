@@ -6,7 +6,7 @@ import { checkAvatar } from '../../../common/LabelUtils';
 import EvaluateBar from '../../../widgets/EvaluateBar';
 import FadeInImage from '../../../widgets/FadeInImage';
 import TagBar, { type TagRecord } from '../../../widgets/TagBar';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 import { BaseChatRow, type ChatRowProps } from './BaseChatRow';
 import { ChatBubble } from './ChatBubble';
 import ChatImages from '../ChatImages';

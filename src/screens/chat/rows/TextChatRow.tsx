@@ -7,7 +7,7 @@ import { ChatBubble } from './ChatBubble';
 import { imageRowSize } from './ChatRowRules';
 import { VoicePlayer } from './VoicePlayer';
 import FadeInImage from '../../../widgets/FadeInImage';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 
 /** A row whose content sits in a bubble at most the screen width less 150 wide. */
 function NarrowBubbleRow({ content, ...props }: ChatRowProps & { content: (m: IMMessage, isMe: boolean) => ReactNode }) {

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { DeviceEventEmitter, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import VoiceManager from '../../../platform/voice/VoiceManager';
 import FadeInImage from '../../../widgets/FadeInImage';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 import ChatImages from '../ChatImages';
 
 /** The device event every player sends when it starts, with the id of its message. */

@@ -13,9 +13,9 @@ import { PatternText, type TextPattern } from '../../../platform/patterntext';
 import { getComments, markHelpful, postComment, type CommentRecord } from '../../../services/comments';
 import type { PositionRecord } from '../../../services/PositionRecord';
 import FadeInImage from '../../../widgets/FadeInImage';
-import Images from '../../../widgets/Images';
+import Images from '../../../look/Images';
 import { BounceSpinner } from '../../../widgets/Spinners';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 import SectionHeading from '../SectionHeading';
 import {
   bracketName,

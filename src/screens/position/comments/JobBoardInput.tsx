@@ -5,8 +5,8 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-nativ
 import { glypyMapMaker } from '../../../common/CommonUtils';
 import { EMOJI_KEYBOARD_ID } from '../../../modules/emoji/EmojiNames';
 import { KeyboardAccessoryView } from '../../../platform/keyboard';
-import { ICON_FONT_FAMILY } from '../../../widgets/Fonts';
-import { Palette } from '../../../widgets/Theme';
+import { ICON_FONT_FAMILY } from '../../../look/Fonts';
+import { Palette } from '../../../look/Theme';
 import { useGrowingHeight } from '../../../widgets/growingHeight';
 import { CLOSED_INPUT, emojiKeyPressed, keyboardSwitched, selectionChanged, type InputState } from './JobBoardInputRules';
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import BirthdayPicker from '../../shared/BirthdayPicker';
 import { formatBirthday, toDateText } from '../../shared/PersonalRules';
 import { reportNextDisabled, stepStyles, type StepPageProps } from '../../shared/StepPage';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 
 export interface BirthdayStepGetters {
   getBirthday(): string | null;

@@ -3,13 +3,13 @@
 // area filter.
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import { Dialog } from '../../../common/AppInfos';
+import { Dialog } from '../../../session/AppInfos';
 import UserInfos from '../../../common/UserInfos';
 import type { LocationRecord } from '../../../common/UserInfos';
 import Interactions from '../../../platform/interactions';
 import { Geolocation, MapTypes, MapView } from '../../../widgets/BaiduMapBinding';
 import CurrentLocation from '../../../widgets/CurrentLocation';
-import Images from '../../../widgets/Images';
+import Images from '../../../look/Images';
 import { leaveWithResult, readEditRoute, StepEditorHeader, stepStyles, type StepPageProps } from '../../shared/StepPage';
 import {
   addressWithDistance,
@@ -24,7 +24,7 @@ import {
   SMALL_RADIUS_KM,
   SMALL_RADIUS_TEXT,
 } from './WorkAreaRules';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 
 export interface AreaStepGetters {
   getLongitudeAndLatitude(): [number, number];

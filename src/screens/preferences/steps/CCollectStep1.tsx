@@ -3,9 +3,9 @@
 import { useImperativeHandle, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import AppSwitch from '../../../widgets/AppSwitch';
-import { Dialog } from '../../../common/AppInfos';
-import { IconChars } from '../../../widgets/IconGlyphs';
-import Images from '../../../widgets/Images';
+import { Dialog } from '../../../session/AppInfos';
+import { IconChars } from '../../../look/IconGlyphs';
+import Images from '../../../look/Images';
 import ChoiceTiles from './ChoiceTiles';
 import {
   FULL_TIME,
@@ -28,7 +28,7 @@ import {
 } from './JobTimeRules';
 import { leaveWithResult, readEditRoute, reportNextDisabled, StepEditorHeader, stepStyles, type StepPageProps } from '../../shared/StepPage';
 import ValueListModal from './ValueListModal';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 
 export interface JobTypeStepGetters {
   getPositionType(): number;

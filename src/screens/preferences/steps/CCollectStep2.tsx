@@ -2,7 +2,7 @@
 // industry filter, or one industry answered on a tap.
 import { useImperativeHandle, useState } from 'react';
 import { Text, View } from 'react-native';
-import { Dialog } from '../../../common/AppInfos';
+import { Dialog } from '../../../session/AppInfos';
 import type { Id } from '../../../common/UserRecord';
 import type { JobCategory } from '../../../services/industries';
 import IndustryGrid, { IndustryLoadingLayer } from '../../industry/IndustryGrid';

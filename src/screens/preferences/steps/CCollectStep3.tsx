@@ -2,7 +2,7 @@
 import { useImperativeHandle, useState } from 'react';
 import { Text, View } from 'react-native';
 import { Sex } from '../../../common/Constants';
-import { IconChars } from '../../../widgets/IconGlyphs';
+import { IconChars } from '../../../look/IconGlyphs';
 import ChoiceTiles from './ChoiceTiles';
 import { sexStart } from '../../shared/PersonalRules';
 import { leaveWithResult, readEditRoute, reportNextDisabled, StepEditorHeader, stepStyles, type StepPageProps } from '../../shared/StepPage';

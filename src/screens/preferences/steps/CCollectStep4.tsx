@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import EducationPicker from '../../../widgets/EducationPicker';
 import { educationStart } from '../../shared/PersonalRules';
 import { leaveWithResult, readEditRoute, reportNextDisabled, StepEditorHeader, stepStyles, type StepPageProps } from '../../shared/StepPage';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 
 export interface EducationStepGetters {
   getEducationType(): number;

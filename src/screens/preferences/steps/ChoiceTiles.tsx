@@ -1,7 +1,7 @@
 // Two tiles side by side, each a glyph in a circle over its label; the chosen one's circle is yellow.
 import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
-import { ICON_FONT_FAMILY } from '../../../widgets/Fonts';
-import { Palette } from '../../../widgets/Theme';
+import { ICON_FONT_FAMILY } from '../../../look/Fonts';
+import { Palette } from '../../../look/Theme';
 
 export interface ChoiceTile {
   value: number;

@@ -1,5 +1,7 @@
 // What the job-type page decides: its value lists and labels, the weekday toggle, when the form is
 // complete, what an editor starts from and hands back, and what "保存" asks first.
+import type { JobTimeResult } from '../../../app/routeParams';
+
 export const PART_TIME = 1;
 export const FULL_TIME = 2;
 
@@ -100,10 +102,6 @@ export function jobTimeStart(editParams: Record<string, unknown> | null): JobTim
   if (typeof willing_work_shifts === 'boolean') s.acceptWorkShiftChecked = willing_work_shifts;
   return s;
 }
-
-export type JobTimeResult =
-  | { like_job_type: 1; like_work_months: number; like_work_weekdays: number[]; latest_time_end_work: number }
-  | { like_job_type: 2; willing_work_shifts: boolean };
 
 /** What an editor hands back: the chosen type's fields only. */
 export function jobTimeResult(s: JobTimeState): JobTimeResult | null {

@@ -1,7 +1,7 @@
 // A centred list over the screen, opened without animation: a bold title over scrolling rows.
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import type { ListRow } from './JobTimeRules';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 
 export interface ValueListModalProps {
   visible: boolean;

@@ -6,7 +6,7 @@ import { TextField } from '../../../platform/textfield';
 import PublishEditHeader from './PublishEditHeader';
 import styles from './PublishPageStyles';
 import type { PublishStepBarHandle } from '../PublishStepBar';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 
 export interface PublishPageProps {
   /** The wizard's step bar; none when the page stands alone. */

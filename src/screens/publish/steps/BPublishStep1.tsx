@@ -4,11 +4,11 @@ import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ScreenProps } from '../../../app/kit';
 import { glypyMapMaker } from '../../../common/CommonUtils';
-import { ICON_FONT_FAMILY } from '../../../widgets/Fonts';
+import { ICON_FONT_FAMILY } from '../../../look/Fonts';
 import type { PublishPageProps } from './BPublishStep0';
 import PublishEditHeader from './PublishEditHeader';
 import pageStyles from './PublishPageStyles';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 
 const glyphs = glypyMapMaker({ part: 'e915', full: 'e914' });
 

@@ -7,7 +7,7 @@ import type { PublishPageProps } from './BPublishStep0';
 import PublishEditHeader from './PublishEditHeader';
 import pageStyles from './PublishPageStyles';
 import { amountOf, salaryDesc, salaryNextDisabled, salaryTypeOf, salaryUnit, type Amount } from '../PublishRules';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 
 export interface SalaryHandle {
   getSalaryType(): 1 | 2;

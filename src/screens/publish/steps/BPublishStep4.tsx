@@ -7,7 +7,7 @@ import { KeyboardAwareScrollView } from '../../../platform/keyboardscroll';
 import type { TabPagerHandle } from '../../../platform/tabpager';
 import type DialogBox from '../../../widgets/DialogBox';
 import FadeInImage from '../../../widgets/FadeInImage';
-import Images from '../../../widgets/Images';
+import Images from '../../../look/Images';
 import type PhotoSelectModal from '../../../widgets/PhotoSelectModal';
 import type PhotoUploadModal from '../../../widgets/PhotoUploadModal';
 import pageStyles, { TEXT_DARK } from './PublishPageStyles';
@@ -15,7 +15,7 @@ import { CHIP_PAGES, composeTitle, getPositionTitle, trimmedOrNone } from '../Pu
 import StorePicturesGrid from '../../shared/StorePicturesGrid';
 import TitleChips from '../../cards/TitleChips';
 import { confirmPictureDelete, uploadPicture } from '../../shared/pictureActions';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 
 export const COVER = 0;
 export const STORE_PICTURE = 1;

@@ -2,7 +2,7 @@
 // the page has one.
 import { StyleSheet, View } from 'react-native';
 import { BarButton } from '../PublishStepBar';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 
 export function PublishEditHeader({ onBack, confirmText, onConfirm }: { onBack: () => void; confirmText?: string; onConfirm?: () => void }) {
   return (

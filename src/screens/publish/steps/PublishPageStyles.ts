@@ -1,6 +1,6 @@
 // The look the publishing pages share.
 import { StyleSheet } from 'react-native';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 
 export const TEXT_DARK = '#454545';
 

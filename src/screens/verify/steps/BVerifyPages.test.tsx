@@ -9,7 +9,7 @@ vi.mock('../../../widgets/BaiduMapBinding', async (original) => ({
   Geolocation: geo,
 }));
 const upload = vi.hoisted(() => ({ uploadFile: vi.fn() }));
-vi.mock('../../../common/UploadUtils', async (original) => {
+vi.mock('../../../session/UploadUtils', async (original) => {
   const real = (await original<{ default: Record<string, unknown> }>()).default;
   return { default: { ...real, uploadFile: upload.uploadFile } };
 });

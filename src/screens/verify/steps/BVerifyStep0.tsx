@@ -5,7 +5,7 @@ import KeyboardAwareScrollView from '../../../platform/keyboardscroll';
 import { reportNextDisabled, type StepBarHandle } from '../../shared/StepPage';
 import { composeStoreName, storeTextsIncomplete, trimmed, type StoreTexts } from '../VerifyRules';
 import { useGrowingHeight } from '../../../widgets/growingHeight';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 
 export interface BVerifyStep0Handle {
   getBrandName(): string;

@@ -3,12 +3,12 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Geolocation, MapTypes, MapView } from '../../../widgets/BaiduMapBinding';
 import CurrentLocation from '../../../widgets/CurrentLocation';
-import Images from '../../../widgets/Images';
+import Images from '../../../look/Images';
 import type DialogBox from '../../../widgets/DialogBox';
 import type { LocationRecord } from '../../../common/UserInfos';
 import type { Coordinates } from '../../../common/UserRecord';
 import { locationFailed, locationOutcome, type LocationOutcome } from '../VerifyRules';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 
 export interface BVerifyStep1Handle {
   /** [longitude, latitude] of the point under the pin. */

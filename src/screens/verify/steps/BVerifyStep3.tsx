@@ -1,6 +1,6 @@
 // Page 3 of the store verification: the business licence.
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import Images from '../../../widgets/Images';
+import Images from '../../../look/Images';
 import { VerifyPhotoPage, type PhotoPageHandle, type VerifyPhotoPageProps } from './VerifyPhotoPage';
 import { LICENSE_PAGE } from '../VerifyRules';
 

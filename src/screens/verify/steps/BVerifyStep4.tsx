@@ -1,6 +1,6 @@
 // Page 4 of the store verification: the manager holding the identity card.
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import Images from '../../../widgets/Images';
+import Images from '../../../look/Images';
 import { VerifyPhotoPage, type PhotoPageHandle, type VerifyPhotoPageProps } from './VerifyPhotoPage';
 import { IDENTITY_PAGE } from '../VerifyRules';
 

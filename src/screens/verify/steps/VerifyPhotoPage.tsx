@@ -1,13 +1,13 @@
 // Pages 3 and 4 of the store verification: a photo uploaded at once, of which only the key is kept.
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
-import UploadUtils from '../../../common/UploadUtils';
+import UploadUtils from '../../../session/UploadUtils';
 import type DialogBox from '../../../widgets/DialogBox';
 import type PhotoUploadModal from '../../../widgets/PhotoUploadModal';
-import Images from '../../../widgets/Images';
+import Images from '../../../look/Images';
 import { reportNextDisabled, type StepBarHandle } from '../../shared/StepPage';
 import { numberedNotes, type PhotoPage } from '../VerifyRules';
-import { Palette } from '../../../widgets/Theme';
+import { Palette } from '../../../look/Theme';
 
 export interface PhotoPageHandle {
   /** The key of the last successful upload, or null. */

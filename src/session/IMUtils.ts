@@ -2,9 +2,11 @@
 // sender's details, sends the four kinds of message, and forwards loading and marking.
 import HXClientDefault from '../platform/im';
 import type { HXClientApi, IMConversationSummary, IMMessage } from '../platform/im/types';
-import { Event } from './Constants';
-import EventBus from './EventBus';
+import { setRecordingStore } from '../platform/voice/uploadRecording';
+import { Event } from '../common/Constants';
+import EventBus from '../common/EventBus';
 import IMInfos from './IMInfos';
+import { storeContent } from './UploadUtils';
 import {
   formatMessageContent,
   getMessageType,
@@ -12,9 +14,9 @@ import {
   MESSAGE_TYPE,
   type IMMessageExt,
   type RatingFeatureTag,
-} from './IMMessageRules';
-import UserInfos from './UserInfos';
-import type { Id } from './UserRecord';
+} from '../common/IMMessageRules';
+import UserInfos from '../common/UserInfos';
+import type { Id } from '../common/UserRecord';
 
 export const RETRY_MS = 1000;
 
@@ -185,5 +187,7 @@ export function createIMUtils(client: HXClientApi) {
 export type IMUtilsApi = ReturnType<typeof createIMUtils>;
 
 /** The one helper of the app, over the platform's IM client. */
+// The IM client sends a recording from the object store, as a phone's client does from its own.
+setRecordingStore(storeContent);
 const IMUtils = createIMUtils(HXClientDefault);
 export default IMUtils;

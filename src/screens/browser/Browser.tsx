@@ -1,11 +1,11 @@
 // The in-app browser: the maker's guide page under a title bar.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../app/navigator/types';
-import { Settings } from '../config';
-import TitleBar from './TitleBar';
+import type { ScreenProps } from '../../app/navigator/types';
+import { Settings } from '../../config';
+import TitleBar from '../../widgets/TitleBar';
 import BrowserWebView, { isUnderBase } from './BrowserWebView';
-import { Palette } from './Theme';
+import { Palette } from '../../look/Theme';
 
 export default function Browser({ navigation }: ScreenProps<'Browser'>): React.ReactElement {
   const url: unknown = navigation.getParam('url', '');

@@ -1,13 +1,13 @@
 // The app-wide session stores and the one batch read that restores them at start.
 import Storage from '../platform/storage';
 import SecureStorage from '../platform/secure';
-import { StoreInfo, UserInfo } from './Constants';
+import { StoreInfo, UserInfo } from '../common/Constants';
 import IMInfos from './IMInfos';
-import PromptInfos, { GUIDE_KEYS } from './PromptInfos';
-import RouterInfos from './RouterInfos';
-import StoreInfos from './StoreInfos';
-import UserInfos, { IM_SECRET_KEY, type LocationRecord } from './UserInfos';
-import type { UserRecord } from './UserRecord';
+import PromptInfos, { GUIDE_KEYS } from '../common/PromptInfos';
+import RouterInfos from '../common/RouterInfos';
+import StoreInfos from '../common/StoreInfos';
+import UserInfos, { IM_SECRET_KEY, type LocationRecord } from '../common/UserInfos';
+import type { UserRecord } from '../common/UserRecord';
 import type DialogBox from '../widgets/DialogBox';
 
 /** What screens without a dialog of their own use: the app-wide dialog box. */

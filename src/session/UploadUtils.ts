@@ -1,6 +1,6 @@
 // Names pictures and uploads them to the object store, with a token the server signs for each.
 import { Settings } from '../config';
-import { randomString } from './CommonUtils';
+import { randomString } from '../common/CommonUtils';
 import ImagePicker from '../platform/imagepicker';
 import { requestUploadToken } from '../services/uploads';
 
@@ -107,6 +107,14 @@ async function uploadContent(content: Blob, key: string, name: string, onProgres
   return status === 200 ? key : undefined;
 }
 
-const UploadUtils = { getFileName, getFileSuffix, getDownloadUrl, uploadFile, uploadContent };
+/** Uploads content under a new name ending in `suffix`; answers its address, or rejects when it cannot go up. */
+async function storeContent(content: Blob, suffix: string): Promise<string> {
+  const name = getFileName();
+  const done = await uploadContent(content, name + suffix, name);
+  if (!done) throw new Error('upload failed');
+  return getDownloadUrl(done);
+}
+
+const UploadUtils = { getFileName, getFileSuffix, getDownloadUrl, uploadFile, uploadContent, storeContent };
 export default UploadUtils;
-export { getFileName, getFileSuffix, getDownloadUrl, uploadFile, uploadContent };
+export { getFileName, getFileSuffix, getDownloadUrl, uploadFile, uploadContent, storeContent };

@@ -1,7 +1,7 @@
 // The web view of the in-app browser: on the web, a sandboxed frame.
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Palette } from './Theme';
+import { Palette } from '../../look/Theme';
 
 /** True when `url` is an http(s) page at or below `base` (same origin, path inside the base path). */
 export function isUnderBase(url: unknown, base: string): boolean {

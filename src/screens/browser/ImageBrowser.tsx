@@ -1,10 +1,10 @@
 // Full-screen pictures, one at a time, swiped left and right, with a page counter.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { ScreenProps } from '../app/navigator/types';
-import { usePointerGesture } from '../platform/gesture';
-import { BackArrow } from './TitleBar';
-import { Palette, STATUS_STRIP_HEIGHT } from './Theme';
+import type { ScreenProps } from '../../app/navigator/types';
+import { usePointerGesture } from '../../platform/gesture';
+import { BackArrow } from '../../widgets/TitleBar';
+import { Palette, STATUS_STRIP_HEIGHT } from '../../look/Theme';
 
 /** Share of the page width a swipe must travel to turn the page. */
 const TURN_SHARE = 0.15;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { fakeNavigation } from '../test/fakeNavigation';
+import { fakeNavigation } from '../../test/fakeNavigation';
 import ImageBrowser from './ImageBrowser';
 
 const navigation = (params: Record<string, unknown>) => fakeNavigation('ImageBrowser', params);

@@ -1,7 +1,16 @@
 // The glyphs of the icon font zt_iconfont_0, by code point: images/iconfont/glyphs.json names
 // what each one shows and which Material Design Icons picture draws it.
 import table from '../../images/iconfont/glyphs.json';
-import { glypyMapMaker } from '../common/CommonUtils';
+
+/** Turns {name: "e916"} into {name: "\ue916"}: characters of the icon font zt_iconfont_0. */
+export function glypyMapMaker<T extends Record<string, string>>(map: T): { [K in keyof T]: string } {
+  const out = {} as { [K in keyof T]: string };
+  for (const key of Object.keys(map) as (keyof T)[]) {
+    const code = parseInt(String(map[key]), 16);
+    out[key] = Number.isFinite(code) ? String.fromCharCode(code) : '';
+  }
+  return out;
+}
 
 export interface GlyphEntry {
   /** Four hexadecimal digits, as glypyMapMaker takes them. */

@@ -1,8 +1,8 @@
 // IM constants, the two contact endpoints and the rule that picks a peer's IM account.
 import { connectContact, getContactList, type ContactRecord } from '../services/contacts';
-import { isSessionEnded } from './HttpUtils';
-import UserInfos from './UserInfos';
-import type { UserRecord } from './UserRecord';
+import { isSessionEnded } from '../common/HttpUtils';
+import UserInfos from '../common/UserInfos';
+import type { UserRecord } from '../common/UserRecord';
 
 export type { ContactRecord } from '../services/contacts';
 

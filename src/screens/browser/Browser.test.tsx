@@ -1,8 +1,8 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeNavigation } from '../test/fakeNavigation';
-import { Settings } from '../config';
+import { fakeNavigation } from '../../test/fakeNavigation';
+import { Settings } from '../../config';
 import Browser from './Browser';
 import { isUnderBase } from './BrowserWebView';
 

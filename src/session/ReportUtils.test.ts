@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import Http from '../platform/http';
-import { Urls } from './Constants';
+import { Urls } from '../common/Constants';
 import ReportUtils from './ReportUtils';
-import UserInfos from './UserInfos';
+import UserInfos from '../common/UserInfos';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { GLYPH_TABLE, IconChars } from './IconGlyphs';
+import { GLYPH_TABLE, IconChars, glypyMapMaker } from './IconGlyphs';
 import { Education } from '../common/Constants';
 
 const root = join(__dirname, '..', '..');
@@ -35,5 +35,11 @@ describe('icon font table', () => {
     for (const file of ['zt_iconfont_0.woff2', 'zt_iconfont_0.ttf', 'DINCond-Bold.woff2']) {
       expect(existsSync(join(root, 'images', 'fonts', file))).toBe(true);
     }
+  });
+});
+
+describe('glypyMapMaker', () => {
+  it('turns code points into characters of the icon font', () => {
+    expect(glypyMapMaker({ back: 'e916', star: 'E93F' })).toEqual({ back: '\ue916', star: '\ue93f' });
   });
 });

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HXClientApi, IMMessage } from '../platform/im/types';
-import { Event } from './Constants';
-import EventBus from './EventBus';
+import { Event } from '../common/Constants';
+import EventBus from '../common/EventBus';
 import IMInfos from './IMInfos';
 import { createIMUtils, type IMUtilsApi } from './IMUtils';
-import UserInfos from './UserInfos';
+import UserInfos from '../common/UserInfos';
 
 /** A scripted IM client: each call waits until the test settles it. */
 function scriptedClient() {

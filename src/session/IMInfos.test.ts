@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeHttp } from '../test/fakeHttp';
-import { UrlPaths } from './Constants';
+import { UrlPaths } from '../common/Constants';
 import IMInfos from './IMInfos';
-import UserInfos from './UserInfos';
+import UserInfos from '../common/UserInfos';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -6,9 +6,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startTestServer, type TestServer } from '../../server/src/testServer';
 import { Settings } from '../config';
 import ImagePicker from '../platform/imagepicker';
-import { Event } from './Constants';
-import EventBus from './EventBus';
-import UserInfos from './UserInfos';
+import { Event } from '../common/Constants';
+import EventBus from '../common/EventBus';
+import UserInfos from '../common/UserInfos';
 import { getFileName, getFileSuffix, uploadFile } from './UploadUtils';
 
 let server: TestServer;
