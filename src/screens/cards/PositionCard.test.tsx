@@ -211,10 +211,11 @@ describe('the card', () => {
     PromptInfos.setCJobCardTimeGuideShown(false, false);
     function Reloading({ ids }: { ids: number[] }) {
       const kit = useScreenKit();
+      const cover = useCardCover();
       return (
         <View>
           {ids.map((id, i) => (
-            <PositionCard key={id} data={{ id, left_time_seconds: 9 }} navigation={navigation} kit={kit} showGuideLayer={i === 0} />
+            <PositionCard key={id} data={{ id, left_time_seconds: 9 }} navigation={navigation} cover={cover} kit={kit} showGuideLayer={i === 0} />
           ))}
           <OverlayHost />
         </View>
