@@ -153,7 +153,7 @@ export async function benchJobListScroll(distDir: string): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-scroll-'));
   console.log(`\nJob list in Chromium: ${POSITIONS.toLocaleString('en')} positions near the job seeker, scrolled to the end…`);
   seedPositions(dataDir, POSITIONS, { jobType: 1, km: 6, seekers: SLOWDOWNS.length });
-  const server = await startServer(loadConfig({ TAVREL_PORT: '0', TAVREL_DATA_DIR: dataDir, TAVREL_DIST_DIR: distDir, TAVREL_SMS_CODE: SMS_CODE }), () => {});
+  const server = await startServer(loadConfig({ TAVREL_PORT: '0', TAVREL_DATA_DIR: dataDir, TAVREL_DIST_DIR: distDir, TAVREL_SMS_CODE: SMS_CODE, TAVREL_DEVICE_LOCATION: 'browser' }), () => {});
   const browser = await launchChromium();
   try {
     const goals: Record<number, string> = {
