@@ -4,8 +4,18 @@
 // every cell it was told about at once, right after the browser's own layout, then tells the
 // lists: the same numbers (the cell's box against its parent), without a layout of their own.
 import { startTransition, useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, VirtualizedList } from 'react-native';
 import type { ListCellProps } from './types';
+
+// A list grows its window of cells from its own componentDidUpdate and from a timer: urgent
+// updates to React, so each batch of new cards was drawn in one task, often right after a
+// transition had drawn the one before. Its only state is that window; as a transition, the cards
+// are drawn in slices between frames too.
+const list = VirtualizedList.prototype as unknown as { setState: (...args: unknown[]) => void };
+const setWindow = list.setState;
+list.setState = function (this: unknown, ...args: unknown[]) {
+  startTransition(() => setWindow.apply(this, args));
+};
 
 type Handler = NonNullable<ListCellProps['onLayout']>;
 
