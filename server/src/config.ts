@@ -52,6 +52,7 @@ function freshKey(): string {
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.TAVREL_PORT ?? 8787);
   const day = 24 * 3600 * 1000;
+  const deviceLocation = parseDeviceLocation(env.TAVREL_DEVICE_LOCATION);
   return {
     host: env.TAVREL_HOST ?? '127.0.0.1',
     port: Number.isInteger(port) && port >= 0 ? port : 8787,
@@ -71,7 +72,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     loginFailuresPerHour: wholeSetting(env.TAVREL_LOGIN_FAILURES_PER_HOUR, 30, 1, 1_000_000),
     guestUploadsPerHour: wholeSetting(env.TAVREL_GUEST_UPLOADS_PER_HOUR, 20, 1, 1_000_000),
     publishesPerHour: wholeSetting(env.TAVREL_PUBLISHES_PER_HOUR, 30, 1, 1_000_000),
-    deviceLocation: parseDeviceLocation(env.TAVREL_DEVICE_LOCATION) ?? DEMO_CENTRE,
-    deviceLocationRejected: parseDeviceLocation(env.TAVREL_DEVICE_LOCATION) ? null : (env.TAVREL_DEVICE_LOCATION ?? null),
+    deviceLocation: deviceLocation ?? DEMO_CENTRE,
+    deviceLocationRejected: deviceLocation ? null : (env.TAVREL_DEVICE_LOCATION ?? null),
   };
 }

@@ -205,13 +205,13 @@ type ClockRow = Pick<PositionRow, 'end_show_time' | 'last_renew_at'>;
  * A record kept for later reads (the job list's) has these worked out again on every read.
  */
 export const CLOCK_FIELDS = {
-  left_time_seconds: (row: ClockRow, now: number): number => Math.max(0, Math.floor((row.end_show_time - now) / 1000)),
+  left_time_seconds: (row: Pick<ClockRow, 'end_show_time'>, now: number): number => Math.max(0, Math.floor((row.end_show_time - now) / 1000)),
   can_pay_now: (row: ClockRow, now: number): boolean => row.last_renew_at === null || now - row.last_renew_at >= DISPLAY_MS,
 };
 export type ClockField = keyof typeof CLOCK_FIELDS;
 
 export function leftSeconds(ctx: ServerContext, row: Pick<PositionRow, 'end_show_time'>): number {
-  return CLOCK_FIELDS.left_time_seconds({ end_show_time: row.end_show_time, last_renew_at: null }, ctx.now());
+  return CLOCK_FIELDS.left_time_seconds(row, ctx.now());
 }
 
 /** The records of `rows` as `viewer` sees them, in their order; pictures under `base`. */
