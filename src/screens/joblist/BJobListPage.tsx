@@ -19,7 +19,7 @@ import { useCardCover } from '../cards/cardCover';
 import JobChargeModal, { type JobChargeModalHandle } from '../renewal/JobChargeModal';
 import { footerOf, OWN_POSITIONS_THRESHOLD, scrollStep, type ScrollTracker } from '../lists/JobListRules';
 import { onChargeButtonPressed } from '../renewal/renewalFlow';
-import { ListFooter, ListLoading, listRefresh, listScroller, rowKey } from '../lists/ListFooter';
+import { ListFooter, ListLoading, listRefresh, rowKey } from '../lists/ListFooter';
 import { nearEnd, usePagedList } from '../lists/usePagedList';
 
 export const B_JOB_LIST_TAB_LABEL = '在招职位';
@@ -120,7 +120,6 @@ export function BJobListPage({ navigation, kit, showFirstPublishPrompt = false, 
           data={paging.rows}
           keyExtractor={rowKey}
           CellRendererComponent={ListCell}
-          renderScrollComponent={listScroller}
           ListHeaderComponent={header}
           ListEmptyComponent={
             paging.empty ? (

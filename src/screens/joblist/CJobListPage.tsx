@@ -39,7 +39,7 @@ import {
 import { footerOf, scrollStep, type ScrollTracker } from '../lists/JobListRules';
 import { useCardCover, type CardCover } from '../cards/cardCover';
 import PositionCard from '../cards/PositionCard';
-import { ListFooter, ListLoading, listRefresh, listScroller, rowKey } from '../lists/ListFooter';
+import { ListFooter, ListLoading, listRefresh, rowKey } from '../lists/ListFooter';
 import { nearEnd, usePagedList, type PageRequest } from '../lists/usePagedList';
 
 export const C_JOB_LIST_TAB_LABEL = 'Tavrel';
@@ -149,7 +149,6 @@ export function CJobListPage({ navigation, onScrollDirectionChanged, style, ref 
           data={paging.rows}
           keyExtractor={rowKey}
           CellRendererComponent={ListCell}
-          renderScrollComponent={listScroller}
           ListEmptyComponent={
             empty ? (
               <View style={styles.empty} testID="c-job-list-empty">

@@ -1,7 +1,6 @@
 // The parts every paged list draws alike: the first page's spinner, pull-to-refresh, and the foot
 // (a spinner while more can load, the end text once all is in).
-import { startTransition } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { RefreshControl } from '../../platform/refresh';
 import { BounceSpinner } from '../../widgets/Spinners';
 import { Palette } from '../../look/Theme';
@@ -34,16 +33,6 @@ export function listRefresh(refreshing: boolean, onRefresh: () => void, testID: 
       testID={testID}
     />
   );
-}
-
-/**
- * The scroller of a long list (its `renderScrollComponent`). The cards a scroll brings into reach
- * are drawn as a transition: in slices between frames, so the scroll keeps its frames while they
- * are drawn, instead of one task that holds the page until all of them are.
- */
-export function listScroller(props: ScrollViewProps) {
-  const { onScroll } = props;
-  return <ScrollView {...props} onScroll={onScroll && ((e) => startTransition(() => onScroll(e)))} />;
 }
 
 export interface ListFooterProps {

@@ -11,7 +11,7 @@ import { Palette } from '../../look/Theme';
 import { footerOf } from './JobListRules';
 import { useCardCover } from '../cards/cardCover';
 import PositionCard from '../cards/PositionCard';
-import { ListFooter, ListLoading, listRefresh, listScroller, rowKey } from './ListFooter';
+import { ListFooter, ListLoading, listRefresh, rowKey } from './ListFooter';
 import { nearEnd, usePagedList } from './usePagedList';
 
 const EMPTY_GREY = '#8f8f8f';
@@ -67,7 +67,6 @@ export function PagedPositionList({ fetchPage, navigation, kit, header = null, e
       data={paging.rows}
       keyExtractor={rowKey}
       CellRendererComponent={ListCell}
-      renderScrollComponent={listScroller}
       ListHeaderComponent={header}
       ListEmptyComponent={
         paging.empty ? (
